@@ -1,0 +1,67 @@
+import { Injectable, Type } from '@angular/core';
+
+/** The screens that can be the navigation root, by the names rows and events use. */
+export type PageName =
+  | 'HomePage'
+  | 'LaunchScreenPage'
+  | 'QuickViewScreenPage'
+  | 'CalendarPage'
+  | 'AlarmTonesPage'
+  | 'TbreakPage';
+
+/** Every screen is its own lazily loaded chunk, so the first screen carries only itself. */
+export const PAGE_LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
+  HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
+  LaunchScreenPage: () =>
+    import('../pages/launch-Screen/launch-screen').then((m) => m.LaunchScreenPage),
+  QuickViewScreenPage: () =>
+    import('../pages/quick-view-screen/quick-view-screen').then((m) => m.QuickViewScreenPage),
+  CalendarPage: () => import('../pages/calendar/calendar').then((m) => m.CalendarPage),
+  AlarmTonesPage: () => import('../pages/alarm-tones/alarm-tones').then((m) => m.AlarmTonesPage),
+  TbreakPage: () => import('../pages/tbreak/tbreak').then((m) => m.TbreakPage),
+};
+
+export function isPageName(name: unknown): name is PageName {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(PAGE_LOADERS, name);
+}
+
+/** What the navigation area offers: one root screen, replaced whole, no back stack. */
+export interface NavArea {
+  setRoot(component: Type<unknown>, params?: undefined, opts?: { animated?: boolean }): Promise<unknown>;
+}
+
+/**
+ * The app's single navigation area. Setting a root replaces the shown screen with a new
+ * instance, also when the same screen is chosen again.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNavigation {
+  private area?: NavArea;
+  private pending?: PageName;
+  /** Name of the screen last made the root (or being loaded). */
+  current?: PageName;
+
+  attach(area: NavArea): void {
+    this.area = area;
+    if (this.pending) {
+      const name = this.pending;
+      this.pending = undefined;
+      void this.setRoot(name);
+    }
+  }
+
+  async setRoot(name: PageName): Promise<void> {
+    this.current = name;
+    if (!this.area) {
+      this.pending = name;
+      return;
+    }
+    try {
+      const component = await PAGE_LOADERS[name]();
+      if (this.current !== name) return; // a later choice won while this one loaded
+      await this.area.setRoot(component, undefined, { animated: false });
+    } catch (error) {
+      console.log('Screen could not be shown', name, error);
+    }
+  }
+}

@@ -1,0 +1,276 @@
+import { UpperCasePipe } from '@angular/common';
+import { AfterViewInit, Component, ViewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { DeviceInfo } from '../platform/device-info';
+import { PlatformLifecycle } from '../platform/platform-lifecycle';
+import { SplashScreen } from '../platform/splash-screen';
+import { AppEvents } from '../providers/app-events';
+import { CommonService, DialogInput } from '../providers/common.service';
+import { Constants } from '../providers/constant.settings';
+import { LocalStorageService } from '../providers/local-storage.service';
+import { AppNavigation, isPageName, PageName } from './app-navigation';
+import { buildMenuRows, MenuLabels, MenuRow } from './menu-rows';
+
+const ROOT_LABEL_KEYS = [
+  'MENU_HOME_LABEL',
+  'MENU_TIME_SET_LABEL',
+  'MENU_420_ALARM_LABEL',
+  'MENU_CALENDAR_LABEL',
+  'MENU_ALARM_TONES_LABEL',
+  'MENU_T_BREAKS_LABEL',
+  'MENU_QVI_LABEL',
+  'MENU_TOS_LABEL',
+  'MENU_PP_LABEL',
+  'REPEAT_ALARM_LABEL',
+  '420_AM_LABEL',
+  '420_PM_LABEL',
+  'ALARM_DAILY_LABEL',
+  'T_BREAK_ON_LABEL',
+  'T_BREAK_OFF_LABEL',
+  'DEFAULT_LABEL',
+  'REPEAT_LABEL',
+] as const;
+
+type RootLabels = Record<(typeof ROOT_LABEL_KEYS)[number], string>;
+
+const READY_LABEL_KEYS = [
+  'CANCEL_BTN_LABEL',
+  'APPLY_BTN_LABEL',
+  'TIME_SET_POPUP_SUB_TITLE_LABEL',
+  'NOTIFICATION_MSG_YEARLY_420',
+  'ALARM_420AM_NOTIFICATION_MSG',
+  'ALARM_420PM_NOTIFICATION_MSG',
+] as const;
+
+type ReadyLabels = Record<(typeof READY_LABEL_KEYS)[number], string>;
+
+const SCREEN_ROWS: Record<string, PageName> = {
+  Home: 'HomePage',
+  'Alarm Tones': 'AlarmTonesPage',
+  Calendar: 'CalendarPage',
+  'Quick View Instructions': 'QuickViewScreenPage',
+  TBreaks: 'TbreakPage',
+};
+
+function switchRecord(name: string, label: string, id: string, value: string): DialogInput {
+  return { name, type: 'checkbox', label, checked: false, id, value };
+}
+
+/** The root: the side menu, the one navigation area, start-up and the root's dialogs. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    IonMenuToggle,
+    IonNav,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
+})
+export class AppQuillo implements AfterViewInit {
+  @ViewChild(IonNav) nav?: IonNav;
+
+  rootPage?: PageName;
+  pages: MenuRow[] = [];
+  activePage: string;
+  timeList: string[];
+  repeatInput?: DialogInput;
+  inputs420AMPM: DialogInput[] = [];
+  inappBrowserLink = '';
+  labels?: RootLabels;
+  readyLabels?: ReadyLabels;
+  errorToastText = '';
+  /** Resolves when the menu rows have been built. */
+  readonly menuReady: Promise<void>;
+  /** Resolves when the platform-ready steps have run. */
+  platformReady?: Promise<void>;
+
+  constructor(
+    private readonly common: CommonService,
+    private readonly translate: TranslateService,
+    private readonly store: LocalStorageService,
+    private readonly constants: Constants,
+    private readonly events: AppEvents,
+    private readonly navigation: AppNavigation,
+    private readonly device: DeviceInfo,
+    private readonly lifecycle: PlatformLifecycle,
+    private readonly splash: SplashScreen,
+  ) {
+    this.activePage = 'Home';
+    this.timeList = [];
+    this.translate.setFallbackLang('en').subscribe({
+      error: (error: unknown) => console.log('English texts could not be loaded', error),
+    });
+    this.initializeApp();
+    this.menuReady = this.setAllTranslatedLabel().then(() => this.buildMenu());
+    this.events.subscribe('goToPageFromTBreak', (row) => this.openPage(row as MenuRow));
+    this.events.subscribe('resetTimeSettingToDefault', () => this.updateTimeSettingMode());
+    this.common.translateText('ALARM_PLEASE_SELECT_ATLEST_ONE_TIME', (text) => {
+      this.errorToastText = text;
+    });
+  }
+
+  ngAfterViewInit(): void {
+    if (this.nav) this.navigation.attach(this.nav);
+  }
+
+  initializeApp(): void {
+    this.platformReady = this.lifecycle
+      .ready()
+      .then(() => this.onPlatformReady())
+      .catch((error) => console.log('Start-up failed', error));
+  }
+
+  /** Looks up the root's labels; completes when all of them have arrived. */
+  async setAllTranslatedLabel(): Promise<void> {
+    const texts = await Promise.all(ROOT_LABEL_KEYS.map((key) => this.common.translateText2(key)));
+    this.labels = Object.fromEntries(ROOT_LABEL_KEYS.map((key, i) => [key, texts[i]])) as RootLabels;
+  }
+
+  private buildMenu(): void {
+    const labels = this.labels as RootLabels;
+    this.pages = buildMenuRows(labels as MenuLabels);
+    const repeat = labels.REPEAT_ALARM_LABEL;
+    this.repeatInput = switchRecord(repeat, repeat, 'Repeat', 'Repeat');
+    this.inputs420AMPM = [
+      switchRecord('420AM', labels['420_AM_LABEL'], '420AM', '420AM'),
+      switchRecord('420PM', labels['420_PM_LABEL'], '420PM', '420PM'),
+      switchRecord('Daily', labels.ALARM_DAILY_LABEL, 'daily', 'Daily'),
+    ];
+    this.setCheckBox420AMPM();
+    this.setCheckBoxTimeSetting();
+    this.store.set('isDefaultMode', 'true');
+  }
+
+  private async onPlatformReady(): Promise<void> {
+    const yearlyText = await this.common.translateText2('NOTIFICATION_MSG_YEARLY_420');
+    this.set420AlarmAnnually(yearlyText);
+    this.splash.hide();
+    if (this.store.getObj('isScreenVisited') === true) {
+      this.setRoot('HomePage');
+    } else {
+      this.store.set(this.constants.ENABLE_BONG, 'YES');
+      this.setRoot('LaunchScreenPage');
+    }
+    const texts = await Promise.all(READY_LABEL_KEYS.map((key) => this.common.translateText2(key)));
+    this.readyLabels = Object.fromEntries(
+      READY_LABEL_KEYS.map((key, i) => [key, texts[i]]),
+    ) as ReadyLabels;
+    await this.useDeviceLanguage();
+  }
+
+  private async useDeviceLanguage(): Promise<void> {
+    let tag: string;
+    try {
+      tag = await this.device.preferredLanguage();
+    } catch (error) {
+      console.log('The device language could not be read', error);
+      return;
+    }
+    const language = tag.split('-')[0];
+    await new Promise<void>((resolve) =>
+      this.translate.use(language).subscribe({
+        complete: () => resolve(),
+        error: () => {
+          console.log(`No texts for language ${language}; English is shown`);
+          resolve();
+        },
+      }),
+    );
+  }
+
+  private setRoot(name: PageName): void {
+    this.rootPage = name;
+    void this.navigation.setRoot(name);
+  }
+
+  /** Requests this year's April 20 notice at 16:20 local time. */
+  set420AlarmAnnually(text: string): void {
+    const now = new Date(Date.now());
+    const at = new Date(now.getFullYear(), 3, 20, 16, 20, 0, 0);
+    this.common.set420AlarmAnnually(101, text, at);
+    this.store.set('setOneTimeYearlyNotification', 'true');
+  }
+
+  checkActivePage(title: string): boolean {
+    return title === this.activePage;
+  }
+
+  setCheckBoxTimeSetting(): void {
+    const on = this.store.get(this.constants.TIMESETTING_CHECKBOX, '') !== '';
+    const row = this.pages[1];
+    if (row && this.labels) row.settingText = on ? this.labels.REPEAT_LABEL : this.labels.DEFAULT_LABEL;
+    if (this.repeatInput) this.repeatInput.checked = on;
+  }
+
+  setCheckBox420AMPM(): void {
+    const stored = this.store.get(this.constants.SET420AMPM, '');
+    const chosen = stored === '' ? [] : stored.split(',');
+    const row = this.pages[2];
+    if (row && this.labels) {
+      row.settingText = chosen.length ? this.labels.T_BREAK_ON_LABEL : this.labels.T_BREAK_OFF_LABEL;
+    }
+    for (const input of this.inputs420AMPM) input.checked = chosen.includes(input.name);
+  }
+
+  updateTimeSettingMode(): void {
+    const row = this.pages.find((page) => page.title === this.labels?.MENU_TIME_SET_LABEL);
+    if (row) row.settingText = 'Default';
+  }
+
+  /** Carries out a menu row: a screen, one of the root's dialogs, the terms page or a toast. */
+  openPage(row: MenuRow): void {
+    const component = typeof row.component === 'string' && isPageName(row.component) ? row.component : undefined;
+    for (const page of this.pages) {
+      if (page.title !== row.title) page.isActive = false;
+    }
+    const screen = SCREEN_ROWS[row.title];
+    if (screen) {
+      this.setRoot(component ?? screen);
+    } else if (row.title === '4:20 AM/PM Alarm') {
+      this.open420Dialog();
+    } else if (row.title === 'Time Settings') {
+      this.openTimeSettingsDialog();
+    } else if (row.title === 'Terms Of Service' || row.title === 'Privacy Policy') {
+      this.inappBrowserLink =
+        row.title === 'Terms Of Service'
+          ? this.constants.TERMSOFSERVICELINK
+          : this.constants.PRIVACYPOLICYLINK;
+      this.openURLInAppBrowser();
+    } else {
+      this.common.presentToast();
+    }
+    const own = this.pages.find((page) => page.title === row.title);
+    if (own) own.isActive = true;
+    this.activePage = row.title;
+  }
+
+  openURLInAppBrowser(): void {
+    this.common.openLinkInAppBrowser(this.inappBrowserLink, '_blank', 'location=yes,hidden=yes');
+  }
+
+  /** The 4:20 AM/PM dialog. */
+  open420Dialog(): void {
+    this.setCheckBox420AMPM();
+  }
+
+  /** The time-settings dialog. */
+  openTimeSettingsDialog(): void {
+    this.setCheckBoxTimeSetting();
+  }
+}

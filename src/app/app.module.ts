@@ -1,0 +1,45 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { DeviceInfo } from '../platform/device-info';
+import { InAppBrowser } from '../platform/in-app-browser';
+import { Keyboard } from '../platform/keyboard';
+import { LocalNotifications } from '../platform/local-notifications';
+import { MediaPlayer } from '../platform/media-player';
+import { PlatformLifecycle } from '../platform/platform-lifecycle';
+import { Ringtones } from '../platform/ringtones';
+import { SplashScreen } from '../platform/splash-screen';
+import { WakeUpAlarms } from '../platform/wake-up-alarms';
+import { WebDeviceInfo } from '../platform/web/web-device-info';
+import { WebInAppBrowser } from '../platform/web/web-in-app-browser';
+import { WebKeyboard } from '../platform/web/web-keyboard';
+import { WebLocalNotifications } from '../platform/web/web-local-notifications';
+import { WebMediaPlayer } from '../platform/web/web-media-player';
+import { WebPlatformLifecycle } from '../platform/web/web-platform-lifecycle';
+import { WebRingtones } from '../platform/web/web-ringtones';
+import { WebSplashScreen } from '../platform/web/web-splash-screen';
+import { WebWakeUpAlarms } from '../platform/web/web-wake-up-alarms';
+
+/** The application: its framework set-up, the texts, and the phone's services as browser adapters. */
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ swipeBackEnabled: false }),
+    provideHttpClient(),
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      fallbackLang: 'en',
+    }),
+    { provide: DeviceInfo, useClass: WebDeviceInfo },
+    { provide: PlatformLifecycle, useClass: WebPlatformLifecycle },
+    { provide: SplashScreen, useClass: WebSplashScreen },
+    { provide: Keyboard, useClass: WebKeyboard },
+    { provide: InAppBrowser, useClass: WebInAppBrowser },
+    { provide: LocalNotifications, useClass: WebLocalNotifications },
+    { provide: WakeUpAlarms, useClass: WebWakeUpAlarms },
+    { provide: Ringtones, useClass: WebRingtones },
+    { provide: MediaPlayer, useClass: WebMediaPlayer },
+  ],
+};

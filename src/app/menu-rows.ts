@@ -1,0 +1,60 @@
+import type { PageName } from './app-navigation';
+
+/** One row of the side menu; `title` is also its identity. */
+export interface MenuRow {
+  title: string;
+  menuItem: string;
+  settingText: string;
+  component?: PageName;
+  isActive: boolean;
+}
+
+/** The looked-up texts the rows are built from. */
+export interface MenuLabels {
+  MENU_HOME_LABEL: string;
+  MENU_TIME_SET_LABEL: string;
+  MENU_420_ALARM_LABEL: string;
+  MENU_CALENDAR_LABEL: string;
+  MENU_ALARM_TONES_LABEL: string;
+  MENU_T_BREAKS_LABEL: string;
+  MENU_QVI_LABEL: string;
+  MENU_TOS_LABEL: string;
+  MENU_PP_LABEL: string;
+  DEFAULT_LABEL: string;
+}
+
+function row(title: string, icon: string, component?: PageName, settingText = ''): MenuRow {
+  return { title, menuItem: `${icon} menuIcon`, settingText, component, isActive: false };
+}
+
+/** The nine rows in menu order: five screens and dialogs, then four more; Home active. */
+export function buildMenuRows(labels: MenuLabels): MenuRow[] {
+  const rows = [
+    row(labels.MENU_HOME_LABEL, 'homeIcon', 'HomePage'),
+    row(labels.MENU_TIME_SET_LABEL, 'timeSettingIcon', undefined, labels.DEFAULT_LABEL),
+    row(labels.MENU_420_ALARM_LABEL, 'alarmIcon'),
+    row(labels.MENU_CALENDAR_LABEL, 'calendarIcon', 'CalendarPage'),
+    row(labels.MENU_ALARM_TONES_LABEL, 'tonesIcon', 'AlarmTonesPage'),
+    row(labels.MENU_T_BREAKS_LABEL, 'tBreakIcon', 'TbreakPage'),
+    row(labels.MENU_QVI_LABEL, 'quickViewIcon', 'QuickViewScreenPage'),
+    row(labels.MENU_TOS_LABEL, 'termsIcon'),
+    row(labels.MENU_PP_LABEL, 'privacyIcon'),
+  ];
+  rows[0].isActive = true;
+  return rows;
+}
+
+/** The Home row that the T-Break screen hands back with its event. */
+export const HOME_ROW_PAYLOAD: Readonly<{
+  title: string;
+  menuItem: string;
+  settingText: string;
+  component: string;
+  isActive: boolean;
+}> = {
+  title: 'Home',
+  menuItem: 'homeIcon menuIcon',
+  settingText: '',
+  component: 'HomePage',
+  isActive: true,
+};

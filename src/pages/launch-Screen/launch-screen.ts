@@ -1,0 +1,34 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppNavigation } from '../../app/app-navigation';
+import { LocalStorageService } from '../../providers/local-storage.service';
+
+/** The welcome screen of a first run: one sentence and the button that leads home. */
+@Component({
+  selector: 'page-launch-screen',
+  templateUrl: './launch-screen.html',
+  styleUrl: './launch-screen.scss',
+  imports: [IonContent, TranslatePipe],
+})
+export class LaunchScreenPage {
+  constructor(
+    private readonly store: LocalStorageService,
+    private readonly navigation: AppNavigation,
+    private readonly menu: MenuController,
+  ) {}
+
+  ionViewDidEnter(): void {
+    void this.menu.swipeGesture(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.swipeGesture(true);
+  }
+
+  goToHomePage(): void {
+    this.store.setObj('isScreenVisited', true);
+    void this.navigation.setRoot('HomePage');
+  }
+}

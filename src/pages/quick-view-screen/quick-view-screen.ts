@@ -1,0 +1,58 @@
+import { Component, ElementRef, ViewChild } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppEvents } from '../../providers/app-events';
+import { BlurSubscription } from '../blur-subscription';
+
+export interface QuickViewSlide {
+  imgSrc: string;
+}
+
+export const QUICK_VIEW_SLIDES: readonly QuickViewSlide[] = [
+  { imgSrc: 'assets/imgs/quick_view_0.png' },
+  { imgSrc: 'assets/imgs/quick_view_1.png' },
+  { imgSrc: 'assets/imgs/quick_view_2.png' },
+  { imgSrc: 'assets/imgs/quick_view_3.png' },
+];
+
+/** The instructions: four pictures, swiped one at a time, from the first every time. */
+@Component({
+  selector: 'page-quick-view-screen',
+  templateUrl: './quick-view-screen.html',
+  styleUrl: './quick-view-screen.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+})
+export class QuickViewScreenPage {
+  @ViewChild('slides') slidesRef?: ElementRef<HTMLElement>;
+
+  quickViewSlidesObj: QuickViewSlide[] = [];
+  setBlurEffectClass = false;
+  currentSlide = 0;
+  private readonly blur: BlurSubscription;
+
+  constructor(events: AppEvents) {
+    this.blur = new BlurSubscription(events, (blurred) => (this.setBlurEffectClass = blurred));
+  }
+
+  ionViewDidEnter(): void {
+    this.quickViewSlidesObj = [...QUICK_VIEW_SLIDES];
+    this.currentSlide = 0;
+    this.blur.attach();
+  }
+
+  ionViewWillLeave(): void {
+    this.blur.detach();
+  }
+
+  /** Follows the swipe so the page marks show the slide in view. */
+  onSlidesScroll(): void {
+    const el = this.slidesRef?.nativeElement;
+    if (!el || el.clientWidth === 0) return;
+    this.currentSlide = Math.round(el.scrollLeft / el.clientWidth);
+  }
+}

@@ -1,0 +1,175 @@
+import { Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addHours, addMinutes, format } from 'date-fns';
+import { firstValueFrom } from 'rxjs';
+import { take } from 'rxjs/operators';
+import { InAppBrowser } from '../platform/in-app-browser';
+import { LocalNotifications } from '../platform/local-notifications';
+import { ClockService } from './clock.service';
+
+/** One input of a dialog: a radio button, check box or switch. */
+export interface DialogInput {
+  name: string;
+  type: string;
+  label: string;
+  checked: boolean;
+  id: string;
+  value: string;
+}
+
+export const NOTICE_ICON = 'res://ic_notification';
+export const NOTICE_SOUND = 'file://assets/media/ios_ringtone.mp3';
+const LOADING_LIMIT_MS = 60000;
+const TOAST_MS = 2000;
+
+/** Six upcoming repeat-alarm times, one cycle (5 h 2 min) apart, as "hh:mm AM" in local time. */
+export function upcomingTimes(now: Date): string[] {
+  const times: string[] = [];
+  for (let i = 1; i <= 6; i++) {
+    times.push(format(addMinutes(addHours(now, 5 * i), 2 * i), 'hh:mm a'));
+  }
+  return times;
+}
+
+interface LoadingHandle {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/** The small user-interface services that several screens share. */
+@Injectable({ providedIn: 'root' })
+export class CommonService {
+  private loading?: Promise<LoadingHandle>;
+
+  constructor(
+    private readonly translate: TranslateService,
+    private readonly toastCtrl: ToastController,
+    private readonly alertCtrl: AlertController,
+    private readonly loadingCtrl: LoadingController,
+    private readonly browser: InAppBrowser,
+    private readonly notifications: LocalNotifications,
+    private readonly clock: ClockService,
+  ) {}
+
+  presentToast(message?: string): void {
+    this.toastCtrl
+      .create({ message: message || 'Coming soon', duration: TOAST_MS, position: 'bottom' })
+      .then((toast) => toast.present())
+      .catch((error) => console.log('Toast could not be shown', error));
+  }
+
+  showSelectOptions(
+    title: string,
+    message: string,
+    _subTitle: string,
+    inputs: DialogInput[],
+    cssClass: string,
+    positiveLabel: string | undefined,
+    _positiveBtnClass: string,
+    negativeLabel: string | undefined,
+    _negativeBtnClass: string,
+    success: (value: string) => void,
+    cancel: () => void,
+  ): void {
+    this.alertCtrl
+      .create({
+        header: title,
+        message,
+        subHeader: '',
+        cssClass: `commonPopUp ${cssClass}`,
+        backdropDismiss: false,
+        inputs: inputs.map((input) => ({
+          name: input.name,
+          type: 'radio' as const,
+          label: input.label,
+          checked: input.checked,
+          id: input.id,
+          value: input.value,
+        })),
+        buttons: [
+          { text: negativeLabel || 'Cancel', role: 'cancel', handler: () => cancel() },
+          { text: positiveLabel || 'Ok', handler: (value: string) => success(value) },
+        ],
+      })
+      .then((alert) => alert.present())
+      .catch((error) => console.log('Select dialog could not be shown', error));
+  }
+
+  showLoading(message: string): void {
+    if (!this.loading) {
+      this.loading = this.loadingCtrl.create({ message, duration: LOADING_LIMIT_MS });
+    }
+    this.loading
+      .then((loading) => loading.present())
+      .catch((error) => console.log('Loading indicator could not be shown', error));
+  }
+
+  hideLoading(): void {
+    const held = this.loading;
+    this.loading = undefined;
+    held
+      ?.then((loading) => loading.dismiss())
+      .catch((error) => console.log('Loading indicator could not be dismissed', error));
+  }
+
+  /** Opens a page hidden, shows a loading indicator while it loads, then shows the page. */
+  openLinkInAppBrowser(link: string, target: string, options: string): void {
+    try {
+      const window = this.browser.create(link, target, options);
+      window.on('loadstart', () => this.showLoading('Please wait'));
+      window.on('loadstop', () => {
+        this.hideLoading();
+        window.show();
+      });
+      window.on('loaderror', (detail) => {
+        this.hideLoading();
+        console.log('In-app browser could not load', detail.url, detail.message ?? '');
+      });
+    } catch (error) {
+      console.log('In-app browser could not be opened', error);
+    }
+  }
+
+  /** Hands the key's text to the callback once, after a dictionary load under way has finished. */
+  translateText(key: string, callback: (text: string) => void): void {
+    this.translate
+      .get(key)
+      .pipe(take(1))
+      .subscribe({
+        next: (text) => callback(String(text)),
+        error: (error) => {
+          console.log('Text look-up failed', key, error);
+          callback(key);
+        },
+      });
+  }
+
+  translateText2(key: string): Promise<string> {
+    return firstValueFrom(this.translate.get(key).pipe(take(1))).then(
+      (text) => String(text),
+      () => key,
+    );
+  }
+
+  createTimeList(callback: (times: string[]) => void): void {
+    callback(upcomingTimes(this.clock.now()));
+  }
+
+  /** Schedules a notice; every notice sounds the app's own tone, whatever `_sound` says. */
+  set420AlarmAnnually(id: number, text: string, at: Date, _sound?: string): void {
+    try {
+      this.notifications.schedule({
+        id,
+        text,
+        smallIcon: NOTICE_ICON,
+        sound: NOTICE_SOUND,
+        trigger: { at },
+      });
+    } catch (error) {
+      console.log('Notice could not be scheduled', id, error);
+    }
+  }
+}
