@@ -2,4 +2,6 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppQuillo } from './app/app.component';
 import { appConfig } from './app/app.module';
 
-bootstrapApplication(AppQuillo, appConfig).catch((error) => console.log('The app could not start', error));
+bootstrapApplication(AppQuillo, appConfig).catch((error) =>
+  console.log('The app could not start', error),
+);

@@ -27,7 +27,11 @@ export function isPageName(name: unknown): name is PageName {
 
 /** What the navigation area offers: one root screen, replaced whole, no back stack. */
 export interface NavArea {
-  setRoot(component: Type<unknown>, params?: undefined, opts?: { animated?: boolean }): Promise<unknown>;
+  setRoot(
+    component: Type<unknown>,
+    params?: undefined,
+    opts?: { animated?: boolean },
+  ): Promise<unknown>;
 }
 
 /**

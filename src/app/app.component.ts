@@ -139,7 +139,9 @@ export class AppQuillo implements AfterViewInit {
   /** Looks up the root's labels; completes when all of them have arrived. */
   async setAllTranslatedLabel(): Promise<void> {
     const texts = await Promise.all(ROOT_LABEL_KEYS.map((key) => this.common.translateText2(key)));
-    this.labels = Object.fromEntries(ROOT_LABEL_KEYS.map((key, i) => [key, texts[i]])) as RootLabels;
+    this.labels = Object.fromEntries(
+      ROOT_LABEL_KEYS.map((key, i) => [key, texts[i]]),
+    ) as RootLabels;
   }
 
   private buildMenu(): void {
@@ -214,7 +216,8 @@ export class AppQuillo implements AfterViewInit {
   setCheckBoxTimeSetting(): void {
     const on = this.store.get(this.constants.TIMESETTING_CHECKBOX, '') !== '';
     const row = this.pages[1];
-    if (row && this.labels) row.settingText = on ? this.labels.REPEAT_LABEL : this.labels.DEFAULT_LABEL;
+    if (row && this.labels)
+      row.settingText = on ? this.labels.REPEAT_LABEL : this.labels.DEFAULT_LABEL;
     if (this.repeatInput) this.repeatInput.checked = on;
   }
 
@@ -223,7 +226,9 @@ export class AppQuillo implements AfterViewInit {
     const chosen = stored === '' ? [] : stored.split(',');
     const row = this.pages[2];
     if (row && this.labels) {
-      row.settingText = chosen.length ? this.labels.T_BREAK_ON_LABEL : this.labels.T_BREAK_OFF_LABEL;
+      row.settingText = chosen.length
+        ? this.labels.T_BREAK_ON_LABEL
+        : this.labels.T_BREAK_OFF_LABEL;
     }
     for (const input of this.inputs420AMPM) input.checked = chosen.includes(input.name);
   }
@@ -235,7 +240,8 @@ export class AppQuillo implements AfterViewInit {
 
   /** Carries out a menu row: a screen, one of the root's dialogs, the terms page or a toast. */
   openPage(row: MenuRow): void {
-    const component = typeof row.component === 'string' && isPageName(row.component) ? row.component : undefined;
+    const component =
+      typeof row.component === 'string' && isPageName(row.component) ? row.component : undefined;
     for (const page of this.pages) {
       if (page.title !== row.title) page.isActive = false;
     }

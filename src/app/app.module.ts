@@ -1,6 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { DeviceInfo } from '../platform/device-info';
@@ -12,6 +11,7 @@ import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { Ringtones } from '../platform/ringtones';
 import { SplashScreen } from '../platform/splash-screen';
 import { WakeUpAlarms } from '../platform/wake-up-alarms';
+import { provideIonicCore } from './ionic-setup';
 import { WebDeviceInfo } from '../platform/web/web-device-info';
 import { WebInAppBrowser } from '../platform/web/web-in-app-browser';
 import { WebKeyboard } from '../platform/web/web-keyboard';
@@ -26,7 +26,7 @@ import { WebWakeUpAlarms } from '../platform/web/web-wake-up-alarms';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ swipeBackEnabled: false }),
+    provideIonicCore({ swipeBackEnabled: false }),
     provideHttpClient(),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

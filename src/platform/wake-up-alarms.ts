@@ -65,7 +65,14 @@ export interface Ios420Alarm {
   skipOnAwake: boolean;
   skipOnRunning: boolean;
   startInBackground: boolean;
-  time: { hour: number; minute: number; use_date: boolean; date: number; month: number; year: number };
+  time: {
+    hour: number;
+    minute: number;
+    use_date: boolean;
+    date: number;
+    month: number;
+    year: number;
+  };
   extra: { message: string };
   message: string;
 }
@@ -81,6 +88,14 @@ export type AlarmReport = (result: unknown) => void;
 
 /** The phone's wake-up alarm service: alarms that ring even while the app is closed. */
 export abstract class WakeUpAlarms {
-  abstract setAlarms(options: { alarms: AlarmRequest[] }, success: AlarmReport, failure: AlarmReport): void;
-  abstract cancelAlarms(options: { alarms: CancelEntry[] }, success: AlarmReport, failure: AlarmReport): void;
+  abstract setAlarms(
+    options: { alarms: AlarmRequest[] },
+    success: AlarmReport,
+    failure: AlarmReport,
+  ): void;
+  abstract cancelAlarms(
+    options: { alarms: CancelEntry[] },
+    success: AlarmReport,
+    failure: AlarmReport,
+  ): void;
 }

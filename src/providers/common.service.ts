@@ -1,7 +1,4 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addHours, addMinutes, format } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
@@ -9,6 +6,7 @@ import { take } from 'rxjs/operators';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { LocalNotifications } from '../platform/local-notifications';
 import { ClockService } from './clock.service';
+import { OverlayControllers } from './overlay-controllers';
 
 /** One input of a dialog: a radio button, check box or switch. */
 export interface DialogInput {
@@ -46,17 +44,18 @@ export class CommonService {
 
   constructor(
     private readonly translate: TranslateService,
-    private readonly toastCtrl: ToastController,
-    private readonly alertCtrl: AlertController,
-    private readonly loadingCtrl: LoadingController,
+    private readonly overlays: OverlayControllers,
     private readonly browser: InAppBrowser,
     private readonly notifications: LocalNotifications,
     private readonly clock: ClockService,
   ) {}
 
   presentToast(message?: string): void {
-    this.toastCtrl
-      .create({ message: message || 'Coming soon', duration: TOAST_MS, position: 'bottom' })
+    this.overlays
+      .toast()
+      .then((ctrl) =>
+        ctrl.create({ message: message || 'Coming soon', duration: TOAST_MS, position: 'bottom' }),
+      )
       .then((toast) => toast.present())
       .catch((error) => console.log('Toast could not be shown', error));
   }
@@ -74,33 +73,38 @@ export class CommonService {
     success: (value: string) => void,
     cancel: () => void,
   ): void {
-    this.alertCtrl
-      .create({
-        header: title,
-        message,
-        subHeader: '',
-        cssClass: `commonPopUp ${cssClass}`,
-        backdropDismiss: false,
-        inputs: inputs.map((input) => ({
-          name: input.name,
-          type: 'radio' as const,
-          label: input.label,
-          checked: input.checked,
-          id: input.id,
-          value: input.value,
-        })),
-        buttons: [
-          { text: negativeLabel || 'Cancel', role: 'cancel', handler: () => cancel() },
-          { text: positiveLabel || 'Ok', handler: (value: string) => success(value) },
-        ],
-      })
+    this.overlays
+      .alert()
+      .then((ctrl) =>
+        ctrl.create({
+          header: title,
+          message,
+          subHeader: '',
+          cssClass: `commonPopUp ${cssClass}`,
+          backdropDismiss: false,
+          inputs: inputs.map((input) => ({
+            name: input.name,
+            type: 'radio' as const,
+            label: input.label,
+            checked: input.checked,
+            id: input.id,
+            value: input.value,
+          })),
+          buttons: [
+            { text: negativeLabel || 'Cancel', role: 'cancel', handler: () => cancel() },
+            { text: positiveLabel || 'Ok', handler: (value: string) => success(value) },
+          ],
+        }),
+      )
       .then((alert) => alert.present())
       .catch((error) => console.log('Select dialog could not be shown', error));
   }
 
   showLoading(message: string): void {
     if (!this.loading) {
-      this.loading = this.loadingCtrl.create({ message, duration: LOADING_LIMIT_MS });
+      this.loading = this.overlays
+        .loading()
+        .then((ctrl) => ctrl.create({ message, duration: LOADING_LIMIT_MS }));
     }
     this.loading
       .then((loading) => loading.present())

@@ -17,6 +17,8 @@ export class WebDeviceInfo extends DeviceInfo {
 
   preferredLanguage(): Promise<string> {
     const tag = navigator.languages?.[0] ?? navigator.language;
-    return tag ? Promise.resolve(tag) : Promise.reject(new Error('The browser reports no language'));
+    return tag
+      ? Promise.resolve(tag)
+      : Promise.reject(new Error('The browser reports no language'));
   }
 }

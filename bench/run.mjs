@@ -1,0 +1,54 @@
+// `npm run bench`: builds the app, serves it on loopback and measures it in headless Chromium.
+// Prints each figure next to its budget; exits non-zero only when the measuring itself fails.
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { chromium } from 'playwright-core';
+import { startServer } from '../scripts/serve.mjs';
+import { benchStartup } from './startup.bench.mjs';
+
+const require = createRequire(import.meta.url);
+const { findChromium, chromiumArgs } = require('../scripts/find-chromium.cjs');
+
+const PORT = Number(process.env.BENCH_PORT ?? 4399);
+const baseURL = `http://127.0.0.1:${PORT}`;
+
+/** Optional benchmarks of later screens: each module exports one function taking { browser, baseURL }. */
+const EXTRA = [
+  ['./home.bench.mjs', 'benchHome'],
+  ['./calendar.bench.mjs', 'benchCalendar'],
+];
+
+const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = await startServer({ port: PORT });
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+const rows = [];
+const report = (name, value, unit, budget) => {
+  const verdict = budget === undefined ? '' : value <= budget ? 'within budget' : 'OVER BUDGET';
+  rows.push({
+    name,
+    value: `${value.toFixed(unit === 'KB' ? 1 : 2)} ${unit}`,
+    budget: budget === undefined ? '' : `${budget} ${unit}`,
+    verdict,
+  });
+};
+
+try {
+  await benchStartup({ browser, baseURL, report });
+  for (const [path, name] of EXTRA) {
+    let mod;
+    try {
+      mod = await import(path);
+    } catch {
+      continue;
+    }
+    await mod[name]({ browser, baseURL, report });
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
+
+console.log('\nQuillo Timer benchmarks (headless Chromium, this machine)');
+console.table(rows);

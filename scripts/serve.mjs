@@ -1,0 +1,75 @@
+// Serves the built app (dist/quillo) on a loopback port.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export const DIST = resolve(fileURLToPath(new URL('../dist/quillo', import.meta.url)));
+
+/** The file a request path names inside `root`, or undefined; never a path outside `root`. */
+export function fileFor(root, urlPath) {
+  let path;
+  try {
+    path = decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
+  } catch {
+    return undefined;
+  }
+  const full = normalize(join(root, path));
+  if (full !== root && !full.startsWith(root + sep)) return undefined;
+  if (existsSync(full) && statSync(full).isDirectory()) {
+    const index = join(full, 'index.html');
+    return existsSync(index) ? index : undefined;
+  }
+  return existsSync(full) ? full : undefined;
+}
+
+export function startServer({ root = DIST, port = 4200, host = '127.0.0.1' } = {}) {
+  const server = createServer((req, res) => {
+    const file = fileFor(root, req.url ?? '/');
+    if (!file) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+      return;
+    }
+    const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolveStart, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolveStart(server));
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const portArg = process.argv.indexOf('--port');
+  const port = Number(portArg > 0 ? process.argv[portArg + 1] : (process.env.PORT ?? 4200));
+  if (!existsSync(join(DIST, 'index.html'))) {
+    console.error('The app is not built yet: run `npx ng build` first.');
+    process.exit(1);
+  }
+  startServer({ port })
+    .then(() => console.log(`Quillo Timer is running at http://127.0.0.1:${port}/`))
+    .catch((error) => {
+      console.error(`Could not serve on port ${port}: ${error.message}`);
+      process.exit(1);
+    });
+}

@@ -1,0 +1,29 @@
+// `npm test`: lint and formatting, type check, unit tests (in two time zones), build, browser tests.
+import { spawnSync } from 'node:child_process';
+import chromium from './find-chromium.cjs';
+
+const { findChromium } = chromium;
+
+function step(title, command, args, env = {}) {
+  console.log(`\n=== ${title} ===`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(`\n${title} failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+try {
+  findChromium();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+step('Lint', 'npx', ['eslint', 'src', 'e2e']);
+step('Formatting', 'npx', ['prettier', '--check', '.']);
+step('Type check', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
+step('Unit tests (Europe/Berlin)', 'npx', ['vitest', 'run'], { TZ: 'Europe/Berlin' });
+step('Unit tests (America/New_York)', 'npx', ['vitest', 'run'], { TZ: 'America/New_York' });
+step('Build', 'npx', ['ng', 'build']);
+step('Browser tests', 'npx', ['playwright', 'test']);

@@ -1,0 +1,231 @@
+import { Injector } from '@angular/core';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateLoader,
+  TranslateService,
+} from '@ngx-translate/core';
+import { Observable, Subject, throwError } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import en from '../assets/i18n/en.json';
+import es from '../assets/i18n/es.json';
+import type {
+  InAppBrowser,
+  InAppBrowserEvent,
+  InAppBrowserWindow,
+} from '../platform/in-app-browser';
+import type { LocalNotifications, NoticeRequest } from '../platform/local-notifications';
+import { ClockService } from './clock.service';
+import { CommonService, upcomingTimes } from './common.service';
+
+/** A dictionary loader whose loads finish when the test says so. */
+class ControlledLoader implements TranslateLoader {
+  readonly pending = new Map<string, Subject<Record<string, string>>>();
+  getTranslation(lang: string): Observable<Record<string, string>> {
+    if (lang !== 'en' && lang !== 'es') return throwError(() => new Error(`no ${lang}.json`));
+    const load = new Subject<Record<string, string>>();
+    this.pending.set(lang, load);
+    return load;
+  }
+  finish(lang: 'en' | 'es'): void {
+    const load = this.pending.get(lang);
+    load?.next(lang === 'en' ? en : es);
+    load?.complete();
+  }
+}
+
+class FakeWindow implements InAppBrowserWindow {
+  readonly handlers = new Map<InAppBrowserEvent, ((d: { url: string }) => void)[]>();
+  shown = 0;
+  on(event: InAppBrowserEvent, handler: (d: { url: string }) => void): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+  emit(event: InAppBrowserEvent): void {
+    for (const h of this.handlers.get(event) ?? []) h({ url: 'u' });
+  }
+  show(): void {
+    this.shown++;
+  }
+  close(): void {}
+}
+
+function makeService(loader = new ControlledLoader()) {
+  const injector = Injector.create({
+    providers: [
+      provideTranslateService({ loader: provideTranslateLoader(() => loader), fallbackLang: 'en' }),
+    ],
+  });
+  const translate = injector.get(TranslateService);
+  const toasts: unknown[] = [];
+  const loadings: { presented: number; dismissed: number; options: unknown }[] = [];
+  const windows: FakeWindow[] = [];
+  const notices: NoticeRequest[] = [];
+  const toastCtrl = {
+    create: async (options: unknown) => {
+      toasts.push(options);
+      return { present: async () => undefined };
+    },
+  };
+  const loadingCtrl = {
+    create: async (options: unknown) => {
+      const handle = { presented: 0, dismissed: 0, options };
+      loadings.push(handle);
+      return {
+        present: async () => void handle.presented++,
+        dismiss: async () => !!handle.dismissed++,
+      };
+    },
+  };
+  const browser = {
+    create: () => {
+      const w = new FakeWindow();
+      windows.push(w);
+      return w;
+    },
+  } as unknown as InAppBrowser;
+  const notifications = { schedule: (n: NoticeRequest) => notices.push(n) } as LocalNotifications;
+  const overlays = {
+    toast: async () => toastCtrl,
+    alert: async () => ({}),
+    loading: async () => loadingCtrl,
+  };
+  const common = new CommonService(
+    translate,
+    overlays as never,
+    browser,
+    notifications,
+    new ClockService(),
+  );
+  return { common, translate, loader, toasts, loadings, windows, notices };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('text look-up', () => {
+  it('answers a look-up made during a load once the load is done, with English fallback', async () => {
+    const { common, translate, loader } = makeService();
+    translate.setFallbackLang('en').subscribe();
+    const early: string[] = [];
+    common.translateText('MENU_HOME_LABEL', (text) => early.push(text));
+    expect(early).toEqual([]);
+    loader.finish('en');
+    expect(early).toEqual(['Home']);
+
+    translate.use('es').subscribe();
+    const during = common.translateText2('WELCOME_TEXT');
+    const fallback = common.translateText2('MENU_LABEL');
+    loader.finish('es');
+    expect(await during).toBe(
+      'Saludos desde el temporizador Quillo. Prepárate para despedirte de tu ',
+    );
+    expect(await fallback).toBe('Menu');
+    expect(await common.translateText2('NO_SUCH_KEY')).toBe('NO_SUCH_KEY');
+  });
+
+  it('keeps English when the device language has no dictionary', async () => {
+    const { common, translate, loader } = makeService();
+    translate.setFallbackLang('en').subscribe();
+    loader.finish('en');
+    const failed = vi.fn();
+    translate.use('fr').subscribe({ error: failed });
+    expect(failed).toHaveBeenCalled();
+    expect(await common.translateText2('LETS_DO_IT')).toBe("Let's Do It!");
+    expect(await common.translateText2('HIGH')).toBe('high');
+  });
+});
+
+describe('toasts, loading and the in-app browser', () => {
+  it.each([[undefined], ['']])(
+    'a toast without a message (%j) reads "Coming soon"',
+    async (message) => {
+      const { common, toasts } = makeService();
+      common.presentToast(message);
+      await flush();
+      expect(toasts).toEqual([{ message: 'Coming soon', duration: 2000, position: 'bottom' }]);
+    },
+  );
+
+  it('holds one loading indicator through a redirect and shows the page on the first finished load', async () => {
+    const { common, windows, loadings } = makeService();
+    common.openLinkInAppBrowser(
+      'http://127.0.0.1/terms-privacy',
+      '_blank',
+      'location=yes,hidden=yes',
+    );
+    const [window] = windows;
+    window.emit('loadstart');
+    window.emit('loadstart');
+    await flush();
+    expect(loadings).toHaveLength(1);
+    expect(loadings[0].options).toEqual({ message: 'Please wait', duration: 60000 });
+    window.emit('loadstop');
+    await flush();
+    expect(loadings[0].dismissed).toBe(1);
+    expect(window.shown).toBe(1);
+  });
+
+  it('leaves no indicator and no visible window when the page fails to load', async () => {
+    const { common, windows, loadings } = makeService();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    common.openLinkInAppBrowser('http://127.0.0.1/missing', '_blank', 'location=yes,hidden=yes');
+    windows[0].emit('loadstart');
+    windows[0].emit('loaderror');
+    await flush();
+    expect(loadings[0].dismissed).toBe(1);
+    expect(windows[0].shown).toBe(0);
+    common.hideLoading();
+    await flush();
+    expect(loadings[0].dismissed).toBe(1);
+  });
+
+  it('hands a notice with the app icon and tone to the notification service', () => {
+    const { common, notices } = makeService();
+    const at = new Date(2027, 3, 20, 16, 20);
+    common.set420AlarmAnnually(101, 'Happy 4/20!', at, 'ignored://sound');
+    expect(notices).toEqual([
+      {
+        id: 101,
+        text: 'Happy 4/20!',
+        smallIcon: 'res://ic_notification',
+        sound: 'file://assets/media/ios_ringtone.mp3',
+        trigger: { at },
+      },
+    ]);
+  });
+});
+
+describe('upcoming repeat-alarm times', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      '21:30, crossing midnight twice',
+      [2026, 11, 23, 21, 30],
+      ['02:32 AM', '07:34 AM', '12:36 PM', '05:38 PM', '10:40 PM', '03:42 AM'],
+    ],
+    [
+      '13:00',
+      [2026, 11, 23, 13, 0],
+      ['06:02 PM', '11:04 PM', '04:06 AM', '09:08 AM', '02:10 PM', '07:12 PM'],
+    ],
+    [
+      '18:58, landing on midnight',
+      [2026, 11, 23, 18, 58, 59],
+      ['12:00 AM', '05:02 AM', '10:04 AM', '03:06 PM', '08:08 PM', '01:10 AM'],
+    ],
+    [
+      '06:58, landing on noon',
+      [2026, 11, 23, 6, 58],
+      ['12:00 PM', '05:02 PM', '10:04 PM', '03:06 AM', '08:08 AM', '01:10 PM'],
+    ],
+  ])('at %s', (_name, parts, expected) => {
+    const [y, m, d, h, min, s = 0] = parts as number[];
+    vi.setSystemTime(new Date(y, m, d, h, min, s));
+    const { common } = makeService();
+    let list: string[] = [];
+    common.createTimeList((times) => (list = times));
+    expect(list).toEqual(expected);
+    expect(upcomingTimes(new Date(y, m, d, h, min, s))).toEqual(expected);
+  });
+});

@@ -1,0 +1,2 @@
+// Angular libraries ship partially compiled; unit tests that import them need the JIT compiler.
+import '@angular/compiler';
