@@ -36,3 +36,10 @@ export async function closeMenu(page: Page): Promise<void> {
   );
   await expect.poll(() => menuIsOpen(page)).toBe(false);
 }
+
+/** Waits until no transition or animation runs, as a user's next tap would. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}

@@ -4,6 +4,7 @@ import en from '../assets/i18n/en.json';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { AppEvents } from '../providers/app-events';
 import { Constants } from '../providers/constant.settings';
+import { ClockService } from '../providers/clock.service';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { AppQuillo } from './app.component';
 import type { PageName } from './app-navigation';
@@ -11,9 +12,15 @@ import { HOME_ROW_PAYLOAD, MenuRow } from './menu-rows';
 
 const texts = en as Record<string, string>;
 
+interface Outcome {
+  data?: unknown;
+  role?: string;
+}
+
 function makeRoot(
   stored: Record<string, string> = {},
   language: Promise<string> = Promise.resolve('es-ES'),
+  platform = 'Android',
 ) {
   const storage = new MemoryStorage();
   for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
@@ -32,7 +39,24 @@ function makeRoot(
     use: vi.fn((lang: string) => (lang === 'es' ? of({}) : throwError(() => new Error('none')))),
   };
   const splash = { hide: vi.fn() };
-  const device = { platformName: () => 'Android', preferredLanguage: () => language };
+  const device = { platformName: () => platform, preferredLanguage: () => language };
+  const published: string[] = [];
+  const alarmCalls: [string, unknown][] = [];
+  const alarms = {
+    setAlarms: (options: unknown) => alarmCalls.push(['set', options]),
+    cancelAlarms: (options: unknown) => alarmCalls.push(['cancel', options]),
+  };
+  const dialogs: { options: Record<string, unknown>; close: (outcome: Outcome) => void }[] = [];
+  const overlays = {
+    modalController: async () => ({
+      create: async (options: Record<string, unknown>) => {
+        let close: (outcome: Outcome) => void = () => undefined;
+        const dismissed = new Promise<Outcome>((resolve) => (close = resolve));
+        dialogs.push({ options, close: (outcome) => close(outcome) });
+        return { present: async () => undefined, onDidDismiss: () => dismissed };
+      },
+    }),
+  };
   const lifecycle = { ready: () => Promise.resolve(), onPause: vi.fn(), onResume: vi.fn() };
   const navigation = { setRoot: vi.fn(async (name: PageName) => void roots.push(name)) };
   const root = new AppQuillo(
@@ -45,9 +69,29 @@ function makeRoot(
     device as never,
     lifecycle as never,
     splash as never,
+    alarms as never,
+    new ClockService(),
+    overlays as never,
   );
+  const publish = events.publish.bind(events);
+  events.publish = (name, ...args) => {
+    published.push(name);
+    publish(name, ...args);
+  };
   const started = Promise.all([root.menuReady, root.platformReady]);
-  return { root, storage, events, common, translate, splash, roots, started };
+  return {
+    root,
+    storage,
+    events,
+    common,
+    translate,
+    splash,
+    roots,
+    started,
+    published,
+    alarmCalls,
+    dialogs,
+  };
 }
 
 function row(root: AppQuillo, title: string): MenuRow {
@@ -214,5 +258,282 @@ describe('menu dispatch', () => {
     expect(roots).toEqual(['HomePage', 'TbreakPage', 'HomePage']);
     expect(activeTitles(root)).toEqual(['Home']);
     expect(row(root, 'Home').isActive).toBe(true);
+  });
+});
+
+/** Lets the dialog's loading and presenting settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function openDialog(
+  title: string,
+  stored: Record<string, string> = {},
+  platform = 'Android',
+) {
+  const made = makeRoot({ isScreenVisited: 'true', ...stored }, Promise.resolve('en-US'), platform);
+  await made.started;
+  made.published.length = 0;
+  made.root.openPage(row(made.root, title));
+  await vi.waitFor(() => expect(made.dialogs).toHaveLength(1));
+  const dialog = made.dialogs.at(-1);
+  if (!dialog) throw new Error('no dialog was opened');
+  const close = async (outcome: Outcome) => {
+    dialog.close(outcome);
+    await settle();
+  };
+  return { ...made, dialog, close };
+}
+
+const AM = "It's 4:20am!";
+const PM = "It's 4:20pm!";
+const EXTRA = 'json containing app-specific information to be posted when alarm triggers';
+
+function android(is420AM: boolean, is420PM: boolean, isRepeating: boolean) {
+  return {
+    type: 'daily420',
+    skipOnAwake: false,
+    skipOnRunning: false,
+    startInBackground: true,
+    is420AM,
+    is420PM,
+    isRepeating,
+    alarmId: 2000,
+    time: {},
+    extra: { message: EXTRA, Msg420AM: AM, Msg420PM: PM },
+    message: PM,
+  };
+}
+
+function ios(
+  hour: number,
+  daily: boolean,
+  date: [number, number, number] | null,
+  isCancel?: 'YES',
+) {
+  return {
+    type: daily ? 'repeating' : 'onetime',
+    ...(isCancel ? { isCancel } : {}),
+    categoryIdentifier: daily ? (hour === 4 ? 'Repeat420AM' : 'Repeat420PM') : 'OneTime420',
+    skipOnAwake: false,
+    skipOnRunning: false,
+    startInBackground: true,
+    time: {
+      hour,
+      minute: 20,
+      use_date: date !== null,
+      date: date?.[2] ?? 0,
+      month: date?.[1] ?? 0,
+      year: date?.[0] ?? 0,
+    },
+    extra: { message: EXTRA },
+    message: hour === 4 ? AM : PM,
+  };
+}
+
+// 10:00 on 31 December 2026: 4:20 AM has passed today, so it rings on tomorrow's date.
+const TOMORROW: [number, number, number] = [2027, 1, 1];
+
+describe('the 4:20 AM/PM dialog', () => {
+  beforeEach(() => vi.setSystemTime(new Date(2026, 11, 31, 10, 0)));
+
+  it('opens blurred with the stored choice, the row title and Apply/Cancel', async () => {
+    const { dialog, published, root } = await openDialog('4:20 AM/PM Alarm', {
+      SET420AMPM: '420PM',
+    });
+    expect(published).toEqual(['setBlurEffect']);
+    expect(dialog.options).toMatchObject({
+      cssClass: 'custom-alert-modal',
+      backdropDismiss: true,
+      componentProps: {
+        alertParams: {
+          title: '4:20 AM/PM Alarm',
+          positiveBtnLabel: 'Apply',
+          negativeBtnLabel: 'Cancel',
+        },
+      },
+    });
+    expect(root.inputs420AMPM.map((input) => [input.label, input.checked])).toEqual([
+      ['4:20 AM', false],
+      ['4:20 PM', true],
+      ['Daily', false],
+    ]);
+  });
+
+  it.each([
+    [['420AM'], '420AM', [android(true, false, false)], [ios(4, false, TOMORROW)]],
+    [['420PM', 'Daily'], '420PM,Daily', [android(false, true, true)], [ios(16, true, null)]],
+    [
+      ['420AM', '420PM', 'Daily'],
+      '420AM,420PM,Daily',
+      [android(true, true, true)],
+      [ios(4, true, TOMORROW), ios(16, true, null)],
+    ],
+    [
+      ['420AM', '420PM'],
+      '420AM,420PM',
+      [android(true, true, false)],
+      [ios(4, false, TOMORROW), ios(16, false, null)],
+    ],
+  ])(
+    'Apply with %j stores %s, withdraws id 2000 and sets the new alarms',
+    async (names, stored, androidRecords, iosRecords) => {
+      for (const [platform, records] of [
+        ['Android', androidRecords],
+        ['iOS', iosRecords],
+      ] as const) {
+        const { close, storage, alarmCalls, published, root } = await openDialog(
+          '4:20 AM/PM Alarm',
+          {},
+          platform,
+        );
+        await close({ data: names, role: 'apply' });
+        expect(storage.getItem('SET420AMPM')).toBe(stored);
+        expect(row(root, '4:20 AM/PM Alarm').settingText).toBe('On');
+        expect(alarmCalls).toEqual([
+          ['cancel', { alarms: [{ alarmId: 2000 }] }],
+          ['set', { alarms: records }],
+        ]);
+        expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
+      }
+    },
+  );
+
+  it('Apply with everything off withdraws every 4:20 alarm and shows Off', async () => {
+    for (const [platform, calls] of [
+      ['Android', [['cancel', { alarms: [{ alarmId: 2000 }] }]]],
+      ['iOS', [['set', { alarms: [ios(4, true, TOMORROW, 'YES'), ios(16, true, null, 'YES')] }]]],
+    ] as const) {
+      const { close, storage, alarmCalls, published, root } = await openDialog(
+        '4:20 AM/PM Alarm',
+        { SET420AMPM: '420AM' },
+        platform,
+      );
+      await close({ data: [], role: 'apply' });
+      expect(storage.getItem('SET420AMPM')).toBe('');
+      expect(row(root, '4:20 AM/PM Alarm').settingText).toBe('Off');
+      expect(alarmCalls).toEqual(calls);
+      expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
+    }
+  });
+
+  it('refuses "Daily" alone with the toast and changes nothing', async () => {
+    const { close, storage, alarmCalls, common, published, root } = await openDialog(
+      '4:20 AM/PM Alarm',
+      { SET420AMPM: '420PM' },
+    );
+    await close({ data: ['Daily'], role: 'apply' });
+    expect(common.presentToast).toHaveBeenCalledWith('Please select atleast one 4:20 am/pm alarm.');
+    expect(storage.getItem('SET420AMPM')).toBe('420PM');
+    expect(alarmCalls).toEqual([]);
+    expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
+    expect(row(root, '4:20 AM/PM Alarm').settingText).toBe('On');
+  });
+
+  it.each([['cancel'], ['backdrop']])(
+    'a close by %s leaves no trace and the next opening shows the stored choice',
+    async (role) => {
+      const { close, storage, alarmCalls, published, root } = await openDialog('4:20 AM/PM Alarm', {
+        SET420AMPM: '420PM',
+      });
+      root.inputs420AMPM[0].checked = true;
+      await close({ role });
+      expect(storage.getItem('SET420AMPM')).toBe('420PM');
+      expect(alarmCalls).toEqual([]);
+      expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
+      root.openPage(row(root, '4:20 AM/PM Alarm'));
+      expect(root.inputs420AMPM.map((input) => input.checked)).toEqual([false, true, false]);
+      expect(activeTitles(root)).toEqual(['4:20 AM/PM Alarm']);
+    },
+  );
+
+  it('asks nothing of the alarm service off a phone', async () => {
+    const { close, alarmCalls, storage } = await openDialog('4:20 AM/PM Alarm', {}, 'web');
+    await close({ data: ['420AM'], role: 'apply' });
+    expect(alarmCalls).toEqual([]);
+    expect(storage.getItem('SET420AMPM')).toBe('420AM');
+  });
+});
+
+describe('the time-settings dialog', () => {
+  beforeEach(() => vi.setSystemTime(new Date(2026, 11, 23, 13, 0)));
+
+  it('opens blurred with the stored list and the row title', async () => {
+    const { dialog, published } = await openDialog('Time Settings', {
+      TIMESETTING_CHECKBOX: 'Repeat Alarm',
+      TIMELIST: '["01:00 AM"]',
+    });
+    expect(published).toEqual(['setBlurEffect']);
+    expect(dialog.options).toMatchObject({
+      cssClass: 'custom-timeSetting-alert-modal',
+      backdropDismiss: true,
+      componentProps: {
+        alertParams: {
+          title: 'Time Settings',
+          subTitle: 'List of upcoming alarms',
+          repeatInput: {
+            name: 'Repeat Alarm',
+            label: 'Repeat Alarm',
+            checked: true,
+            id: 'Repeat',
+            value: 'Repeat',
+          },
+          inputs: ['01:00 AM'],
+          positiveBtnLabel: 'Apply',
+          negativeBtnLabel: 'Cancel',
+        },
+      },
+    });
+  });
+
+  it('Apply on at 13:00 stores repeat mode and the list, then asks home for a repeating run', async () => {
+    const { close, storage, published, root } = await openDialog('Time Settings');
+    await close({ data: ['Repeat Alarm'], role: 'apply' });
+    expect(storage.getItem('TIMESETTING_CHECKBOX')).toBe('Repeat Alarm');
+    expect(storage.getItem('TIMESETTING_TIME')).toBe(
+      String(new Date(2026, 11, 23, 13, 0).getTime() / 1000),
+    );
+    expect(storage.getItem('REPEAT_MODE')).toBe('true');
+    expect(storage.getItem('isDefaultMode')).toBe('false');
+    expect(JSON.parse(storage.getItem('TIMELIST') as string)).toEqual([
+      '06:02 PM',
+      '11:04 PM',
+      '04:06 AM',
+      '09:08 AM',
+      '02:10 PM',
+      '07:12 PM',
+    ]);
+    expect(row(root, 'Time Settings').settingText).toBe('Repeat');
+    expect(published).toEqual(['setBlurEffect', 'setRepeatMode', 'removeBlurEffect']);
+  });
+
+  it('Apply off clears repeat mode and stops the clock', async () => {
+    const { close, storage, published, root } = await openDialog('Time Settings', {
+      TIMESETTING_CHECKBOX: 'Repeat Alarm',
+      TIMESETTING_TIME: '1798030800',
+      REPEAT_MODE: 'true',
+      isDefaultMode: 'false',
+      TIMELIST: '["06:02 PM"]',
+    });
+    await close({ data: [], role: 'apply' });
+    expect(storage.snapshot()).toMatchObject({
+      TIMESETTING_CHECKBOX: '',
+      TIMESETTING_TIME: '',
+      REPEAT_MODE: 'false',
+      TIMELIST: '[]',
+      isDefaultMode: 'true',
+    });
+    expect(row(root, 'Time Settings').settingText).toBe('Default');
+    expect(published).toEqual(['setBlurEffect', 'clearRepeatMode', 'removeBlurEffect']);
+  });
+
+  it('a tap outside changes nothing, re-reads the row and keeps the mark on Time Settings', async () => {
+    const { close, storage, published, root } = await openDialog('Time Settings');
+    const before = storage.snapshot();
+    root.repeatInput!.checked = true;
+    await close({ role: 'backdrop' });
+    expect(storage.snapshot()).toEqual(before);
+    expect(root.repeatInput?.checked).toBe(false);
+    expect(row(root, 'Time Settings').settingText).toBe('Default');
+    expect(activeTitles(root)).toEqual(['Time Settings']);
+    expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
   });
 });

@@ -16,41 +16,16 @@ import { AppEvents } from '../providers/app-events';
 import { CommonService, DialogInput } from '../providers/common.service';
 import { Constants } from '../providers/constant.settings';
 import { LocalStorageService } from '../providers/local-storage.service';
+import type { Type } from '@angular/core';
+import { ClockService } from '../providers/clock.service';
+import { OverlayControllers } from '../providers/overlay-controllers';
+import { WakeUpAlarms, AlarmRequest } from '../platform/wake-up-alarms';
+import { APPLY_ROLE } from '../pages/modal-handle';
+import { androidDaily420, ios420Alarms, yearly420Instant } from './alarm-420';
 import { AppNavigation, isPageName, PageName } from './app-navigation';
+import { READY_LABEL_KEYS, ReadyLabels, ROOT_LABEL_KEYS, RootLabels } from './root-labels';
+import { upcomingTimes } from '../providers/common.service';
 import { buildMenuRows, MenuLabels, MenuRow } from './menu-rows';
-
-const ROOT_LABEL_KEYS = [
-  'MENU_HOME_LABEL',
-  'MENU_TIME_SET_LABEL',
-  'MENU_420_ALARM_LABEL',
-  'MENU_CALENDAR_LABEL',
-  'MENU_ALARM_TONES_LABEL',
-  'MENU_T_BREAKS_LABEL',
-  'MENU_QVI_LABEL',
-  'MENU_TOS_LABEL',
-  'MENU_PP_LABEL',
-  'REPEAT_ALARM_LABEL',
-  '420_AM_LABEL',
-  '420_PM_LABEL',
-  'ALARM_DAILY_LABEL',
-  'T_BREAK_ON_LABEL',
-  'T_BREAK_OFF_LABEL',
-  'DEFAULT_LABEL',
-  'REPEAT_LABEL',
-] as const;
-
-type RootLabels = Record<(typeof ROOT_LABEL_KEYS)[number], string>;
-
-const READY_LABEL_KEYS = [
-  'CANCEL_BTN_LABEL',
-  'APPLY_BTN_LABEL',
-  'TIME_SET_POPUP_SUB_TITLE_LABEL',
-  'NOTIFICATION_MSG_YEARLY_420',
-  'ALARM_420AM_NOTIFICATION_MSG',
-  'ALARM_420PM_NOTIFICATION_MSG',
-] as const;
-
-type ReadyLabels = Record<(typeof READY_LABEL_KEYS)[number], string>;
 
 const SCREEN_ROWS: Record<string, PageName> = {
   Home: 'HomePage',
@@ -110,6 +85,9 @@ export class AppQuillo implements AfterViewInit {
     private readonly device: DeviceInfo,
     private readonly lifecycle: PlatformLifecycle,
     private readonly splash: SplashScreen,
+    private readonly alarms: WakeUpAlarms,
+    private readonly clock: ClockService,
+    private readonly overlays: OverlayControllers,
   ) {
     this.activePage = 'Home';
     this.timeList = [];
@@ -203,9 +181,7 @@ export class AppQuillo implements AfterViewInit {
 
   /** Requests this year's April 20 notice at 16:20 local time. */
   set420AlarmAnnually(text: string): void {
-    const now = new Date(Date.now());
-    const at = new Date(now.getFullYear(), 3, 20, 16, 20, 0, 0);
-    this.common.set420AlarmAnnually(101, text, at);
+    this.common.set420AlarmAnnually(101, text, yearly420Instant(this.clock.now()));
     this.store.set('setOneTimeYearlyNotification', 'true');
   }
 
@@ -249,9 +225,9 @@ export class AppQuillo implements AfterViewInit {
     if (screen) {
       this.setRoot(component ?? screen);
     } else if (row.title === '4:20 AM/PM Alarm') {
-      this.open420Dialog();
+      void this.open420Dialog(row.title);
     } else if (row.title === 'Time Settings') {
-      this.openTimeSettingsDialog();
+      void this.openTimeSettingsDialog(row.title);
     } else if (row.title === 'Terms Of Service' || row.title === 'Privacy Policy') {
       this.inappBrowserLink =
         row.title === 'Terms Of Service'
@@ -270,13 +246,185 @@ export class AppQuillo implements AfterViewInit {
     this.common.openLinkInAppBrowser(this.inappBrowserLink, '_blank', 'location=yes,hidden=yes');
   }
 
-  /** The 4:20 AM/PM dialog. */
-  open420Dialog(): void {
+  /** The 4:20 AM/PM dialog; its outcome sets or withdraws the 4:20 alarms. */
+  async open420Dialog(title: string): Promise<void> {
     this.setCheckBox420AMPM();
+    this.events.publish('setBlurEffect');
+    const names = await this.presentDialog<string[]>(
+      () =>
+        import('../pages/custom-alert-modal/custom-alert-modal').then((m) => m.CustomAlertModal),
+      'custom-alert-modal',
+      {
+        title,
+        inputs: this.inputs420AMPM,
+        positiveBtnLabel: this.readyLabels?.APPLY_BTN_LABEL ?? 'Apply',
+        negativeBtnLabel: this.readyLabels?.CANCEL_BTN_LABEL ?? 'Cancel',
+      },
+    );
+    if (names === undefined) {
+      this.cancel420AmPm();
+    } else if (names.length === 1 && names[0] === 'Daily') {
+      this.common.presentToast(this.errorToastText);
+      this.events.publish('removeBlurEffect');
+    } else if (names.length === 0) {
+      if (this.device.platformName() === 'iOS') {
+        this.setiOSAlarm(['420AM', '420PM', 'Daily'], 'YES');
+      } else {
+        this.cancelAlarm420AMPM();
+      }
+      this.store.set(this.constants.SET420AMPM, '');
+      this.setCheckBox420AMPM();
+      this.events.publish('removeBlurEffect');
+    } else {
+      this.success420AmPm(names);
+    }
   }
 
-  /** The time-settings dialog. */
-  openTimeSettingsDialog(): void {
+  success420AmPm(names: string[]): void {
+    this.store.set(this.constants.SET420AMPM, '');
+    this.store.set(this.constants.SET420AMPM, names);
+    this.setCheckBox420AMPM();
+    this.cancelAlarm420AMPM();
+    this.setAlarmOnDevice(names);
+    this.events.publish('removeBlurEffect');
+  }
+
+  cancel420AmPm(): void {
+    this.events.publish('removeBlurEffect');
+  }
+
+  setAlarmOnDevice(names: string[]): void {
+    const platform = this.device.platformName();
+    if (platform === 'iOS') this.setiOSAlarm(names);
+    else if (platform === 'Android') this.setAndroidAlarm(names);
+  }
+
+  setAndroidAlarm(names: string[]): void {
+    this.setAlarmInSystem([
+      androidDaily420(names, this.alarmTexts(), this.constants.ALARM_AMPM_ID),
+    ]);
+  }
+
+  setiOSAlarm(names: string[], isCancel?: 'YES'): void {
+    this.setAlarmInSystem(ios420Alarms(names, this.alarmTexts(), this.clock.now(), isCancel));
+  }
+
+  cancelAlarm420AMPM(): void {
+    if (!this.onPhone()) return;
+    try {
+      this.alarms.cancelAlarms(
+        { alarms: [{ alarmId: this.constants.ALARM_AMPM_ID }] },
+        (result) => console.log('4:20 alarms withdrawn', result),
+        (error) => console.log('4:20 alarms could not be withdrawn', error),
+      );
+    } catch (error) {
+      console.log('4:20 alarms could not be withdrawn', error);
+    }
+  }
+
+  setAlarmInSystem(alarms: AlarmRequest[]): void {
+    if (!this.onPhone()) return;
+    try {
+      this.alarms.setAlarms(
+        { alarms },
+        (result) => console.log('Alarms set', result),
+        (error) => console.log('Alarms could not be set', error),
+      );
+    } catch (error) {
+      console.log('Alarms could not be set', error);
+    }
+  }
+
+  /** The time-settings dialog; its outcome switches repeat mode on or off. */
+  async openTimeSettingsDialog(title: string): Promise<void> {
+    this.events.publish('setBlurEffect');
     this.setCheckBoxTimeSetting();
+    this.timeList = this.store.getArray<string>(this.constants.TIMELIST);
+    const names = await this.presentDialog<string[]>(
+      () =>
+        import('../pages/custom-timeSetting-alert-modal/custom-timeSetting-alert-modal').then(
+          (m) => m.CustomTimeSettingModal,
+        ),
+      'custom-timeSetting-alert-modal',
+      {
+        title,
+        subTitle: this.readyLabels?.TIME_SET_POPUP_SUB_TITLE_LABEL ?? '',
+        repeatInput: this.repeatInput,
+        inputs: this.timeList,
+        positiveBtnLabel: this.readyLabels?.APPLY_BTN_LABEL ?? 'Apply',
+        negativeBtnLabel: this.readyLabels?.CANCEL_BTN_LABEL ?? 'Cancel',
+      },
+    );
+    if (names === undefined) this.cancelTimeSetting();
+    else this.successTimeSetting(names);
+  }
+
+  successTimeSetting(names: string[]): void {
+    const c = this.constants;
+    if (names.length > 0) {
+      this.store.set(c.TIMESETTING_CHECKBOX, names);
+      this.store.set(c.TIMESETTING_TIME, this.clock.nowSeconds());
+      this.store.set(c.REPEAT_MODE, 'true');
+      this.store.set('isDefaultMode', 'false');
+      this.createTimeList();
+      this.setCheckBoxTimeSetting();
+      this.events.publish('setRepeatMode');
+    } else {
+      this.store.set(c.TIMESETTING_CHECKBOX, '');
+      this.store.set(c.TIMESETTING_TIME, '');
+      this.store.set(c.REPEAT_MODE, 'false');
+      this.store.setArray(c.TIMELIST, []);
+      this.setCheckBoxTimeSetting();
+      this.events.publish('clearRepeatMode');
+    }
+    this.events.publish('removeBlurEffect');
+  }
+
+  cancelTimeSetting(): void {
+    this.setCheckBoxTimeSetting();
+    this.events.publish('removeBlurEffect');
+  }
+
+  /** The storing copy of the upcoming-times rule. */
+  createTimeList(): void {
+    this.store.setArray(this.constants.TIMELIST, upcomingTimes(this.clock.now()));
+  }
+
+  private alarmTexts(): { am: string; pm: string } {
+    return {
+      am: this.readyLabels?.ALARM_420AM_NOTIFICATION_MSG ?? '',
+      pm: this.readyLabels?.ALARM_420PM_NOTIFICATION_MSG ?? '',
+    };
+  }
+
+  private onPhone(): boolean {
+    const platform = this.device.platformName();
+    return platform === 'iOS' || platform === 'Android';
+  }
+
+  /**
+   * Opens one of the root's dialogs as a modal that a tap outside closes; resolves with its
+   * result, or undefined when it closed without one (also when it could not be shown).
+   */
+  private async presentDialog<T>(
+    load: () => Promise<Type<unknown>>,
+    cssClass: string,
+    alertParams: unknown,
+  ): Promise<T | undefined> {
+    try {
+      const [ctrl, component] = await Promise.all([this.overlays.modalController(), load()]);
+      const modal = await ctrl.create({
+        component,
+        cssClass,
+        componentProps: { alertParams },
+        backdropDismiss: true,
+      });
+      await modal.present();
+      const { data, role } = await modal.onDidDismiss<T>();
+      return role === APPLY_ROLE ? data : undefined;
+    } catch (error) {
+      console.log('Dialog could not be shown', error);
+      return undefined;
+    }
   }
 }

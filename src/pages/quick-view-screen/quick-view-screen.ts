@@ -1,4 +1,4 @@
-import { Component, ElementRef, ViewChild } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,11 +28,8 @@ export const QUICK_VIEW_SLIDES: readonly QuickViewSlide[] = [
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
 })
 export class QuickViewScreenPage {
-  @ViewChild('slides') slidesRef?: ElementRef<HTMLElement>;
-
   quickViewSlidesObj: QuickViewSlide[] = [];
   setBlurEffectClass = false;
-  currentSlide = 0;
   private readonly blur: BlurSubscription;
 
   constructor(events: AppEvents) {
@@ -41,18 +38,10 @@ export class QuickViewScreenPage {
 
   ionViewDidEnter(): void {
     this.quickViewSlidesObj = [...QUICK_VIEW_SLIDES];
-    this.currentSlide = 0;
     this.blur.attach();
   }
 
   ionViewWillLeave(): void {
     this.blur.detach();
-  }
-
-  /** Follows the swipe so the page marks show the slide in view. */
-  onSlidesScroll(): void {
-    const el = this.slidesRef?.nativeElement;
-    if (!el || el.clientWidth === 0) return;
-    this.currentSlide = Math.round(el.scrollLeft / el.clientWidth);
   }
 }

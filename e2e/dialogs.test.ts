@@ -1,0 +1,124 @@
+import { expect, Page, test } from '@playwright/test';
+import { chooseMenuRow, openMenu, RETURNING_USER, seedStore, settled } from './fixtures';
+
+const settingOf = (page: Page, title: string) =>
+  page.locator('ion-menu .menu-row', { hasText: title }).locator('.menu-row-setting');
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+test.describe('the 4:20 AM/PM dialog', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/');
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+
+  test('Apply stores the choice and the row shows ON; the screen behind is blurred meanwhile', async ({
+    page,
+  }) => {
+    await chooseMenuRow(page, '4:20 AM/PM Alarm');
+    const dialog = page.locator('ion-modal.custom-alert-modal');
+    await expect(dialog.locator('.dialog-title')).toHaveText('4:20 AM/PM Alarm');
+    await expect(dialog.locator('.dialog-label')).toHaveText(['4:20 AM', '4:20 PM', 'Daily']);
+    await expect(page.locator('page-home .blur-effect').first()).toBeVisible();
+
+    const pmRow = dialog.locator('.dialog-row', { hasText: '4:20 PM' });
+    await expect(pmRow.locator('.dialog-label')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await pmRow.locator('ion-toggle').click();
+    await expect(pmRow.locator('.dialog-label')).toHaveCSS('color', 'rgb(198, 235, 18)');
+    await dialog.locator('.dialog-row', { hasText: 'Daily' }).locator('ion-toggle').click();
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('page-home .blur-effect')).toHaveCount(0);
+    expect(await stored(page, 'SET420AMPM')).toBe('420PM,Daily');
+    await openMenu(page);
+    await expect(settingOf(page, '4:20 AM/PM Alarm')).toHaveText('ON');
+  });
+
+  test('"Daily" alone is refused with a toast and nothing changes', async ({ page }) => {
+    await chooseMenuRow(page, '4:20 AM/PM Alarm');
+    const dialog = page.locator('ion-modal.custom-alert-modal');
+    await dialog.locator('.dialog-row', { hasText: 'Daily' }).locator('ion-toggle').click();
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.locator('ion-toast')).toContainText(
+      'Please select atleast one 4:20 am/pm alarm.',
+    );
+    expect(await stored(page, 'SET420AMPM')).toBeNull();
+    await openMenu(page);
+    await expect(settingOf(page, '4:20 AM/PM Alarm')).toHaveText('OFF');
+  });
+
+  test('a tap outside leaves no trace', async ({ page }) => {
+    await chooseMenuRow(page, '4:20 AM/PM Alarm');
+    const dialog = page.locator('ion-modal.custom-alert-modal');
+    await dialog.locator('.dialog-row', { hasText: '4:20 AM' }).locator('ion-toggle').click();
+    await settled(page);
+    await page.mouse.click(10, 10);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('page-home .blur-effect')).toHaveCount(0);
+    expect(await stored(page, 'SET420AMPM')).toBeNull();
+    await chooseMenuRow(page, '4:20 AM/PM Alarm');
+    await expect(
+      page.locator('ion-modal.custom-alert-modal ion-toggle.toggle-checked'),
+    ).toHaveCount(0);
+  });
+});
+
+test.describe('the time-settings dialog', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date(2026, 11, 23, 13, 0, 0) });
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/');
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+
+  test('Repeat on lists six upcoming times and Apply starts a repeating run at once', async ({
+    page,
+  }) => {
+    await chooseMenuRow(page, 'Time Settings');
+    const dialog = page.locator('ion-modal.custom-timeSetting-alert-modal');
+    await expect(dialog.locator('.dialog-title')).toHaveText('Time Settings');
+    await expect(dialog.locator('.time-list')).toHaveCount(0);
+    await dialog.locator('ion-toggle').click();
+    await expect(dialog.locator('.time-list-title')).toHaveText('List of upcoming alarms');
+    await expect(dialog.locator('.time-list li')).toHaveText([
+      '06:02 PM',
+      '11:04 PM',
+      '04:06 AM',
+      '09:08 AM',
+      '02:10 PM',
+      '07:12 PM',
+    ]);
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    expect(await stored(page, 'REPEAT_MODE')).toBe('true');
+    expect(await stored(page, 'TIMESETTING_CHECKBOX')).toBe('Repeat Alarm');
+    await expect(page.locator('page-home .stop-button img')).toHaveAttribute(
+      'src',
+      'assets/imgs/crossRed.png',
+    );
+    // The run ends 4 h 20 min after the Apply (the page clock has run on a few seconds).
+    const end =
+      Number(await stored(page, 'eventTime')) - new Date(2026, 11, 23, 13, 0).getTime() / 1000;
+    expect(end).toBeGreaterThanOrEqual(15600);
+    expect(end).toBeLessThan(15630);
+    await openMenu(page);
+    await expect(settingOf(page, 'Time Settings')).toHaveText('REPEAT');
+
+    // Off again: the clock stops as if the red button had been pressed.
+    await page.locator('ion-menu .menu-row', { hasText: 'Time Settings' }).click();
+    await dialog.locator('ion-toggle').click();
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.locator('page-home .stop-button img')).toHaveAttribute(
+      'src',
+      'assets/imgs/crossGreen.png',
+    );
+    expect(await stored(page, 'REPEAT_MODE')).toBe('false');
+    expect(await stored(page, 'eventTime')).toBe('');
+    expect(await stored(page, 'EMERGENCY_DOSE_TAKEN')).toBe('YES');
+    await openMenu(page);
+    await expect(settingOf(page, 'Time Settings')).toHaveText('DEFAULT');
+  });
+});

@@ -1,0 +1,34 @@
+/** Texts the root looks up while it is built: the menu rows and the dialogs' switches. */
+export const ROOT_LABEL_KEYS = [
+  'MENU_HOME_LABEL',
+  'MENU_TIME_SET_LABEL',
+  'MENU_420_ALARM_LABEL',
+  'MENU_CALENDAR_LABEL',
+  'MENU_ALARM_TONES_LABEL',
+  'MENU_T_BREAKS_LABEL',
+  'MENU_QVI_LABEL',
+  'MENU_TOS_LABEL',
+  'MENU_PP_LABEL',
+  'REPEAT_ALARM_LABEL',
+  '420_AM_LABEL',
+  '420_PM_LABEL',
+  'ALARM_DAILY_LABEL',
+  'T_BREAK_ON_LABEL',
+  'T_BREAK_OFF_LABEL',
+  'DEFAULT_LABEL',
+  'REPEAT_LABEL',
+] as const;
+
+export type RootLabels = Record<(typeof ROOT_LABEL_KEYS)[number], string>;
+
+/** Texts the root looks up once the platform is ready: dialog buttons and notice texts. */
+export const READY_LABEL_KEYS = [
+  'CANCEL_BTN_LABEL',
+  'APPLY_BTN_LABEL',
+  'TIME_SET_POPUP_SUB_TITLE_LABEL',
+  'NOTIFICATION_MSG_YEARLY_420',
+  'ALARM_420AM_NOTIFICATION_MSG',
+  'ALARM_420PM_NOTIFICATION_MSG',
+] as const;
+
+export type ReadyLabels = Record<(typeof READY_LABEL_KEYS)[number], string>;

@@ -1,0 +1,47 @@
+import { Component, Inject, Input, Optional } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import type { DialogInput } from '../../providers/common.service';
+import { APPLY_ROLE, ModalHandle } from '../modal-handle';
+
+export interface AlertParams {
+  title: string;
+  inputs: DialogInput[];
+  positiveBtnLabel: string;
+  negativeBtnLabel: string;
+}
+
+/** The 4:20 AM/PM dialog: one switch per alarm choice; Apply closes with the names switched on. */
+@Component({
+  selector: 'page-custom-alert-modal',
+  templateUrl: './custom-alert-modal.html',
+  styleUrl: './custom-alert-modal.scss',
+  imports: [IonToggle],
+})
+export class CustomAlertModal {
+  @Input() alertParams: AlertParams = {
+    title: '',
+    inputs: [],
+    positiveBtnLabel: '',
+    negativeBtnLabel: '',
+  };
+
+  constructor(@Optional() @Inject(IonModalToken) private readonly modal: ModalHandle | null) {}
+
+  toggle(input: DialogInput, checked: boolean): void {
+    input.checked = checked;
+  }
+
+  /** The names of the rows switched on, in row order. */
+  checkedNames(): string[] {
+    return this.alertParams.inputs.filter((input) => input.checked).map((input) => input.name);
+  }
+
+  apply(): void {
+    void this.modal?.dismiss(this.checkedNames(), APPLY_ROLE);
+  }
+
+  cancel(): void {
+    void this.modal?.dismiss(undefined, 'cancel');
+  }
+}

@@ -1,0 +1,52 @@
+import { Component, Inject, Input, Optional } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { CommonService, DialogInput } from '../../providers/common.service';
+import { APPLY_ROLE, ModalHandle } from '../modal-handle';
+
+export interface TimeSettingParams {
+  title: string;
+  subTitle: string;
+  repeatInput: DialogInput;
+  inputs: string[];
+  positiveBtnLabel: string;
+  negativeBtnLabel: string;
+}
+
+/** The time-settings dialog: the Repeat switch and, while it is on, the upcoming alarm times. */
+@Component({
+  selector: 'page-custom-time-setting-alert-modal',
+  templateUrl: './custom-timeSetting-alert-modal.html',
+  styleUrl: './custom-timeSetting-alert-modal.scss',
+  imports: [IonToggle],
+})
+export class CustomTimeSettingModal {
+  @Input() alertParams: TimeSettingParams = {
+    title: '',
+    subTitle: '',
+    repeatInput: { name: '', type: 'checkbox', label: '', checked: false, id: '', value: '' },
+    inputs: [],
+    positiveBtnLabel: '',
+    negativeBtnLabel: '',
+  };
+
+  constructor(
+    private readonly common: CommonService,
+    @Optional() @Inject(IonModalToken) private readonly modal: ModalHandle | null,
+  ) {}
+
+  /** Each change of the switch shows a list computed afresh from now; nothing is stored yet. */
+  toggle(checked: boolean): void {
+    this.alertParams.repeatInput.checked = checked;
+    this.common.createTimeList((times) => (this.alertParams.inputs = times));
+  }
+
+  apply(): void {
+    const input = this.alertParams.repeatInput;
+    void this.modal?.dismiss(input.checked ? [input.name] : [], APPLY_ROLE);
+  }
+
+  cancel(): void {
+    void this.modal?.dismiss(undefined, 'cancel');
+  }
+}
