@@ -121,8 +121,12 @@ test.describe('side menu', () => {
     await expect(page.locator('page-quick-view-screen')).toHaveCount(0);
   });
 
-  test('a dialog row takes the mark and opens no screen', async ({ page }) => {
+  test('a dialog row keeps the screen and takes the mark', async ({ page }) => {
     await chooseMenuRow(page, 'Time Settings');
+    const dialog = page.locator('ion-modal.custom-timeSetting-alert-modal');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(page.locator('page-home')).toBeVisible();
     await openMenu(page);
     await expect(page.locator('ion-menu .active-row .menu-row-title')).toHaveText('Time Settings');

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, HostListener, ViewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,27 +7,144 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppEvents } from '../../providers/app-events';
+import { ClockService } from '../../providers/clock.service';
+import { CommonService } from '../../providers/common.service';
+import { Constants } from '../../providers/constant.settings';
+import { LocalStorageService } from '../../providers/local-storage.service';
 import { BlurSubscription } from '../blur-subscription';
+import { CalendarLayout, CalendarLayoutProbe } from './calendar-layout';
+import {
+  CalendarDay,
+  dateMatchOf,
+  dayHeading,
+  dayRows,
+  DoseDay,
+  DoseEntry,
+  indexDoseLog,
+  isDoseDay,
+  RowKind,
+  rowKind,
+} from './day-list';
+import { MonthCalendarComponent } from './month-calendar';
+import { calendarDayOf, localDateOf } from './month-grid';
 
-/** The dose calendar. */
+/** The list waits for the grid to be laid out before it takes the height left under it. */
+export const LIST_LAYOUT_DELAY_MS = 1000;
+
+/** The dose calendar: a month with the logged days marked, and the doses of the day tapped. */
 @Component({
   selector: 'page-calendar',
   templateUrl: './calendar.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  styleUrl: './calendar.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    MonthCalendarComponent,
+  ],
 })
-export class CalendarPage {
-  setBlurEffectClass = false;
-  private readonly blur: BlurSubscription;
+export class CalendarPage implements AfterViewInit {
+  @ViewChild(IonContent, { read: ElementRef }) contentRef?: ElementRef<HTMLElement>;
+  @ViewChild(MonthCalendarComponent, { read: ElementRef }) gridRef?: ElementRef<HTMLElement>;
 
-  constructor(events: AppEvents) {
+  tempArr: DoseDay[] = [];
+  currentEvents: DoseDay[] = [];
+  currentDate?: string;
+  currentDay?: Date;
+  /** `currentDay` as the list heading shows it. */
+  dayHeading = '';
+  data: DoseEntry[] = [];
+  calendarNoDoseLabel?: string;
+  showCalendarList = false;
+  gridHeight?: number;
+  calendarListHeight?: number;
+  setBlurEffectClass = false;
+  /** The day the screen was opened on; it carries the today mark and is selected first. */
+  readonly today: Date;
+  layout?: CalendarLayoutProbe;
+
+  private readonly doses: Map<string, readonly DoseEntry[]>;
+  private readonly blur: BlurSubscription;
+  private layoutTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    store: LocalStorageService,
+    private readonly common: CommonService,
+    events: AppEvents,
+    clock: ClockService,
+    constants: Constants,
+  ) {
+    this.tempArr = store.getArray<DoseDay>(constants.CALENDER_EVENT_LIST);
+    this.currentEvents = this.tempArr;
+    this.doses = indexDoseLog(this.tempArr);
+    const unreadable = this.tempArr.filter((day) => !isDoseDay(day)).length;
+    if (unreadable)
+      console.log(
+        `${unreadable} records of the dose log cannot be read in full; the calendar may leave them out`,
+      );
     this.blur = new BlurSubscription(events, (blurred) => (this.setBlurEffectClass = blurred));
+    this.today = clock.now();
+    this.onDaySelect(calendarDayOf(this.today));
+  }
+
+  ngAfterViewInit(): void {
+    if (this.contentRef && this.gridRef) {
+      this.layout = new CalendarLayout(this.contentRef.nativeElement, this.gridRef.nativeElement);
+    }
   }
 
   ionViewWillEnter(): void {
     this.blur.attach();
+    this.common.translateText('CALENDAR_NO_DOSE_LABEL', (text) => {
+      this.calendarNoDoseLabel = text;
+      // A placeholder row drawn before the text arrived gets it now.
+      if (this.currentDate) this.showDayEvent();
+    });
+  }
+
+  ionViewDidEnter(): void {
+    clearTimeout(this.layoutTimer);
+    this.layoutTimer = setTimeout(() => this.measureLayout(), LIST_LAYOUT_DELAY_MS);
   }
 
   ionViewWillLeave(): void {
     this.blur.detach();
+    clearTimeout(this.layoutTimer);
+    this.layoutTimer = undefined;
+  }
+
+  onDaySelect(day: CalendarDay): void {
+    this.currentDate = dateMatchOf(day);
+    this.currentDay = localDateOf(day);
+    this.dayHeading = dayHeading(this.currentDay);
+    this.showDayEvent();
+  }
+
+  showDayEvent(): void {
+    if (this.currentDate === undefined) return;
+    this.data = dayRows(this.doses, this.currentDate, this.calendarNoDoseLabel ?? '');
+  }
+
+  kindOf(row: DoseEntry): RowKind {
+    return rowKind(row);
+  }
+
+  /** A turned or resized window changes the height left for the list. */
+  @HostListener('window:resize')
+  onResize(): void {
+    if (this.showCalendarList) this.measureLayout();
+  }
+
+  /** Sizes the day list to the height left under the grid, and shows it once that is known. */
+  measureLayout(): void {
+    const measured = this.layout?.measure();
+    if (!measured) return;
+    this.gridHeight = measured.gridHeight;
+    this.calendarListHeight = measured.calendarListHeight;
+    this.showCalendarList = true;
   }
 }

@@ -1,0 +1,251 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { AppEvents } from '../../providers/app-events';
+import { ClockService } from '../../providers/clock.service';
+import { CommonService } from '../../providers/common.service';
+import { Constants } from '../../providers/constant.settings';
+import { LocalStorageService } from '../../providers/local-storage.service';
+import { CalendarPage, LIST_LAYOUT_DELAY_MS } from './calendar';
+import { CalendarMeasure } from './calendar-layout';
+import { DoseDay, DoseEntry } from './day-list';
+
+const NO_DOSE = { time: ' ', status: 'No dose taken!', Type: '' };
+
+const dose = (time: string): DoseEntry => ({ time, status: '(Dose taken)', Type: 'DOSE_TAKEN' });
+const emergency = (time: string): DoseEntry => ({
+  time,
+  status: '(Emergency dose taken)',
+  Type: 'EMERGENCY_DOSE_TAKEN',
+});
+
+function doseDay(year: number, month: number, date: number, data: DoseEntry[]): DoseDay {
+  return { year, month, date, dateMatch: `${date}-${month + 1}-${year}`, data };
+}
+
+/** Text look-ups that answer at once, or on `deliver()` when `deferred`. */
+class FakeTexts {
+  private pending: (() => void)[] = [];
+  constructor(private readonly deferred = false) {}
+
+  translateText(key: string, callback: (text: string) => void): void {
+    const answer = () => callback(key === 'CALENDAR_NO_DOSE_LABEL' ? 'No dose taken!' : key);
+    if (this.deferred) this.pending.push(answer);
+    else answer();
+  }
+
+  deliver(): void {
+    for (const answer of this.pending.splice(0)) answer();
+  }
+}
+
+function openCalendar(stored?: string, texts = new FakeTexts()) {
+  const storage = new MemoryStorage();
+  if (stored !== undefined) storage.setItem('CALENDER_EVENT_LIST', stored);
+  const events = new AppEvents();
+  const page = new CalendarPage(
+    new LocalStorageService(storage),
+    texts as unknown as CommonService,
+    events,
+    new ClockService(),
+    new Constants('http://127.0.0.1'),
+  );
+  return { page, storage, events, texts };
+}
+
+const LOG: DoseDay[] = [
+  doseDay(2018, 2, 5, [dose('9:05 AM'), emergency('12:40 PM')]),
+  doseDay(2018, 2, 7, [dose('11:59 PM')]),
+  doseDay(2018, 1, 28, [dose('10:15 AM')]),
+  // Logged after the clock was set back: the day stands last, after later days.
+  doseDay(2018, 2, 1, [emergency('1:30 AM')]),
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2018, 2, 7, 14, 30));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('CalendarPage on opening', () => {
+  it('reads the log once and selects today', () => {
+    const { page } = openCalendar(JSON.stringify(LOG));
+    page.ionViewWillEnter();
+    expect(page.tempArr).toEqual(LOG);
+    expect(page.currentEvents).toBe(page.tempArr);
+    expect(page.currentDate).toBe('7-3-2018');
+    expect(page.currentDay).toEqual(new Date(2018, 2, 7));
+    expect(page.dayHeading).toBe('07 March 2018');
+    expect(page.data).toEqual([dose('11:59 PM')]);
+    expect(page.calendarNoDoseLabel).toBe('No dose taken!');
+    expect(page.showCalendarList).toBe(false);
+  });
+
+  it('fills in the placeholder text when it arrives after the first list', () => {
+    const texts = new FakeTexts(true);
+    const { page } = openCalendar(undefined, texts);
+    page.ionViewWillEnter();
+    expect(page.data).toEqual([{ ...NO_DOSE, status: '' }]);
+    texts.deliver();
+    expect(page.data).toEqual([NO_DOSE]);
+  });
+});
+
+describe('CalendarPage day list', () => {
+  it.each([
+    [
+      'a day with two doses, one an emergency',
+      { year: 2018, month: 2, date: 5 },
+      '05 March 2018',
+      [dose('09:05 AM'), emergency('12:40 PM')],
+    ],
+    [
+      'a day whose record stands after later days',
+      { year: 2018, month: 2, date: 1 },
+      '01 March 2018',
+      [emergency('01:30 AM')],
+    ],
+    [
+      'the last day of a month',
+      { year: 2018, month: 1, date: 28 },
+      '28 February 2018',
+      [dose('10:15 AM')],
+    ],
+    ['a day without doses', { year: 2018, month: 2, date: 6 }, '06 March 2018', [NO_DOSE]],
+    [
+      'the same date of another year',
+      { year: 2019, month: 2, date: 5 },
+      '05 March 2019',
+      [NO_DOSE],
+    ],
+  ])('%s', (_name, day, heading, rows) => {
+    const { page } = openCalendar(JSON.stringify(LOG));
+    page.ionViewWillEnter();
+    page.onDaySelect(day);
+    expect(page.currentDate).toBe(`${day.date}-${day.month + 1}-${day.year}`);
+    expect(page.dayHeading).toBe(heading);
+    expect(page.data).toEqual(rows);
+  });
+
+  it('shows the same rows when a day is selected twice and never changes the stored log', () => {
+    const { page, storage } = openCalendar(JSON.stringify(LOG));
+    const before = storage.snapshot();
+    page.ionViewWillEnter();
+    page.onDaySelect({ year: 2018, month: 2, date: 5 });
+    page.onDaySelect({ year: 2018, month: 2, date: 5 });
+    expect(page.data.map((row) => row.time)).toEqual(['09:05 AM', '12:40 PM']);
+    expect(page.tempArr[0].data.map((entry) => entry.time)).toEqual(['9:05 AM', '12:40 PM']);
+    page.ionViewWillLeave();
+    expect(storage.snapshot()).toEqual(before);
+  });
+
+  it('finds the first record of a day that was logged twice', () => {
+    const twice = [...LOG, doseDay(2018, 2, 5, [dose('3:00 PM')])];
+    const { page } = openCalendar(JSON.stringify(twice));
+    page.ionViewWillEnter();
+    page.onDaySelect({ year: 2018, month: 2, date: 5 });
+    expect(page.data.map((row) => row.time)).toEqual(['09:05 AM', '12:40 PM']);
+  });
+});
+
+describe('CalendarPage with a log it cannot read', () => {
+  it.each([
+    ['no log', undefined],
+    ['an empty log', '[]'],
+    ['the empty text', ''],
+    ['text that is not JSON', '[{"year":2018,'],
+    ['an object', '{"year":2018,"month":2,"date":5}'],
+    ['a number', '42'],
+    ['a list of no day records', '[1,"5-3-2018",null,[]]'],
+  ])('%s: every day shows the placeholder and nothing is written', (_name, stored) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { page, storage } = openCalendar(stored);
+    const before = storage.snapshot();
+    page.ionViewWillEnter();
+    for (const day of [
+      { year: 2018, month: 2, date: 5 },
+      { year: 2018, month: 2, date: 7 },
+    ]) {
+      page.onDaySelect(day);
+      expect(page.data).toEqual([NO_DOSE]);
+    }
+    page.ionViewWillLeave();
+    expect(storage.snapshot()).toEqual(before);
+  });
+
+  it('lists the sound days of a log with broken records and says how many it passed over', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const mixed = [null, { dateMatch: 5 }, LOG[0], { year: 2018, month: 2, date: 7, data: 'x' }];
+    const { page } = openCalendar(JSON.stringify(mixed));
+    page.ionViewWillEnter();
+    page.onDaySelect({ year: 2018, month: 2, date: 5 });
+    expect(page.data).toHaveLength(2);
+    page.onDaySelect({ year: 2018, month: 2, date: 7 });
+    expect(page.data).toEqual([NO_DOSE]);
+    expect(log).toHaveBeenCalledWith(
+      '3 records of the dose log cannot be read in full; the calendar may leave them out',
+    );
+  });
+});
+
+describe('CalendarPage blur', () => {
+  it('follows the root dialogs only while shown', () => {
+    const { page, events } = openCalendar();
+    page.ionViewWillEnter();
+    events.publish('setBlurEffect');
+    expect(page.setBlurEffectClass).toBe(true);
+    events.publish('removeBlurEffect');
+    expect(page.setBlurEffectClass).toBe(false);
+    page.ionViewWillLeave();
+    expect(events.count('setBlurEffect')).toBe(0);
+    expect(events.count('removeBlurEffect')).toBe(0);
+    events.publish('setBlurEffect');
+    expect(page.setBlurEffectClass).toBe(false);
+  });
+});
+
+describe('CalendarPage list layout', () => {
+  const measured: CalendarMeasure = { gridHeight: 402, calendarListHeight: 318 };
+
+  it('sizes and shows the list one second after the screen is shown', () => {
+    const { page } = openCalendar();
+    page.layout = { measure: () => measured };
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(LIST_LAYOUT_DELAY_MS - 1);
+    expect(page.showCalendarList).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(page.showCalendarList).toBe(true);
+    expect(page.gridHeight).toBe(402);
+    expect(page.calendarListHeight).toBe(318);
+  });
+
+  it('measures again on a resize once the list is shown, not before', () => {
+    const { page } = openCalendar();
+    let current = measured;
+    page.layout = { measure: () => current };
+    page.onResize();
+    expect(page.showCalendarList).toBe(false);
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(LIST_LAYOUT_DELAY_MS);
+    current = { gridHeight: 402, calendarListHeight: 120 };
+    page.onResize();
+    expect(page.calendarListHeight).toBe(120);
+  });
+
+  it.each([
+    ['left before the second is up', true, measured],
+    ['not laid out yet', false, undefined],
+  ])('keeps the list hidden when the screen is %s', (_name, leave, result) => {
+    const { page } = openCalendar();
+    page.layout = { measure: () => result };
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    if (leave) page.ionViewWillLeave();
+    vi.advanceTimersByTime(LIST_LAYOUT_DELAY_MS * 2);
+    expect(page.showCalendarList).toBe(false);
+    expect(page.calendarListHeight).toBeUndefined();
+  });
+});

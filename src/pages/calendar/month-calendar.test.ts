@@ -1,0 +1,100 @@
+import { ChangeDetectorRef, ElementRef, SimpleChange } from '@angular/core';
+import { describe, expect, it } from 'vitest';
+import { CalendarDay } from './day-list';
+import { DayCell, MonthCalendarComponent } from './month-calendar';
+
+function makeCalendar(events: unknown[], today: Date, selected?: Date) {
+  const focused: string[] = [];
+  const host = {
+    nativeElement: {
+      querySelector: (selector: string) => ({ focus: () => focused.push(selector) }),
+    },
+  } as unknown as ElementRef<HTMLElement>;
+  const calendar = new MonthCalendarComponent(host, {
+    detectChanges: () => undefined,
+  } as unknown as ChangeDetectorRef);
+  const reported: CalendarDay[] = [];
+  calendar.daySelect.subscribe((day) => reported.push(day));
+  calendar.events = events;
+  calendar.today = today;
+  calendar.selected = selected;
+  calendar.ngOnChanges({ events: new SimpleChange(undefined, events, true) });
+  return { calendar, reported, focused };
+}
+
+const cells = (calendar: MonthCalendarComponent) =>
+  calendar.weeks.flat().filter((cell): cell is DayCell => cell !== null);
+const cellOf = (calendar: MonthCalendarComponent, date: number) =>
+  cells(calendar).find((cell) => cell.label === date)!;
+const pointer = (x: number, y = 100) => ({ pointerId: 1, clientX: x, clientY: y }) as PointerEvent;
+const click = (detail: number) => ({ detail }) as MouseEvent;
+
+describe('MonthCalendarComponent', () => {
+  it('opens on the month of the selected day with the marks of every drawn day', () => {
+    const { calendar } = makeCalendar(
+      [
+        { year: 2018, month: 2, date: 5 },
+        { year: 2018, month: 2, date: 14 },
+        { year: 2018, month: 3, date: 5 },
+        { year: 2018, month: 2 },
+      ],
+      new Date(2018, 2, 14, 15, 0),
+      new Date(2018, 2, 5),
+    );
+    expect(calendar.title).toBe('March 2018');
+    expect(calendar.weeks).toHaveLength(6);
+    expect(calendar.weeks[0].slice(0, 4)).toEqual([null, null, null, null]);
+    expect(cells(calendar)).toHaveLength(31);
+    const marked = cells(calendar)
+      .filter((cell) => cell.marks)
+      .map((cell) => [cell.label, cell.marks]);
+    expect(marked).toEqual([
+      [5, 'event selected'],
+      [14, 'event today'],
+    ]);
+    expect(cellOf(calendar, 14).ariaLabel).toBe('Wednesday 14 March 2018, doses logged, today');
+    expect(calendar.focusKey).toBe('2018-2-5');
+  });
+
+  it('reports a tapped day as year, month 0 to 11 and day of the month', () => {
+    const { calendar, reported } = makeCalendar([], new Date(2018, 11, 31));
+    calendar.select(cellOf(calendar, 31), click(1));
+    expect(reported).toEqual([{ year: 2018, month: 11, date: 31 }]);
+  });
+
+  it('moves a month on a swipe and takes the click that ends it for no tap', () => {
+    const { calendar, reported } = makeCalendar([], new Date(2018, 2, 14));
+    calendar.onPointerDown(pointer(300));
+    calendar.onPointerUp(pointer(100));
+    expect(calendar.title).toBe('April 2018');
+    calendar.select(cellOf(calendar, 10), click(1));
+    expect(reported).toEqual([]);
+    calendar.onPointerDown(pointer(50));
+    calendar.onPointerUp(pointer(300));
+    expect(calendar.title).toBe('March 2018');
+    // A key press right after a swipe is a choice of its own.
+    calendar.select(cellOf(calendar, 10), click(0));
+    calendar.onPointerDown(pointer(100));
+    calendar.onPointerUp(pointer(104));
+    calendar.select(cellOf(calendar, 11), click(1));
+    expect(reported).toEqual([
+      { year: 2018, month: 2, date: 10 },
+      { year: 2018, month: 2, date: 11 },
+    ]);
+  });
+
+  it('moves the keyboard focus across months and keeps one day reachable by Tab', () => {
+    const { calendar, focused } = makeCalendar([], new Date(2018, 2, 30));
+    const key = (name: string) =>
+      calendar.onKeydown({ key: name, preventDefault: () => undefined } as KeyboardEvent);
+    calendar.onFocus(cellOf(calendar, 30));
+    key('ArrowDown');
+    expect(calendar.title).toBe('April 2018');
+    expect(focused.at(-1)).toBe('[data-key="2018-3-6"]');
+    key('PageUp');
+    expect(calendar.title).toBe('March 2018');
+    expect(calendar.focusKey).toBe('2018-2-6');
+    calendar.showMonth(1);
+    expect(calendar.focusKey).toBe('2018-3-1');
+  });
+});

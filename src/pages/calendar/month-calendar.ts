@@ -1,0 +1,174 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnChanges,
+  Output,
+  SimpleChanges,
+} from '@angular/core';
+import { addMonths, format, isSameMonth, startOfMonth } from 'date-fns';
+import { CalendarDay } from './day-list';
+import {
+  calendarDayOf,
+  dayKeyOf,
+  dayMarks,
+  eventDayKeys,
+  keyMove,
+  monthWeeks,
+  movedDay,
+  swipeDirection,
+  weekdays,
+} from './month-grid';
+
+/** One drawn day: its date and everything its button shows, worked out once per change. */
+export interface DayCell {
+  key: string;
+  day: Date;
+  label: number;
+  marks: string;
+  ariaLabel: string;
+  selected: boolean;
+  today: boolean;
+}
+
+/** Weeks drawn for every month, so the grid keeps its height while the user moves between months. */
+const GRID_WEEKS = 6;
+
+/**
+ * A month of days, Sunday first: a ring round each logged day, a dot under today and a disc
+ * for the selected day. Reports taps as year, month 0 to 11 and day of the month.
+ */
+@Component({
+  selector: 'month-calendar',
+  templateUrl: './month-calendar.html',
+  styleUrl: './month-calendar.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MonthCalendarComponent implements OnChanges {
+  /** Day records of the log; each marks the day of its year, month and date. */
+  @Input() events: readonly unknown[] = [];
+  @Input({ required: true }) today!: Date;
+  @Input() selected?: Date;
+  @Output() readonly daySelect = new EventEmitter<CalendarDay>();
+
+  readonly weekdayNames = weekdays().map((day) => ({
+    short: format(day, 'EEEEE'),
+    long: format(day, 'EEEE'),
+  }));
+  month?: Date;
+  title = '';
+  weeks: (DayCell | null)[][] = [];
+  /** The day that takes the keyboard focus: the one button of the grid reached by Tab. */
+  focusDay?: Date;
+  focusKey = '';
+
+  private eventKeys = new Set<string>();
+  private swipeStart?: { id: number; x: number; y: number };
+  private swiped = false;
+
+  constructor(
+    private readonly host: ElementRef<HTMLElement>,
+    private readonly cdr: ChangeDetectorRef,
+  ) {}
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['events']) this.eventKeys = eventDayKeys(this.events ?? []);
+    if (!this.month) {
+      const start = this.selected ?? this.today;
+      this.month = startOfMonth(start);
+      this.focusDay = start;
+    }
+    this.build();
+  }
+
+  showMonth(step: number): void {
+    if (!this.month) return;
+    this.month = addMonths(this.month, step);
+    this.focusDay =
+      this.selected && isSameMonth(this.selected, this.month) ? this.selected : this.month;
+    this.build();
+  }
+
+  select(cell: DayCell, event?: MouseEvent): void {
+    const afterSwipe = this.swiped;
+    this.swiped = false;
+    // The click that ends a swipe is not a tap on a day; a key press (detail 0) always is.
+    if (afterSwipe && event && event.detail > 0) return;
+    this.focusDay = cell.day;
+    this.focusKey = cell.key;
+    this.daySelect.emit(calendarDayOf(cell.day));
+  }
+
+  /** Arrow keys move on from the day in focus, however it got there. */
+  onFocus(cell: DayCell): void {
+    this.focusDay = cell.day;
+    this.focusKey = cell.key;
+  }
+
+  onKeydown(event: KeyboardEvent): void {
+    const move = keyMove(event.key);
+    if (!move || !this.focusDay) return;
+    event.preventDefault();
+    this.focusDay = movedDay(this.focusDay, move);
+    if (this.month && !isSameMonth(this.focusDay, this.month)) {
+      this.month = startOfMonth(this.focusDay);
+    }
+    this.build();
+    this.cdr.detectChanges();
+    this.host.nativeElement.querySelector<HTMLElement>(`[data-key="${this.focusKey}"]`)?.focus();
+  }
+
+  onPointerDown(event: PointerEvent): void {
+    this.swiped = false;
+    this.swipeStart = { id: event.pointerId, x: event.clientX, y: event.clientY };
+  }
+
+  onPointerUp(event: PointerEvent): void {
+    const start = this.swipeStart;
+    this.swipeStart = undefined;
+    if (!start || start.id !== event.pointerId) return;
+    const step = swipeDirection(event.clientX - start.x, event.clientY - start.y);
+    if (step === 0) return;
+    this.swiped = true;
+    this.showMonth(step);
+  }
+
+  onPointerCancel(): void {
+    this.swipeStart = undefined;
+  }
+
+  private build(): void {
+    if (!this.month) return;
+    const month = this.month;
+    const todayKey = dayKeyOf(this.today);
+    const selectedKey = this.selected ? dayKeyOf(this.selected) : '';
+    const focus = this.focusDay && isSameMonth(this.focusDay, month) ? this.focusDay : month;
+    this.focusKey = dayKeyOf(focus);
+    this.title = format(month, 'MMMM yyyy');
+    const weeks = monthWeeks(month);
+    while (weeks.length < GRID_WEEKS) weeks.push(Array<null>(7).fill(null));
+    this.weeks = weeks.map((week) =>
+      week.map((day) => (day ? this.cell(day, todayKey, selectedKey) : null)),
+    );
+  }
+
+  private cell(day: Date, todayKey: string, selectedKey: string): DayCell {
+    const key = dayKeyOf(day);
+    const event = this.eventKeys.has(key);
+    const today = key === todayKey;
+    const selected = key === selectedKey;
+    const notes = [event ? 'doses logged' : '', today ? 'today' : ''].filter(Boolean);
+    return {
+      key,
+      day,
+      label: day.getDate(),
+      marks: dayMarks({ event, today, selected }).join(' '),
+      ariaLabel: [format(day, 'EEEE d MMMM yyyy'), ...notes].join(', '),
+      selected,
+      today,
+    };
+  }
+}
