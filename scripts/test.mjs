@@ -22,7 +22,7 @@ try {
 
 step('Lint', 'npx', ['eslint', 'src', 'e2e']);
 step('Formatting', 'npx', ['prettier', '--check', '.']);
-step('Type check', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
+step('Type check', 'npx', ['tsc', '-p', 'tsconfig.test.json', '--noEmit']);
 step('Unit tests (Europe/Berlin)', 'npx', ['vitest', 'run'], { TZ: 'Europe/Berlin' });
 step('Unit tests (America/New_York)', 'npx', ['vitest', 'run'], { TZ: 'America/New_York' });
 step('Build', 'npx', ['ng', 'build']);

@@ -1,9 +1,117 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, OnDestroy } from '@angular/core';
+import { ClockService } from '../../providers/clock.service';
 import { LocalNotifications, NoticeRequest } from '../local-notifications';
+import {
+  BROWSER_HOST,
+  BrowserHost,
+  MEDIA_SOURCE_RESOLVER,
+  MediaSourceResolver,
+} from './browser-host';
+import { PendingList, SHOWN_GRACE_MS } from './pending-list';
+import { APP_TITLE } from './system-notification';
+import { APP_TONE, playAlarmTone } from './tone-player';
 
+/** Storage key of the pending notices; none of the app's settings keys. */
+export const NOTICE_STORAGE_KEY = 'quillo.browserNotices';
+
+/** A notice as the browser service keeps it: `at` in Unix ms. */
+export interface PendingNotice {
+  id: number;
+  text: string;
+  sound: string;
+  at: number;
+}
+
+function isPendingNotice(value: unknown): value is PendingNotice {
+  const notice = value as Partial<PendingNotice> | null;
+  return (
+    typeof notice === 'object' &&
+    notice !== null &&
+    Number.isInteger(notice.id) &&
+    typeof notice.text === 'string' &&
+    typeof notice.sound === 'string' &&
+    Number.isFinite(notice.at)
+  );
+}
+
+/**
+ * The phone's local-notification service in the browser: one pending notice per id, shown
+ * while the page is open as a system notification with its tone. A notice already more than a
+ * minute past when it is scheduled or found is dropped rather than shown late.
+ */
 @Injectable()
-export class WebLocalNotifications extends LocalNotifications {
+export class WebLocalNotifications extends LocalNotifications implements OnDestroy {
+  private readonly pending: PendingList<PendingNotice>;
+
+  constructor(
+    private readonly clock: ClockService,
+    @Inject(BROWSER_HOST) private readonly host: BrowserHost,
+    @Inject(MEDIA_SOURCE_RESOLVER) private readonly resolveSource: MediaSourceResolver,
+  ) {
+    super();
+    this.pending = new PendingList<PendingNotice>({
+      key: NOTICE_STORAGE_KEY,
+      label: 'Notice',
+      storage: host.storage,
+      onPageShown: (handler) => host.onPageShown(handler),
+      now: () => this.clock.now().getTime(),
+      isEntry: isPendingNotice,
+      dueAt: (notice) => notice.at,
+      ring: (notice) => this.show(notice),
+      next: () => undefined,
+      describe: (notice) => String(notice.id),
+    });
+  }
+
   schedule(notice: NoticeRequest): void {
-    console.log('Notice requested', notice.id, notice.trigger.at.toISOString());
+    const at = notice?.trigger?.at;
+    if (!Number.isInteger(notice?.id) || typeof notice.text !== 'string') {
+      console.log('Notice not scheduled: it needs a whole id and a text', notice);
+      return;
+    }
+    if (!(at instanceof Date) || Number.isNaN(at.getTime())) {
+      console.log('Notice not scheduled: trigger.at is not a date', notice.id, at);
+      return;
+    }
+    const entry: PendingNotice = {
+      id: notice.id,
+      text: notice.text,
+      sound: typeof notice.sound === 'string' ? notice.sound : '',
+      at: at.getTime(),
+    };
+    const tooLate = this.clock.now().getTime() - entry.at > SHOWN_GRACE_MS;
+    try {
+      // The new notice replaces a pending one of its id, also when it is itself too late.
+      this.pending.update((pending) => [
+        ...pending.filter((held) => held.id !== entry.id),
+        ...(tooLate ? [] : [entry]),
+      ]);
+    } catch (error) {
+      console.log('Notice not scheduled', notice.id, error);
+      return;
+    }
+    if (tooLate) console.log('Notice dropped: its time has passed', notice.id, at.toISOString());
+    // A notice scheduled from a tap (a saved T-Break) may ask; one made at start-up never does.
+    this.host.notifications.askPermission(false);
+  }
+
+  /** The pending notices, for the app's diagnostics and the browser tests. */
+  pendingNotices(): PendingNotice[] {
+    return this.pending.entries();
+  }
+
+  ngOnDestroy(): void {
+    this.pending.dispose();
+  }
+
+  private show(notice: PendingNotice): void {
+    console.log('Notice shows', notice.id);
+    this.host.notifications.show({
+      title: APP_TITLE,
+      body: notice.text,
+      tag: `notice-${notice.id}`,
+      silent: false,
+    });
+    void playAlarmTone(this.host, this.resolveSource, notice.sound || APP_TONE);
   }
 }

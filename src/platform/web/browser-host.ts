@@ -1,0 +1,76 @@
+import { InjectionToken } from '@angular/core';
+import { Unsubscribe } from '../platform-lifecycle';
+import { browserNotifications, SystemNotifications } from './system-notification';
+
+/** The part of an audio element the adapters use. */
+export interface AudioLike {
+  src: string;
+  volume: number;
+  currentTime: number;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+}
+
+/** The browser facilities behind the phone services, in one place so that tests can stand in. */
+export interface BrowserHost {
+  /** Where the services keep their pending alarms and notices (not under the app's keys). */
+  readonly storage: Storage;
+  createAudio(): AudioLike;
+  readonly notifications: SystemNotifications;
+  /** Calls the handler each time the page is shown again. */
+  onPageShown(handler: () => void): Unsubscribe;
+  /** The parsed JSON at a URL relative to the app; rejects on a failed answer. */
+  fetchJson(url: string): Promise<unknown>;
+}
+
+export function browserHost(): BrowserHost {
+  return {
+    storage: window.localStorage,
+    createAudio: () => new Audio(),
+    notifications: browserNotifications(window),
+    onPageShown(handler: () => void): Unsubscribe {
+      const onVisibility = () => {
+        if (document.visibilityState === 'visible') handler();
+      };
+      // A page restored from the back-forward cache reports itself through `pageshow`.
+      const onPageShow = (event: PageTransitionEvent) => {
+        if (event.persisted) handler();
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      window.addEventListener('pageshow', onPageShow);
+      return () => {
+        document.removeEventListener('visibilitychange', onVisibility);
+        window.removeEventListener('pageshow', onPageShow);
+      };
+    },
+    async fetchJson(url: string): Promise<unknown> {
+      const response = await fetch(url, { cache: 'no-cache' });
+      if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+      return response.json();
+    },
+  };
+}
+
+export const BROWSER_HOST = new InjectionToken<BrowserHost>('BROWSER_HOST', {
+  providedIn: 'root',
+  factory: browserHost,
+});
+
+/**
+ * Turns a tone's address as requests carry it into one an audio element can load. Recordings
+ * kept in the browser's own storage plug in here (a provider of this token that maps their
+ * names to object URLs), so that the media player and the alarms play them like any file.
+ */
+export type MediaSourceResolver = (src: string) => string | Promise<string>;
+
+/** "file://assets/..." names a file that ships with the app; the page loads it from its base. */
+export function appRelativeSource(src: string): string {
+  return src.replace(/^file:\/\/\/?(?=assets\/)/, '');
+}
+
+export const MEDIA_SOURCE_RESOLVER = new InjectionToken<MediaSourceResolver>(
+  'MEDIA_SOURCE_RESOLVER',
+  { providedIn: 'root', factory: () => appRelativeSource },
+);

@@ -1,0 +1,157 @@
+import { Unsubscribe } from '../platform-lifecycle';
+
+/**
+ * A ring found late when the page opens or is shown again sounds only if it is at most this
+ * late; otherwise the app was not open when the phone would have rung, and the ring is missed.
+ */
+export const SHOWN_GRACE_MS = 60_000;
+/** The page's own timer may be held back while the tab is hidden (about a minute at worst). */
+export const TIMER_GRACE_MS = 5 * 60_000;
+/** Long waits are cut into steps, within the timer's range and catching a changed clock. */
+const MAX_WAIT_MS = 6 * 3600_000;
+
+export interface PendingListConfig<T> {
+  /** Storage key of the list; its JSON text is a list of entries. */
+  key: string;
+  /** What the entries are, for the diagnostic lines ("Alarm", "Notice"). */
+  label: string;
+  storage: Storage;
+  onPageShown(handler: () => void): Unsubscribe;
+  now(): number;
+  isEntry(value: unknown): value is T;
+  dueAt(entry: T): number;
+  /** Sounds a due entry. */
+  ring(entry: T): void;
+  /** The entry's next state once it has rung or was missed at `now`; undefined drops it. */
+  next(entry: T, now: number): T | undefined;
+  describe(entry: T): string;
+}
+
+/**
+ * Entries due at instants, kept in storage and fired while the page is open by one timer set
+ * to the earliest of them. The stored list is read afresh for every change, so that two open
+ * tabs of the app see each other's changes.
+ */
+export class PendingList<T> {
+  private timer?: ReturnType<typeof setTimeout>;
+  private readonly stopListening: Unsubscribe;
+
+  constructor(private readonly config: PendingListConfig<T>) {
+    this.stopListening = config.onPageShown(() => this.check(SHOWN_GRACE_MS));
+    this.check(SHOWN_GRACE_MS);
+  }
+
+  /** The pending entries; empty when the stored list cannot be read. */
+  entries(): T[] {
+    return this.read() ?? [];
+  }
+
+  /** Replaces the list by `change(list)`; throws with a clear message when it cannot be kept. */
+  update(change: (entries: T[]) => T[]): T[] {
+    const current = this.read();
+    if (!current) {
+      throw new Error(
+        `${this.config.label} list in ${this.config.key} cannot be read or set aside`,
+      );
+    }
+    const next = change(current);
+    this.write(next);
+    this.arm(next);
+    return next;
+  }
+
+  dispose(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.stopListening();
+  }
+
+  private check(graceMs: number): void {
+    const entries = this.read();
+    if (!entries) return;
+    const now = this.config.now();
+    const kept: T[] = [];
+    let changed = false;
+    for (const entry of entries) {
+      const dueAt = this.config.dueAt(entry);
+      if (dueAt > now) {
+        kept.push(entry);
+        continue;
+      }
+      changed = true;
+      if (now - dueAt <= graceMs) {
+        try {
+          this.config.ring(entry);
+        } catch (error) {
+          console.log(`${this.config.label} could not ring`, this.config.describe(entry), error);
+        }
+      } else {
+        console.log(
+          `${this.config.label} missed while the app was closed:`,
+          this.config.describe(entry),
+          new Date(dueAt).toISOString(),
+        );
+      }
+      const next = this.config.next(entry, now);
+      if (next) kept.push(next);
+    }
+    if (changed) {
+      try {
+        this.write(kept);
+      } catch (error) {
+        console.log(`${this.config.label} list could not be stored`, error);
+      }
+    }
+    this.arm(kept);
+  }
+
+  private arm(entries: readonly T[]): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (entries.length === 0) return;
+    const soonest = Math.min(...entries.map((entry) => this.config.dueAt(entry)));
+    const wait = Math.min(Math.max(soonest - this.config.now(), 0), MAX_WAIT_MS);
+    // A timer that fires early (a step of a long wait, a changed clock) finds nothing due and re-arms.
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.check(TIMER_GRACE_MS);
+    }, wait);
+  }
+
+  /** The stored list; undefined when it is unreadable and could not be set aside. */
+  private read(): T[] | undefined {
+    const { storage, key, isEntry } = this.config;
+    const text = storage.getItem(key);
+    if (text === null || text === '') return [];
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = undefined;
+    }
+    if (Array.isArray(value) && value.every((entry) => isEntry(entry))) return value as T[];
+    return this.setAside(text) ? [] : undefined;
+  }
+
+  /** Keeps an unreadable list under a key of its own, so that a fresh list overwrites nothing. */
+  private setAside(text: string): boolean {
+    const { storage, key, label } = this.config;
+    const stamp = this.config.now();
+    let aside = `${key}.unreadable.${stamp}`;
+    for (let n = 1; storage.getItem(aside) !== null; n++) aside = `${key}.unreadable.${stamp}-${n}`;
+    try {
+      storage.setItem(aside, text);
+      storage.removeItem(key);
+    } catch (error) {
+      console.log(`${label} list in ${key} cannot be read and could not be set aside`, error);
+      return false;
+    }
+    console.log(`${label} list in ${key} cannot be read; kept under ${aside}, a fresh list starts`);
+    return true;
+  }
+
+  private write(entries: readonly T[]): void {
+    if (entries.length === 0) this.config.storage.removeItem(this.config.key);
+    else this.config.storage.setItem(this.config.key, JSON.stringify(entries));
+  }
+}

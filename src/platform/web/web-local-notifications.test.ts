@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { ClockService } from '../../providers/clock.service';
+import { FakeBrowserHost } from '../testing/fake-browser-host';
+import { NoticeRequest } from '../local-notifications';
+import { appRelativeSource } from './browser-host';
+import {
+  NOTICE_STORAGE_KEY,
+  PendingNotice,
+  WebLocalNotifications,
+} from './web-local-notifications';
+
+const S = 1000;
+const YEAR = 366 * 24 * 3600 * S;
+
+function notice(id: number, text: string, at: Date): NoticeRequest {
+  return {
+    id,
+    text,
+    smallIcon: 'res://ic_notification',
+    sound: 'file://assets/media/ios_ringtone.mp3',
+    trigger: { at },
+  };
+}
+
+async function pass(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+let service: WebLocalNotifications | undefined;
+let log: MockInstance<typeof console.log>;
+
+function start(host = new FakeBrowserHost()) {
+  const shownAt: { at: number; body: string }[] = [];
+  const show = host.notifications.show.bind(host.notifications);
+  host.notifications.show = (shown) => {
+    shownAt.push({ at: Date.now(), body: shown.body });
+    show(shown);
+  };
+  service = new WebLocalNotifications(new ClockService(), host, appRelativeSource);
+  return { host, service, shownAt };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 3, 19, 10, 0));
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  service?.ngOnDestroy();
+  service = undefined;
+  vi.useRealTimers();
+});
+
+describe('WebLocalNotifications', () => {
+  it('shows the yearly notice on April 20 at 16:20 with the app tone', async () => {
+    const t = start();
+    const at = new Date(2026, 3, 20, 16, 20);
+    t.service.schedule(notice(101, 'Happy 4/20!', at));
+    await pass(YEAR);
+    expect(t.shownAt).toEqual([{ at: at.getTime(), body: 'Happy 4/20!' }]);
+    expect(t.host.notifications.shown[0]).toMatchObject({
+      title: 'Quillo Timer',
+      tag: 'notice-101',
+      silent: false,
+    });
+    expect(t.host.playedSources()).toEqual(['assets/media/ios_ringtone.mp3']);
+    expect(t.host.storage.getItem(NOTICE_STORAGE_KEY)).toBeNull();
+  });
+
+  it('replaces a pending notice scheduled again under its id', async () => {
+    const t = start();
+    t.service.schedule(notice(103, 'first', new Date(2026, 3, 25, 9, 0)));
+    t.service.schedule(notice(102, 'other', new Date(2026, 3, 26, 9, 0)));
+    t.service.schedule(notice(103, 'second', new Date(2026, 3, 27, 9, 0)));
+    await pass(YEAR);
+    expect(t.shownAt.map((shown) => [new Date(shown.at), shown.body])).toEqual([
+      [new Date(2026, 3, 26, 9, 0), 'other'],
+      [new Date(2026, 3, 27, 9, 0), 'second'],
+    ]);
+  });
+
+  it.each([
+    ['in the future: kept until then', 3600 * S, 1, 1],
+    ['30 s past: shown at once', -30 * S, 1, 1],
+    ['61 s past: dropped', -61 * S, 0, 0],
+  ])('a notice whose time is %s', async (_case, offset, pending, shown) => {
+    const t = start();
+    t.service.schedule(notice(104, 'T-Break ended', new Date(Date.now() + offset)));
+    expect(t.service.pendingNotices()).toHaveLength(pending);
+    await pass(3600 * S);
+    expect(t.shownAt).toHaveLength(shown);
+  });
+
+  it('greets a start after April 20 with nothing, and withdraws a pending notice of that id', async () => {
+    vi.setSystemTime(new Date(2026, 3, 21, 10, 0));
+    const t = start();
+    t.service.schedule(notice(101, 'stale', new Date(2026, 3, 21, 18, 0)));
+    t.service.schedule(notice(101, 'Happy 4/20!', new Date(2026, 3, 20, 16, 20)));
+    expect(t.service.pendingNotices()).toEqual([]);
+    await pass(YEAR);
+    expect(t.shownAt).toEqual([]);
+    expect(log).toHaveBeenCalledWith(
+      'Notice dropped: its time has passed',
+      101,
+      expect.any(String),
+    );
+  });
+
+  it.each([
+    ['within a minute: shown', -40 * S, 1],
+    ['hours late: dropped silently', -5 * 3600 * S, 0],
+  ])('a stored notice found on page load %s', async (_case, offset, shown) => {
+    const host = new FakeBrowserHost();
+    const stored: PendingNotice[] = [
+      { id: 102, text: 'T-Break begins tomorrow', sound: '', at: Date.now() + offset },
+    ];
+    host.storage.setItem(NOTICE_STORAGE_KEY, JSON.stringify(stored));
+    const t = start(host);
+    await pass(0);
+    expect(t.shownAt).toHaveLength(shown);
+    expect(t.service.pendingNotices()).toEqual([]);
+  });
+
+  it.each<[string, NoticeRequest]>([
+    [
+      'a time that is no date',
+      { ...notice(102, 'x', new Date()), trigger: { at: '2026-04-20' as never } },
+    ],
+    ['an invalid date', notice(102, 'x', new Date(Number.NaN))],
+    ['no id', { ...notice(102, 'x', new Date()), id: undefined as never }],
+  ])('refuses %s with a message and keeps what is pending', (_case, request) => {
+    const t = start();
+    t.service.schedule(notice(102, 'kept', new Date(2026, 4, 1, 9, 0)));
+    t.service.schedule(request);
+    expect(t.service.pendingNotices().map((pending) => pending.text)).toEqual(['kept']);
+    expect(
+      log.mock.calls.filter(([line]) => /^Notice not scheduled/.test(String(line))),
+    ).toHaveLength(1);
+  });
+
+  it('may ask for permission only when the browser confirms a tap', () => {
+    const t = start();
+    t.service.schedule(notice(101, 'Happy 4/20!', new Date(2026, 3, 20, 16, 20)));
+    expect(t.host.notifications.asked).toEqual([false]);
+  });
+});
