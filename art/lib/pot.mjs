@@ -2,7 +2,8 @@
 // Body: 480 x 420. Its belly is a disc centred 47.5% down; the app lays its ring (54% of the
 // width) and a dark disc (72.5%) over it. Lid: 480 x 168, i.e. 2/5 of the body's height, so
 // both fit boxes of equal width stacked 2/7 over 5/7.
-import { COLORS, FONT } from './util.mjs';
+import { COLORS } from './util.mjs';
+import { text } from './text.mjs';
 
 export const POT_BODY = { w: 480, h: 420 };
 export const POT_LID = { w: 480, h: 168 };
@@ -40,7 +41,7 @@ export function potBottom(busy, p = busy ? 'pbb' : 'pbi') {
 ${bubble(240, 236, 34, 1)}${bubble(190, 168, 22, 0.9)}${bubble(286, 150, 18, 0.85)}${bubble(226, 112, 12, 0.7)}`;
   } else {
     face = `<circle cx="240" cy="200" r="130" fill="none" stroke="${COLORS.green}" stroke-width="14" stroke-dasharray="2 20" stroke-linecap="round" opacity="0.55"/>
-<text x="240" y="230" text-anchor="middle" font-family="${FONT}" font-weight="800" font-size="92" letter-spacing="-2" fill="${COLORS.lime}">4:20</text>`;
+${text('4:20', 240, 233, { size: 96, weight: 800, fill: COLORS.lime, anchor: 'middle', ls: -2 })}`;
   }
   const body = `${busy ? `<ellipse cx="240" cy="210" rx="232" ry="200" fill="${COLORS.green}" opacity="0.22" filter="url(#${p}Glow)"/>` : ''}
 ${handle(-1)}${handle(1)}
@@ -70,7 +71,7 @@ export function potTop(busy, p = busy ? 'ptb' : 'pti') {
 <circle cx="240" cy="38" r="7" fill="${accent}"/>`;
   if (!busy) return { defs: potDefs(p, false), body: lid };
   const wisp = (x, s) =>
-    `<path d="M${x} 58 C${x - 14 * s} 44 ${x + 14 * s} 30 ${x} 16 C${x - 10 * s} 8 ${x - 2 * s} 2 ${x + 6 * s} -2" fill="none" stroke="#e8f7b0" stroke-width="7" stroke-linecap="round" opacity="0.8"/>`;
+    `<path d="M${x} 60 C${x - 14 * s} 48 ${x + 14 * s} 36 ${x} 24 C${x - 10 * s} 16 ${x - 2 * s} 10 ${x + 6 * s} 8" fill="none" stroke="#e8f7b0" stroke-width="7" stroke-linecap="round" opacity="0.8"/>`;
   const body = `<g filter="url(#${p}Soft)" opacity="0.9">${wisp(140, 1)}${wisp(340, -1)}${wisp(100, -0.8)}${wisp(382, 0.8)}</g>
 ${wisp(140, 1)}${wisp(340, -1)}
 <path d="M40 164 Q240 150 440 164" fill="none" stroke="${COLORS.lime}" stroke-width="10" filter="url(#${p}Glow)" opacity="0.9"/>
