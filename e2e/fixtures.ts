@@ -43,3 +43,37 @@ export async function settled(page: Page): Promise<void> {
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
 }
+
+export interface Heard {
+  notices: { title: string; body: string }[];
+  sounds: string[];
+}
+
+/**
+ * Stands in for the system's notification centre (permission granted) and records every
+ * notification shown and every sound played, so a test can tell what the user heard.
+ */
+export async function listenForAlarms(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const heard: Heard = { notices: [], sounds: [] };
+    (window as unknown as { __heard: Heard }).__heard = heard;
+    class RecordingNotification {
+      static permission = 'granted';
+      static requestPermission = () => Promise.resolve('granted');
+      onclick: (() => void) | null = null;
+      constructor(title: string, options?: NotificationOptions) {
+        heard.notices.push({ title, body: options?.body ?? '' });
+      }
+      close(): void {}
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordingNotification });
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      heard.sounds.push(this.currentSrc || this.src);
+      return Promise.resolve();
+    };
+  });
+}
+
+export function heard(page: Page): Promise<Heard> {
+  return page.evaluate(() => (window as unknown as { __heard: Heard }).__heard);
+}

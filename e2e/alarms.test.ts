@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import {
+  chooseMenuRow,
+  heard,
+  listenForAlarms,
+  RETURNING_USER,
+  seedStore,
+  settled,
+} from './fixtures';
+
+test.describe('4:20 alarms in the browser', () => {
+  test('the chosen 4:20 PM alarm rings at 16:20 local time while the app is open', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(2027, 0, 10, 16, 18, 0) });
+    await listenForAlarms(page);
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/');
+    await chooseMenuRow(page, '4:20 AM/PM Alarm');
+    const dialog = page.locator('ion-modal.custom-alert-modal');
+    await settled(page);
+    await dialog.locator('.dialog-row', { hasText: '4:20 PM' }).locator('ion-toggle').click();
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.clock.runFor(60_000);
+    expect((await heard(page)).notices).toEqual([]);
+    await page.clock.runFor(65_000);
+    const after = await heard(page);
+    expect(after.notices).toEqual([{ title: 'Quillo Timer', body: "It's 4:20pm!" }]);
+    expect(after.sounds.length).toBeGreaterThan(0);
+  });
+});
+
+test.describe('the yearly notice', () => {
+  test('greets on April 20 at 16:20 while the app is open', async ({ page }) => {
+    await page.clock.install({ time: new Date(2027, 3, 20, 16, 19, 30) });
+    await listenForAlarms(page);
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/');
+    await expect(page.locator('page-home')).toBeVisible();
+    await page.clock.runFor(45_000);
+    expect((await heard(page)).notices).toEqual([{ title: 'Quillo Timer', body: 'Happy 4/20!' }]);
+  });
+
+  test('a start after April 20 shows nothing', async ({ page }) => {
+    await page.clock.install({ time: new Date(2027, 3, 21, 9, 0, 0) });
+    await listenForAlarms(page);
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/');
+    await expect(page.locator('page-home')).toBeVisible();
+    await page.clock.runFor(120_000);
+    expect((await heard(page)).notices).toEqual([]);
+  });
+});
