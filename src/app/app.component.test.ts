@@ -1,6 +1,11 @@
 import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../assets/i18n/en.json';
+import {
+  FakeDeviceInfo,
+  FakePlatformLifecycle,
+  FakeSplashScreen,
+} from '../platform/testing/fake-platform';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { AppEvents } from '../providers/app-events';
 import { Constants } from '../providers/constant.settings';
@@ -38,8 +43,9 @@ function makeRoot(
     setFallbackLang: vi.fn(() => of({})),
     use: vi.fn((lang: string) => (lang === 'es' ? of({}) : throwError(() => new Error('none')))),
   };
-  const splash = { hide: vi.fn() };
-  const device = { platformName: () => platform, preferredLanguage: () => language };
+  const splash = new FakeSplashScreen();
+  const device = new FakeDeviceInfo(platform);
+  device.preferredLanguage = () => language;
   const published: string[] = [];
   const alarmCalls: [string, unknown][] = [];
   const alarms = {
@@ -57,7 +63,7 @@ function makeRoot(
       },
     }),
   };
-  const lifecycle = { ready: () => Promise.resolve(), onPause: vi.fn(), onResume: vi.fn() };
+  const lifecycle = new FakePlatformLifecycle();
   const navigation = { setRoot: vi.fn(async (name: PageName) => void roots.push(name)) };
   const root = new AppQuillo(
     common as never,
@@ -66,9 +72,9 @@ function makeRoot(
     new Constants('http://127.0.0.1:4321'),
     events,
     navigation as never,
-    device as never,
-    lifecycle as never,
-    splash as never,
+    device,
+    lifecycle,
+    splash,
     alarms as never,
     new ClockService(),
     overlays as never,
@@ -117,7 +123,7 @@ describe('start-up', () => {
     expect(root.rootPage).toBe('LaunchScreenPage');
     expect(storage.getItem('ENABLE_BONG')).toBe('YES');
     expect(storage.getItem('isDefaultMode')).toBe('true');
-    expect(splash.hide).toHaveBeenCalledTimes(1);
+    expect(splash.hidden).toBe(1);
   });
 
   it('after the welcome was passed shows home and leaves ENABLE_BONG alone', async () => {

@@ -9,12 +9,8 @@ import { Observable, Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
-import type {
-  InAppBrowser,
-  InAppBrowserEvent,
-  InAppBrowserWindow,
-} from '../platform/in-app-browser';
 import type { LocalNotifications, NoticeRequest } from '../platform/local-notifications';
+import { FakeInAppBrowser } from '../platform/testing/fake-platform';
 import { ClockService } from './clock.service';
 import { CommonService, upcomingTimes } from './common.service';
 
@@ -34,21 +30,6 @@ class ControlledLoader implements TranslateLoader {
   }
 }
 
-class FakeWindow implements InAppBrowserWindow {
-  readonly handlers = new Map<InAppBrowserEvent, ((d: { url: string }) => void)[]>();
-  shown = 0;
-  on(event: InAppBrowserEvent, handler: (d: { url: string }) => void): void {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-  }
-  emit(event: InAppBrowserEvent): void {
-    for (const h of this.handlers.get(event) ?? []) h({ url: 'u' });
-  }
-  show(): void {
-    this.shown++;
-  }
-  close(): void {}
-}
-
 function makeService(loader = new ControlledLoader()) {
   const injector = Injector.create({
     providers: [
@@ -58,7 +39,6 @@ function makeService(loader = new ControlledLoader()) {
   const translate = injector.get(TranslateService);
   const toasts: unknown[] = [];
   const loadings: { presented: number; dismissed: number; options: unknown }[] = [];
-  const windows: FakeWindow[] = [];
   const notices: NoticeRequest[] = [];
   const toastCtrl = {
     create: async (options: unknown) => {
@@ -76,13 +56,8 @@ function makeService(loader = new ControlledLoader()) {
       };
     },
   };
-  const browser = {
-    create: () => {
-      const w = new FakeWindow();
-      windows.push(w);
-      return w;
-    },
-  } as unknown as InAppBrowser;
+  const browser = new FakeInAppBrowser();
+  const windows = browser.windows;
   const notifications = { schedule: (n: NoticeRequest) => notices.push(n) } as LocalNotifications;
   const overlays = {
     toast: async () => toastCtrl,
