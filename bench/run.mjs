@@ -18,7 +18,7 @@ const EXTRA = [
   ['./calendar.bench.mjs', 'benchCalendar'],
 ];
 
-const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+const build = spawnSync('npx', ['ng', 'build'], { stdio: ['inherit', 'ignore', 'inherit'] });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = await startServer({ port: PORT });
@@ -34,9 +34,12 @@ const report = (name, value, unit, budget) => {
   });
 };
 
+// `npm run bench -- home` runs only the benchmarks whose file name holds "home".
+const only = process.argv[2];
 try {
-  await benchStartup({ browser, baseURL, report });
+  if (!only || 'startup'.includes(only)) await benchStartup({ browser, baseURL, report });
   for (const [path, name] of EXTRA) {
+    if (only && !path.includes(only)) continue;
     let mod;
     try {
       mod = await import(path);

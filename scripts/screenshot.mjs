@@ -11,9 +11,17 @@ const server = await startServer({ port });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 
 async function shot(name, seed, act) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+  });
   const page = await context.newPage();
-  if (seed) await page.addInitScript((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), seed);
+  if (seed)
+    await page.addInitScript(
+      (s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)),
+      seed,
+    );
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.waitForTimeout(1800);
   if (act) await act(page);

@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { LocalStorageService } from '../../providers/local-storage.service';
+import {
+  appendDose,
+  dateMatchOf,
+  doseEntry,
+  parseDoseLog,
+  recordDose,
+  twelveHourTime,
+  type DoseDay,
+} from './dose-log';
+
+// The log's days and times are the device's local ones. Node reads the zone from TZ at every
+// date operation, so each row runs in its own zone; `TZ=... npx vitest run` runs the rest too.
+const env = process.env;
+const zoneAtStart = env['TZ'];
+function inZone<T>(zone: string, run: () => T): T {
+  env['TZ'] = zone;
+  try {
+    return run();
+  } finally {
+    if (zoneAtStart === undefined) delete env['TZ'];
+    else env['TZ'] = zoneAtStart;
+  }
+}
+
+function makeStore() {
+  const storage = new MemoryStorage();
+  return { storage, store: new LocalStorageService(storage) };
+}
+
+const at = (iso: string) => new Date(iso);
+const log = (storage: MemoryStorage) => JSON.parse(storage.getItem('CALENDER_EVENT_LIST') ?? '[]');
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('local day and time of a dose', () => {
+  it.each([
+    // zone, instant, day, time
+    ['America/New_York', '2018-03-05T14:05:00Z', '5-3-2018', '9:05 AM'],
+    ['Europe/Berlin', '2018-03-05T14:05:00Z', '5-3-2018', '3:05 PM'],
+    ['Asia/Kolkata', '2026-12-31T18:35:00Z', '1-1-2027', '12:05 AM'],
+    ['America/New_York', '2026-12-31T18:35:00Z', '31-12-2026', '1:35 PM'],
+    ['Europe/Berlin', '2026-06-10T10:40:00Z', '10-6-2026', '12:40 PM'],
+    ['Pacific/Auckland', '2026-06-10T10:40:00Z', '10-6-2026', '10:40 PM'],
+    // spring forward in New York: 01:59 EST is followed by 03:00 EDT
+    ['America/New_York', '2026-03-08T06:59:00Z', '8-3-2026', '1:59 AM'],
+    ['America/New_York', '2026-03-08T07:00:00Z', '8-3-2026', '3:00 AM'],
+    // fall back: 01:30 comes twice on the same day
+    ['America/New_York', '2026-11-01T05:30:00Z', '1-11-2026', '1:30 AM'],
+    ['America/New_York', '2026-11-01T06:30:00Z', '1-11-2026', '1:30 AM'],
+    // Berlin's change at 02:00 → 03:00 on 29 March
+    ['Europe/Berlin', '2026-03-29T00:59:00Z', '29-3-2026', '1:59 AM'],
+    ['Europe/Berlin', '2026-03-29T01:00:00Z', '29-3-2026', '3:00 AM'],
+  ])('in %s, %s is day %s at %s', (zone, iso, day, time) => {
+    inZone(zone, () => {
+      expect(dateMatchOf(at(iso))).toBe(day);
+      expect(twelveHourTime(at(iso))).toBe(time);
+    });
+  });
+
+  it.each(['America/New_York', 'Asia/Kolkata'])(
+    'in %s a dose at 00:05 after one at 23:55 starts a new day at the end of the log',
+    (zone) => {
+      inZone(zone, () => {
+        const { storage, store } = makeStore();
+        recordDose(store, new Date(2026, 6, 4, 23, 55));
+        recordDose(store, new Date(2026, 6, 5, 0, 5));
+        expect(log(storage)).toEqual([
+          {
+            year: 2026,
+            month: 6,
+            date: 4,
+            dateMatch: '4-7-2026',
+            data: [{ time: '11:55 PM', status: '(Dose taken)', Type: 'DOSE_TAKEN' }],
+          },
+          {
+            year: 2026,
+            month: 6,
+            date: 5,
+            dateMatch: '5-7-2026',
+            data: [{ time: '12:05 AM', status: '(Dose taken)', Type: 'DOSE_TAKEN' }],
+          },
+        ]);
+      });
+    },
+  );
+
+  it('keeps both doses of a fall-back night on one day, in the order taken', () => {
+    inZone('America/New_York', () => {
+      const { storage, store } = makeStore();
+      recordDose(store, at('2026-11-01T05:30:00Z'));
+      recordDose(store, at('2026-11-01T06:30:00Z'));
+      const days = log(storage);
+      expect(days).toHaveLength(1);
+      expect(days[0].data.map((e: { time: string }) => e.time)).toEqual(['1:30 AM', '1:30 AM']);
+    });
+  });
+});
+
+describe('storeCalenderEvents', () => {
+  const day = new Date(2026, 3, 20, 16, 20);
+
+  it('writes the members in their documented order', () => {
+    const { storage, store } = makeStore();
+    recordDose(store, day);
+    expect(storage.getItem('CALENDER_EVENT_LIST')).toBe(
+      '[{"year":2026,"month":3,"date":20,"dateMatch":"20-4-2026","data":' +
+        '[{"time":"4:20 PM","status":"(Dose taken)","Type":"DOSE_TAKEN"}]}]',
+    );
+  });
+
+  it('appends a second dose of the same day to that day', () => {
+    const { storage, store } = makeStore();
+    recordDose(store, day);
+    recordDose(store, new Date(2026, 3, 20, 21, 2));
+    const days = log(storage);
+    expect(days).toHaveLength(1);
+    expect(days[0].data.map((e: { time: string }) => e.time)).toEqual(['4:20 PM', '9:02 PM']);
+  });
+
+  it('makes exactly the next dose after a stop an emergency dose', () => {
+    const { storage, store } = makeStore();
+    store.set('EMERGENCY_DOSE_TAKEN', 'YES');
+    expect(recordDose(store, day).Type).toBe('EMERGENCY_DOSE_TAKEN');
+    expect(storage.getItem('EMERGENCY_DOSE_TAKEN')).toBe('NO');
+    expect(recordDose(store, day).Type).toBe('DOSE_TAKEN');
+    expect(log(storage)[0].data).toEqual([
+      { time: '4:20 PM', status: '(Emergency dose taken)', Type: 'EMERGENCY_DOSE_TAKEN' },
+      { time: '4:20 PM', status: '(Dose taken)', Type: 'DOSE_TAKEN' },
+    ]);
+  });
+
+  it('counts an absent flag as "NO" and does not write it', () => {
+    const { storage, store } = makeStore();
+    expect(recordDose(store, day).Type).toBe('DOSE_TAKEN');
+    expect(storage.getItem('EMERGENCY_DOSE_TAKEN')).toBeNull();
+  });
+
+  it('treats a stored empty list like an absent key', () => {
+    const { storage, store } = makeStore();
+    store.setArray('CALENDER_EVENT_LIST', []);
+    recordDose(store, day);
+    expect(log(storage)).toHaveLength(1);
+  });
+
+  it('appends to a day that recurs anywhere in the log', () => {
+    const { storage, store } = makeStore();
+    recordDose(store, day);
+    recordDose(store, new Date(2026, 3, 21, 9, 0));
+    recordDose(store, new Date(2026, 3, 20, 23, 0)); // the clock was set back a day
+    const days = log(storage);
+    expect(days.map((d: DoseDay) => d.dateMatch)).toEqual(['20-4-2026', '21-4-2026']);
+    expect(days[0].data).toHaveLength(2);
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"year":2026,'],
+    ['JSON that is not a list', '{"year":2026}'],
+    ['a list of other things', '[1,2,3]'],
+    ['a day without its entries', '[{"dateMatch":"1-1-2026"}]'],
+  ])('keeps %s under a second key and begins a new log', (_name, text) => {
+    const { storage, store } = makeStore();
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    storage.setItem('CALENDER_EVENT_LIST', text);
+    recordDose(store, day);
+    const key = `CALENDER_EVENT_LIST_UNREADABLE_${Math.floor(day.getTime() / 1000)}`;
+    expect(storage.getItem(key)).toBe(text);
+    expect(log(storage)).toHaveLength(1);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining(key));
+  });
+
+  it('reads a log written by itself', () => {
+    const days = appendDose([], day, doseEntry(day, false));
+    expect(parseDoseLog(JSON.stringify(days))).toEqual(days);
+    expect(parseDoseLog('')).toEqual([]);
+  });
+
+  it('logs into ten years of days with three doses each quickly', () => {
+    const { storage, store } = makeStore();
+    const days: DoseDay[] = [];
+    for (let i = 0; i < 3650; i++) {
+      const d = new Date(2016, 0, 1 + i, 9);
+      for (let k = 0; k < 3; k++) appendDose(days, d, doseEntry(d, k === 2));
+    }
+    storage.setItem('CALENDER_EVENT_LIST', JSON.stringify(days));
+    const start = performance.now();
+    recordDose(store, new Date(2026, 0, 1, 9));
+    expect(performance.now() - start).toBeLessThan(200); // the budget of 20 ms is in npm run bench
+    expect(log(storage)).toHaveLength(3651);
+  });
+});

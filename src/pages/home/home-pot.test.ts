@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomePage } from './home';
+import { filledLines, homeKit, nowSeconds, seconds } from './home-test-kit';
+
+const GREEN = 'assets/imgs/crossGreen.png';
+const RED = 'assets/imgs/crossRed.png';
+const BUSY = ['assets/imgs/potTopRunning.png', 'assets/imgs/potBottomRunning.png'];
+const IDLE = ['assets/imgs/potTop.png', 'assets/imgs/potBottom.png'];
+const RECORDED = { Name: 'myMinuteSecondRecording.m4a', Url: '/files/myMinuteSecondRecording.m4a' };
+
+let kit: ReturnType<typeof homeKit>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 5, 15, 9, 0, 0) });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  kit = homeKit();
+  kit.store.set('ENABLE_BONG', 'YES');
+});
+
+afterEach(() => {
+  kit.tickers.stopAll();
+  vi.useRealTimers();
+});
+
+function enter(): HomePage {
+  const page = kit.build();
+  page.ionViewWillEnter();
+  return page;
+}
+
+const pot = (page: HomePage) => [page.topImgSrc, page.bottomImgSrc];
+
+describe('a tap on the pot, by state', () => {
+  it('only presses a locked pot', () => {
+    const page = enter();
+    page.emergencyClose(); // a run counts down: the pot is locked
+    page.startMinsInterval();
+    expect(page.isStartMinsIntervalClicked).toBe(true);
+    expect(pot(page)).toEqual(BUSY);
+    expect(kit.key('ihtTime')).toBe('');
+    seconds(1);
+    expect(page.isStartMinsIntervalClicked).toBe(false);
+    expect(page.waitForDom).toBe(false);
+    expect(kit.doses()).toEqual([]);
+  });
+
+  it('starts the pot timer on a ready pot', () => {
+    const page = enter();
+    const T = nowSeconds();
+    page.startMinsInterval();
+    expect(kit.key('ihtTime')).toBe(String(T));
+    expect(pot(page)).toEqual(BUSY);
+    expect(page.waitForDom).toBe(false);
+    seconds(1);
+    expect(page.waitForDom).toBe(true);
+    expect(page.currentInterval).toBeCloseTo(1.3846153846, 9);
+    expect(page.countDownIHT).toBeDefined();
+  });
+
+  it('ends the pot timer while the clock is idle: one dose', () => {
+    const page = enter();
+    page.startMinsInterval();
+    seconds(30);
+    page.startMinsInterval();
+    expect(page.waitForDom).toBe(false);
+    expect(pot(page)).toEqual(IDLE);
+    expect(kit.key('ihtTime')).toBe('');
+    expect(kit.key('ENABLE_BONG')).toBe('YES');
+    expect(page.countDownIHT).toBeUndefined();
+    expect(kit.doses()).toEqual(['DOSE_TAKEN']);
+  });
+
+  it('ends pot timer and hold in repeat mode: one dose and the next run with its alarm', () => {
+    kit.store.set('REPEAT_MODE', 'true');
+    kit.store.set('eventTime', nowSeconds() - 300); // in a hold
+    const page = enter();
+    seconds(2);
+    expect(page.imgSrc).toBe(RED);
+    page.startMinsInterval();
+    seconds(100);
+    const P = nowSeconds();
+    page.startMinsInterval();
+    expect(kit.doses()).toEqual(['DOSE_TAKEN']);
+    expect(page.countdown42Mins).toBeUndefined();
+    expect(kit.key('eventTime')).toBe(String(P + 15600));
+    expect(kit.key('ENABLE_BONG')).toBe('NO');
+    expect(kit.key('ihtTime')).toBe('');
+    expect(kit.alarms.set).toHaveLength(1);
+    expect(kit.alarms.set[0][0]).toMatchObject({ type: 'repeating' });
+    expect(JSON.parse(kit.key('TIMELIST'))).toHaveLength(6);
+    seconds(1);
+    expect(page.showMe).toBe('4:19:59');
+    seconds(2420);
+    expect(kit.doses()).toEqual(['DOSE_TAKEN']); // the old hold does not end again
+  });
+
+  it('ends pot timer and tickers when the button is red outside repeat mode', () => {
+    kit.store.set('REPEAT_MODE', 'true');
+    kit.store.set('eventTime', nowSeconds() - 300);
+    const page = enter();
+    seconds(2);
+    page.startMinsInterval();
+    seconds(10);
+    kit.store.set('REPEAT_MODE', 'false'); // changed while the screen stayed
+    page.startMinsInterval();
+    expect(kit.doses()).toEqual(['DOSE_TAKEN']);
+    expect(page.countdown42Mins).toBeUndefined();
+    expect(page.countDownIHT).toBeUndefined();
+    expect(page.countdownClock).toBeUndefined();
+    expect(kit.key('ENABLE_BONG')).toBe('NO');
+    expect(page.waitForDom).toBe(false);
+    expect(kit.alarms.set).toEqual([]);
+  });
+});
+
+describe('pot laps', () => {
+  it.each([
+    [1, 1.3846153846, 0, 800, 0],
+    [259, 358.615384611, 0, 800, 0],
+    [260, 0, 1, 0, 1],
+    [261, 1.3846153846, 1, 800, 1],
+  ])(
+    '%i s after the tap: ring %f, %i laps, easing %i ms, %i tones',
+    async (s, ring, laps, ms, tones) => {
+      kit.store.setObj('minuteSecondSetRingtone', RECORDED);
+      const page = enter();
+      page.startMinsInterval();
+      seconds(s);
+      expect(page.currentInterval).toBeCloseTo(ring, 6);
+      expect(page.roundComplete).toBe(laps);
+      expect(page.animationDuration).toBe(ms);
+      expect(kit.media.created).toHaveLength(tones);
+      if (tones) expect(kit.media.created[0]).toEqual({ src: RECORDED.Url, plays: 1, volume: 1 });
+    },
+  );
+
+  it('swaps the colours lap by lap', () => {
+    const page = enter();
+    page.startMinsInterval();
+    seconds(1);
+    expect([page.strokeColor, page.strokeBackgroundColor, page.blackMode]).toEqual([
+      '#99ce03',
+      'transparent',
+      false,
+    ]);
+    seconds(259);
+    expect([page.strokeColor, page.strokeBackgroundColor, page.blackMode]).toEqual([
+      '#101911',
+      '#99ce03',
+      true,
+    ]);
+    seconds(260);
+    expect([page.strokeColor, page.strokeBackgroundColor, page.blackMode]).toEqual([
+      '#99ce03',
+      '#101911',
+      false,
+    ]);
+  });
+
+  it.each([
+    [0, 0, 0, 800],
+    [261, 1, 1.3846153846, 0],
+    [600, 2, 110.769230768, 0],
+  ])('resumed %i s after the start: %i laps, ring %f, easing %i ms', (e, laps, ring, ms) => {
+    kit.store.set('ihtTime', nowSeconds() - e);
+    const page = enter();
+    expect(page.roundComplete).toBe(laps);
+    expect(page.currentInterval).toBeCloseTo(ring, 6);
+    expect(page.animationDuration).toBe(ms);
+    expect(page.waitForDom).toBe(true);
+    expect(page.countDownIHTRefresh).toBeDefined();
+    expect(page.blackMode).toBe(laps % 2 === 1);
+    expect(kit.media.created).toEqual([]); // laps that passed away play no tone
+    seconds(1);
+    expect(page.currentInterval).toBeCloseTo(ring + 1.3846153846, 6);
+  });
+
+  it('ends a pot timer that starts in the future and logs its dose', () => {
+    kit.store.set('ihtTime', nowSeconds() + 50);
+    const page = enter();
+    expect(kit.key('ihtTime')).toBe('');
+    expect(kit.key('ENABLE_BONG')).toBe('NO');
+    expect(page.waitForDom).toBe(false);
+    expect(page.countDownIHTRefresh).toBeUndefined();
+    expect(kit.doses()).toEqual(['DOSE_TAKEN']);
+  });
+});
+
+describe('doses logged around the pot', () => {
+  it('logs one emergency dose when a run starts while a pot timer runs after a stop', () => {
+    const page = enter();
+    page.emergencyClose();
+    page.emergencyClose(); // the stop: the next dose is an emergency dose
+    page.startMinsInterval();
+    seconds(20);
+    page.emergencyClose(); // a run starts and ends the pot timer
+    expect(kit.doses()).toEqual(['EMERGENCY_DOSE_TAKEN']);
+    expect(kit.key('EMERGENCY_DOSE_TAKEN')).toBe('NO');
+    expect(page.waitForDom).toBe(false);
+    expect(page.currentInterval).toBe(0);
+    expect(kit.key('ihtTime')).toBe('');
+    seconds(1);
+    expect(page.showMe).toBe('4:19:59');
+  });
+
+  it('logs the pot timer of a repeat-mode resume that lands in a run, once', () => {
+    kit.store.set('REPEAT_MODE', 'true');
+    kit.store.set('eventTime', nowSeconds() - 5000); // grid: in the run after the hold
+    kit.store.set('ihtTime', nowSeconds() - 4000);
+    const page = enter();
+    expect(kit.doses()).toEqual(['DOSE_TAKEN']);
+    expect(kit.key('ihtTime')).toBe('');
+    expect(page.imgSrc).toBe(RED);
+    seconds(1);
+    expect(filledLines(page)).toBe(Math.floor((5000 - 2520 + 1) / 81.25));
+  });
+
+  it('keeps a pot timer running into a hold after a resume, its ring from 0', () => {
+    kit.store.set('REPEAT_MODE', 'true');
+    kit.store.set('eventTime', nowSeconds() - 100);
+    kit.store.set('ihtTime', nowSeconds() - 50);
+    const page = enter();
+    expect(page.countdown42Mins).toBeDefined();
+    expect(page.waitForDom).toBe(true);
+    expect(page.imgSrc).toBe(GREEN);
+    expect(pot(page)).toEqual(BUSY);
+    expect(kit.doses()).toEqual([]);
+    seconds(2420);
+    expect(kit.doses()).toEqual(['DOSE_TAKEN']); // the hold's end ends the pot timer too
+    expect(kit.key('ihtTime')).toBe('');
+    expect(page.countDownIHTRefresh).toBeUndefined();
+  });
+
+  it('logs a dose at the end of a hold when the pot was never tapped', () => {
+    kit.store.set('REPEAT_MODE', 'true');
+    kit.store.set('eventTime', nowSeconds() - 2000);
+    enter();
+    seconds(520);
+    expect(kit.doses()).toEqual(['DOSE_TAKEN']);
+  });
+});

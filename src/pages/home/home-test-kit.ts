@@ -1,0 +1,238 @@
+// Fakes and a builder for `HomePage` unit tests: real store (in memory), real clock and bus,
+// fake phone services and layout. Time is driven by the test with vi.useFakeTimers.
+import { vi } from 'vitest';
+import { DeviceInfo } from '../../platform/device-info';
+import { MediaObject, MediaPlayer } from '../../platform/media-player';
+import { PlatformLifecycle, Unsubscribe } from '../../platform/platform-lifecycle';
+import { RingtoneChoice, Ringtones } from '../../platform/ringtones';
+import { MemoryStorage } from '../../platform/testing/memory-storage';
+import {
+  AlarmReport,
+  AlarmRequest,
+  CancelEntry,
+  WakeUpAlarms,
+} from '../../platform/wake-up-alarms';
+import { AppEvents } from '../../providers/app-events';
+import { ClockService } from '../../providers/clock.service';
+import { CommonService, upcomingTimes } from '../../providers/common.service';
+import { Constants } from '../../providers/constant.settings';
+import { LocalStorageService } from '../../providers/local-storage.service';
+import { DialLayout, Size } from './dial-layout';
+import { HomePage } from './home';
+import { HomeTickers } from './home-tickers';
+
+const EN: Record<string, string> = {
+  ALARM_420_LEAF_NOTIFICATION_MSG: "It's been 4 hours and 20 minutes! You've grown a flower!",
+  NOTIFICATION_MSG_T_BREAK_BEGIN: 'Your scheduled T-Break will begin in 24 hours!',
+  NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END: 'Your T-Break ends in 24 hours!',
+  NOTIFICATION_MSG_T_BREAK_END: 'Your T-Break has ended!',
+  RINGTONE_NONE_LABEL: 'None',
+};
+
+export class FakeAlarms extends WakeUpAlarms {
+  readonly set: AlarmRequest[][] = [];
+  readonly cancelled: CancelEntry[][] = [];
+  failWith?: Error;
+  setAlarms(options: { alarms: AlarmRequest[] }, success: AlarmReport): void {
+    if (this.failWith) throw this.failWith;
+    this.set.push(options.alarms);
+    success('OK');
+  }
+  cancelAlarms(options: { alarms: CancelEntry[] }, success: AlarmReport): void {
+    if (this.failWith) throw this.failWith;
+    this.cancelled.push(options.alarms);
+    success('OK');
+  }
+}
+
+export class FakeLifecycle extends PlatformLifecycle {
+  readonly resumeHandlers = new Set<() => void>();
+  readonly pauseHandlers = new Set<() => void>();
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+  onPause(handler: () => void): Unsubscribe {
+    this.pauseHandlers.add(handler);
+    return () => this.pauseHandlers.delete(handler);
+  }
+  onResume(handler: () => void): Unsubscribe {
+    this.resumeHandlers.add(handler);
+    return () => this.resumeHandlers.delete(handler);
+  }
+  resume(): void {
+    for (const handler of [...this.resumeHandlers]) handler();
+  }
+}
+
+export class FakeRingtones extends Ringtones {
+  list: RingtoneChoice[] = [
+    { Name: 'Meadow', Url: 'assets/media/ringtones/meadow.mp3' },
+    { Name: 'Marimba', Url: 'assets/media/ringtones/marimba.mp3' },
+  ];
+  readonly played: string[] = [];
+  getRingtones(): Promise<RingtoneChoice[]> {
+    return Promise.resolve(this.list);
+  }
+  playRingtone(url: string): void {
+    this.played.push(url);
+  }
+}
+
+export interface PlayedMedia {
+  src: string;
+  plays: number;
+  volume?: number;
+}
+
+export class FakeMedia extends MediaPlayer {
+  readonly created: PlayedMedia[] = [];
+  create(src: string): MediaObject {
+    const media: PlayedMedia = { src, plays: 0 };
+    this.created.push(media);
+    return {
+      play: () => media.plays++,
+      setVolume: (volume: number) => (media.volume = volume),
+      stop: () => undefined,
+      release: () => undefined,
+    };
+  }
+}
+
+export class FakeLayout extends DialLayout {
+  window: Size = { width: 390, height: 844 };
+  outerDial: Size = { width: 390, height: 456 };
+  dialArea: Size = { width: 390, height: 557 };
+  potBottom: Size = { width: 0, height: 90 };
+  potPicture: Size = { width: 480, height: 420 };
+  measured = 0;
+  readonly preloaded: string[] = [];
+  menuOpened = 0;
+  menuSized = 0;
+  windowSize(): Size {
+    return this.window;
+  }
+  boxSize(element: HTMLElement | undefined): Size {
+    this.measured++;
+    const name = (element as unknown as { name?: string } | undefined)?.name;
+    if (name === 'outerDial') return this.outerDial;
+    if (name === 'dialArea') return this.dialArea;
+    return this.potBottom;
+  }
+  imageSize(): Promise<Size> {
+    return Promise.resolve(this.potPicture);
+  }
+  preload(srcs: readonly string[]): void {
+    this.preloaded.push(...srcs);
+  }
+  openMenu(): void {
+    this.menuOpened++;
+  }
+  sizeMenuBackground(): void {
+    this.menuSized++;
+  }
+}
+
+export interface HomeKitOptions {
+  platform?: string;
+  /** Store the geometry of a 390 × 844 window first, so that the screen shows at once. */
+  cachedGeometry?: boolean;
+}
+
+/** Everything a `HomePage` is built from; `build()` makes one more screen on the same services. */
+export function homeKit(options: HomeKitOptions = {}) {
+  const storage = new MemoryStorage();
+  const store = new LocalStorageService(storage);
+  const events = new AppEvents();
+  const alarms = new FakeAlarms();
+  const lifecycle = new FakeLifecycle();
+  const ringtones = new FakeRingtones();
+  const media = new FakeMedia();
+  const layout = new FakeLayout();
+  const tickers = new HomeTickers();
+  const constants = new Constants('http://localhost');
+  const device = {
+    platform: options.platform ?? 'Android',
+    platformName() {
+      return this.platform;
+    },
+    preferredLanguage: () => Promise.resolve('en-US'),
+  };
+  const common = {
+    translateText: (key: string, callback: (text: string) => void) => callback(EN[key] ?? key),
+    createTimeList: (callback: (times: string[]) => void) => callback(upcomingTimes(new Date())),
+  } as unknown as CommonService;
+  const published: string[] = [];
+  events.subscribe('resetTimeSettingToDefault', () => published.push('resetTimeSettingToDefault'));
+  if (options.cachedGeometry !== false) {
+    for (const [key, value] of Object.entries({
+      initializeClockDialUIFlag: 'true',
+      windowWidth: '390',
+      windowHeight: '844',
+      clockOuterDialContainerParentOHt: '557',
+      clockOuterDialContainerHt: '456',
+      clockContainerWd: '331.5',
+      potBottomImgContWidth: '102.86',
+    })) {
+      storage.setItem(key, value);
+    }
+  }
+  const build = () => {
+    const page = new HomePage(
+      store,
+      new ClockService(),
+      constants,
+      common,
+      events,
+      device as DeviceInfo,
+      lifecycle,
+      alarms,
+      ringtones,
+      media,
+      layout,
+      tickers,
+    );
+    page.outerDialBox = { nativeElement: { name: 'outerDial' } } as never;
+    page.dialArea = { nativeElement: { name: 'dialArea' } } as never;
+    page.potBottomBox = { nativeElement: { name: 'potBottom' } } as never;
+    return page;
+  };
+  const doses = () =>
+    (
+      JSON.parse(storage.getItem('CALENDER_EVENT_LIST') ?? '[]') as { data: { Type: string }[] }[]
+    ).flatMap((day) => day.data.map((entry) => entry.Type));
+  return {
+    storage,
+    store,
+    events,
+    alarms,
+    lifecycle,
+    ringtones,
+    media,
+    layout,
+    tickers,
+    constants,
+    device,
+    published,
+    build,
+    doses,
+    /** The stored text of a key ('' when absent). */
+    key: (name: string) => storage.getItem(name) ?? '',
+  };
+}
+
+/** Lets promise callbacks (platform ready, ringtone list, picture sizes) run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+export const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** Advances fake time by whole seconds. */
+export function seconds(n: number): void {
+  vi.advanceTimersByTime(n * 1000);
+}
+
+export const FILLED = '#bddd1f';
+export const WHITE = '#ffffff';
+export const filledLines = (page: HomePage) =>
+  page.dialLines.filter((line) => line.color === FILLED).length;

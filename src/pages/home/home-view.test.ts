@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomePage } from './home';
+import { FILLED, filledLines, flush, homeKit, nowSeconds, seconds } from './home-test-kit';
+
+const GREEN = 'assets/imgs/crossGreen.png';
+const COMPLETE = 'assets/imgs/leaf_complete_color.png';
+const START = new Date(2026, 5, 15, 9, 0, 0);
+
+let kit: ReturnType<typeof homeKit>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: START });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  kit = homeKit();
+});
+
+afterEach(() => {
+  kit.tickers.stopAll();
+  vi.useRealTimers();
+});
+
+function enter(): HomePage {
+  const page = kit.build();
+  page.ionViewWillEnter();
+  return page;
+}
+
+function idleLook(page: HomePage) {
+  return {
+    showMe: page.showMe,
+    leaf: page.currentLeafSrc,
+    filled: filledLines(page),
+    imgSrc: page.imgSrc,
+    isGreenBtn: page.isGreenBtn,
+  };
+}
+const IDLE = { showMe: '4:20', leaf: COMPLETE, filled: 192, imgSrc: GREEN, isGreenBtn: true };
+
+describe('HomePage view state', () => {
+  it('starts with the documented initial view state', () => {
+    const page = kit.build();
+    expect({
+      showMe: page.showMe,
+      currentLeafSrc: page.currentLeafSrc,
+      lines: page.dialLines.length,
+      allFilled: page.dialLines.every((l) => l.color === FILLED),
+      dialCurrentInterval: page.dialCurrentInterval,
+      dialStrokeBackgroundColor: page.dialStrokeBackgroundColor,
+      dialStrokeColor: page.dialStrokeColor,
+      imgSrc: page.imgSrc,
+      isGreenBtn: page.isGreenBtn,
+      isEmergencyCloseClicked: page.isEmergencyCloseClicked,
+      topImgSrc: page.topImgSrc,
+      bottomImgSrc: page.bottomImgSrc,
+      waitForDom: page.waitForDom,
+      currentInterval: page.currentInterval,
+      roundComplete: page.roundComplete,
+      strokeColor: page.strokeColor,
+      strokeBackgroundColor: page.strokeBackgroundColor,
+      blackMode: page.blackMode,
+      animationDuration: page.animationDuration,
+      isStartMinsIntervalClicked: page.isStartMinsIntervalClicked,
+      setBlurEffectClass: page.setBlurEffectClass,
+      tBreakFlag: page.tBreakFlag,
+      endTBreakOffRemainingLabel: page.endTBreakOffRemainingLabel,
+      interval: page.interval,
+    }).toEqual({
+      showMe: '',
+      currentLeafSrc: COMPLETE,
+      lines: 192,
+      allFilled: true,
+      dialCurrentInterval: 0,
+      dialStrokeBackgroundColor: FILLED,
+      dialStrokeColor: FILLED,
+      imgSrc: GREEN,
+      isGreenBtn: true,
+      isEmergencyCloseClicked: false,
+      topImgSrc: 'assets/imgs/potTop.png',
+      bottomImgSrc: 'assets/imgs/potBottom.png',
+      waitForDom: false,
+      currentInterval: 0,
+      roundComplete: 0,
+      strokeColor: '#99ce03',
+      strokeBackgroundColor: 'transparent',
+      blackMode: false,
+      animationDuration: 800,
+      isStartMinsIntervalClicked: false,
+      setBlurEffectClass: false,
+      tBreakFlag: false,
+      endTBreakOffRemainingLabel: '',
+      interval: 1000,
+    });
+  });
+
+  it('subscribes on entry, shows idle, and removes its handlers on leaving', () => {
+    const page = enter();
+    expect(idleLook(page)).toEqual(IDLE);
+    for (const name of [
+      'setBlurEffect',
+      'removeBlurEffect',
+      'setRepeatMode',
+      'clearRepeatMode',
+    ] as const) {
+      expect(kit.events.count(name)).toBe(1);
+    }
+    expect(page.alarm420LeafNotificationMsg).toBe(
+      "It's been 4 hours and 20 minutes! You've grown a flower!",
+    );
+    expect(page.notificationMsgTBreakAboutToEnd).toBe('Your T-Break ends in 24 hours!');
+    kit.events.publish('setBlurEffect');
+    expect(page.setBlurEffectClass).toBe(true);
+    kit.events.publish('removeBlurEffect');
+    expect(page.setBlurEffectClass).toBe(false);
+    page.ionViewWillLeave();
+    for (const name of [
+      'setBlurEffect',
+      'removeBlurEffect',
+      'setRepeatMode',
+      'clearRepeatMode',
+    ] as const) {
+      expect(kit.events.count(name)).toBe(0);
+    }
+  });
+
+  it('stores the phone first ringtone and holds one resume subscription', async () => {
+    const page = enter();
+    await flush();
+    expect(JSON.parse(kit.key('firstRingtone'))).toEqual(kit.ringtones.list[0]);
+    expect(kit.lifecycle.resumeHandlers.size).toBe(1);
+    page.emergencyClose();
+    seconds(10);
+    kit.store.set('eventTime', nowSeconds() + 600); // the device clock moved on elsewhere
+    kit.lifecycle.resume();
+    seconds(1);
+    expect(page.showMe).toBe('0:09:59');
+    page.ngOnDestroy();
+    expect(kit.lifecycle.resumeHandlers.size).toBe(0);
+  });
+
+  it('takes no pause or resume notices on a platform that is not a phone', async () => {
+    kit.device.platform = 'Web';
+    enter();
+    await flush();
+    expect(kit.lifecycle.resumeHandlers.size).toBe(0);
+  });
+});
+
+describe('T-Break hooks (the cycle comes later)', () => {
+  const PLAN = { off: 1, offUnit: 'Days', on: 1, onUnit: 'Days', repeat: false };
+
+  it('does not let a stored plan block the clock', () => {
+    kit.store.setObj('tBreakSavedObj', PLAN);
+    kit.store.set('eventTime', nowSeconds() + 600);
+    const page = enter();
+    seconds(1);
+    expect(page.showMe).toBe('0:09:59');
+    expect(page.tBreakSavedObj).toEqual(PLAN);
+  });
+
+  it.each([
+    ['off period', 'true', 0],
+    ['on period', 'false', 4],
+  ])('a red press in the %s leaves %i T-Break keys', (_name, offMode, keys) => {
+    kit.store.setObj('tBreakSavedObj', PLAN);
+    kit.store.set('isTBreakOffMode', offMode);
+    kit.store.set('endTBreakOffTime', nowSeconds() + 3600);
+    kit.store.set('endTBreakOnTime', nowSeconds() + 7200);
+    const page = enter();
+    page.tBreakFlag = offMode === 'true';
+    page.emergencyClose(); // green: a run starts
+    page.emergencyClose(); // red: the stop
+    const left = [
+      'tBreakSavedObj',
+      'isTBreakOffMode',
+      'endTBreakOffTime',
+      'endTBreakOnTime',
+    ].filter((key) => kit.storage.getItem(key) !== null);
+    expect(left).toHaveLength(keys);
+    expect(page.tBreakFlag).toBe(false);
+  });
+});

@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { Constants } from '../../providers/constant.settings';
+import {
+  clockText,
+  CLOCK_DIAL_LINES_COUNT,
+  createDialLines,
+  DEGREES_PER_LINE,
+  dialLineKind,
+  dialLineSize,
+  fillDialLines,
+  getRotation,
+  isRunOver,
+  LEAF_GROWTH,
+  leafForLines,
+  linesPassed,
+  SECONDS15600,
+  SECONDS_PER_LINE,
+} from './leaf-clock';
+
+const leaf = (stage: number) => `assets/imgs/leaf_${stage}.png`;
+/** Remaining milliseconds for a text h:mm:ss. */
+const left = (text: string) => {
+  const [h, m, s] = text.split(':').map(Number);
+  return ((h * 60 + m) * 60 + s) * 1000;
+};
+
+describe('leaf clock arithmetic', () => {
+  it('uses the shared constants', () => {
+    const constants = new Constants('');
+    expect(SECONDS15600).toBe(constants.SECONDS15600);
+    expect(CLOCK_DIAL_LINES_COUNT).toBe(constants.CLOCK_DIAL_LINES_COUNT);
+    expect(SECONDS_PER_LINE).toBe(81.25);
+    expect(DEGREES_PER_LINE).toBe(1.875);
+  });
+
+  it.each([
+    [15599000, '4:19:59'],
+    [307000, '0:05:07'],
+    [3600000, '1:00:00'],
+    [0, '0:00:00'],
+  ])('shows %i ms as %s', (ms, text) => {
+    expect(clockText(ms)).toBe(text);
+  });
+
+  // The stage table: each stage from the tick that shows its first text; the tick before
+  // still shows the stage before.
+  it.each([
+    ['3:47:30', 24, leaf(1), undefined],
+    ['3:21:46', 43, leaf(2), leaf(1)],
+    ['2:45:12', 70, leaf(3), leaf(2)],
+    ['2:27:36', 83, leaf(4), leaf(3)],
+    ['2:16:46', 91, leaf(5), leaf(4)],
+    ['1:51:02', 110, leaf(6), leaf(5)],
+    ['1:34:47', 122, leaf(7), leaf(6)],
+    ['0:56:52', 150, leaf(8), leaf(7)],
+    ['0:32:30', 168, leaf(9), leaf(8)],
+  ])('at %s, %i lines have passed and the leaf is %s', (text, n, picture, before) => {
+    expect(clockText(left(text))).toBe(text);
+    expect(linesPassed(left(text))).toBe(n);
+    expect(leafForLines(linesPassed(left(text)))).toBe(picture);
+    expect(leafForLines(linesPassed(left(text) + 1000))).toBe(before);
+  });
+
+  it.each([
+    ['81 s into a run', SECONDS15600 - 81, 0],
+    ['82 s into a run', SECONDS15600 - 82, 1],
+    ['the first tick of a run resumed 2 h in', SECONDS15600 - 7200 - 1, 88],
+    ['the first tick of a run', SECONDS15600 - 1, 0],
+    ['the last tick', 0, 192],
+  ])('after %s the lines passed are %i', (_name, secondsLeft, n) => {
+    expect(linesPassed(secondsLeft * 1000)).toBe(n);
+  });
+
+  it('keeps the initial leaf below 24 lines and the ninth stage to the end', () => {
+    expect(leafForLines(0)).toBeUndefined();
+    expect(leafForLines(23)).toBeUndefined();
+    expect(leafForLines(192)).toBe(leaf(9));
+    expect(LEAF_GROWTH).toHaveLength(9);
+  });
+
+  it('ends a run when hours, minutes and seconds are all 0', () => {
+    expect(isRunOver(0)).toBe(true);
+    expect(isRunOver(1000)).toBe(false);
+    expect(isRunOver(15600000)).toBe(false);
+  });
+});
+
+describe('dial lines', () => {
+  it('turns line 0 to 1.875 degrees and line 191 to 360', () => {
+    expect(getRotation(0)).toBe(1.875);
+    expect(getRotation(191)).toBe(360);
+  });
+
+  it.each([
+    [0, 'short'],
+    [2, 'short'],
+    [3, 'medium'],
+    [7, 'medium'],
+    [15, 'long'],
+    [31, 'long'],
+    [191, 'long'],
+  ])('line %i is %s', (index, kind) => {
+    expect(dialLineKind(index)).toBe(kind);
+  });
+
+  it.each([
+    [390, [1, 12], [2, 22], [3, 27]],
+    [600, [1, 22], [2, 42], [3, 52]],
+    [1200, [1, 18], [2, 34], [3, 42]],
+  ])('on a screen %i wide the lines measure %j, %j and %j', (width, short, medium, long) => {
+    expect(dialLineSize('short', width)).toEqual(short);
+    expect(dialLineSize('medium', width)).toEqual(medium);
+    expect(dialLineSize('long', width)).toEqual(long);
+  });
+
+  it('makes 192 lines with twelve long marks, all in the given colour', () => {
+    const lines = createDialLines(390, '#bddd1f');
+    expect(lines).toHaveLength(192);
+    expect(lines.filter((l) => l.kind === 'long')).toHaveLength(12);
+    expect(lines.filter((l) => l.kind === 'medium')).toHaveLength(36);
+    expect(lines.every((l) => l.color === '#bddd1f')).toBe(true);
+    expect(lines[0].transform).toBe('rotate(1.875deg)');
+  });
+
+  it('fills lines 0 to n − 1 and writes only the lines whose colour changes', () => {
+    const lines = createDialLines(390, '#ffffff');
+    let writes = 0;
+    const watched = lines.map((line) => {
+      let color = line.color;
+      return Object.defineProperty({ ...line }, 'color', {
+        get: () => color,
+        set: (value: string) => {
+          writes++;
+          color = value;
+        },
+      });
+    });
+    fillDialLines(watched, 5, '#bddd1f');
+    expect(writes).toBe(5);
+    fillDialLines(watched, 6, '#bddd1f');
+    expect(writes).toBe(6);
+    expect(watched.map((l) => l.color).slice(0, 7)).toEqual([
+      ...Array(6).fill('#bddd1f'),
+      '#ffffff',
+    ]);
+  });
+});

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { Constants } from '../../providers/constant.settings';
+import {
+  IHT_ROTATE_DEG,
+  LAP_SECONDS,
+  lapAt,
+  lapColours,
+  MINUTES_CIRCLE_STROKE_ALT_COLOR as BLACK,
+  MINUTES_CIRCLE_STROKE_COLOR as GREEN,
+  nextLap,
+  ringDegrees,
+} from './pot-timer';
+
+function run(seconds: number) {
+  let state = { roundComplete: 0, position: 0 };
+  let laps = 0;
+  for (let i = 0; i < seconds; i++) {
+    const next = nextLap(state);
+    if (next.lapDone) laps++;
+    state = { roundComplete: next.roundComplete, position: next.position };
+  }
+  return { ...state, laps };
+}
+
+describe('pot timer laps', () => {
+  it('uses the shared constants', () => {
+    const constants = new Constants('');
+    expect(IHT_ROTATE_DEG).toBe(constants.IHT_ROTATE_DEG);
+    expect(GREEN).toBe(constants.MINUTES_CIRCLE_STROKE_COLOR);
+    expect(BLACK).toBe(constants.MINUTES_CIRCLE_STROKE_ALT_COLOR);
+    expect(LAP_SECONDS).toBe(260);
+  });
+
+  it.each([
+    [1, 0, 1, 1.3846153846, 0],
+    [259, 0, 259, 358.6153846114, 0],
+    [260, 1, 0, 0, 1],
+    [520, 2, 0, 0, 2],
+  ])(
+    'ticking %i s from a tap: %i laps, position %i, ring %f, %i tones',
+    (s, rounds, pos, deg, tones) => {
+      const state = run(s);
+      expect(state.roundComplete).toBe(rounds);
+      expect(state.position).toBe(pos);
+      expect(ringDegrees(state.position)).toBeCloseTo(deg, 6);
+      expect(state.laps).toBe(tones);
+    },
+  );
+
+  it.each([
+    [0, 0, 0, 0],
+    [261, 1, 1, 1.3846153846],
+    [600, 2, 80, 110.769230768],
+  ])('resumed %i s after the start: %i laps, position %i, ring %f', (e, rounds, pos, deg) => {
+    expect(lapAt(e)).toEqual({ roundComplete: rounds, position: pos });
+    expect(ringDegrees(pos)).toBeCloseTo(deg, 6);
+  });
+
+  it.each([
+    [
+      0,
+      'transparent',
+      { strokeColor: GREEN, strokeBackgroundColor: 'transparent', blackMode: false },
+    ],
+    [1, 'transparent', { strokeColor: BLACK, strokeBackgroundColor: GREEN, blackMode: true }],
+    [2, GREEN, { strokeColor: GREEN, strokeBackgroundColor: BLACK, blackMode: false }],
+    [3, BLACK, { strokeColor: BLACK, strokeBackgroundColor: GREEN, blackMode: true }],
+  ])('lap %i (track was %s) draws %j', (round, background, colours) => {
+    expect(lapColours(round, background)).toEqual(colours);
+  });
+});

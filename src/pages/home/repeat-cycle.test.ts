@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { Constants } from '../../providers/constant.settings';
+import { isHoldOver, MINUTES42, placeOnRepeatGrid, SECONDS18120 } from './repeat-cycle';
+
+describe('the repeat grid', () => {
+  it('uses the shared constants', () => {
+    const constants = new Constants('');
+    expect(MINUTES42).toBe(constants.MINUTES42);
+    expect(SECONDS18120).toBe(constants.SECONDS18120);
+  });
+
+  // d = stored end E minus now
+  it.each([
+    ['at E', 0, { phase: 'hold', secondsLeft: 2520 }],
+    ['E + 1000', -1000, { phase: 'hold', secondsLeft: 1520 }],
+    ['E + 2520', -2520, { phase: 'hold', secondsLeft: 0 }],
+    ['E + 2521', -2521, { phase: 'run', secondsLeft: 15599 }],
+    ['E + 18119', -18119, { phase: 'run', secondsLeft: 1 }],
+    ['E + 18120', -18120, { phase: 'hold', secondsLeft: 2520 }],
+    ['E + 18220', -18220, { phase: 'hold', secondsLeft: 2420 }],
+    [
+      'five hours after a start (E + 2400)',
+      -(5 * 3600 - 15600),
+      { phase: 'hold', secondsLeft: 120 },
+    ],
+    [
+      '17404 cycles (ten years) and 3000 s after E',
+      -(18120 * 17404 + 3000),
+      { phase: 'run', secondsLeft: 15120 },
+    ],
+    ['an end still ahead', 1, { phase: 'ahead' }],
+  ])('places now at %s', (_name, d, place) => {
+    expect(placeOnRepeatGrid(d)).toEqual(place);
+  });
+
+  it('costs the same for any time away', () => {
+    const start = performance.now();
+    for (let i = 0; i < 10000; i++) placeOnRepeatGrid(-i * 3650 * 86400);
+    expect(performance.now() - start).toBeLessThan(50);
+  });
+
+  it.each([
+    [0, true],
+    [-1000, true],
+    [999, true],
+    [1000, false],
+    [2520000, false],
+  ])('a hold with %i ms left is over: %s', (ms, over) => {
+    expect(isHoldOver(ms)).toBe(over);
+  });
+});

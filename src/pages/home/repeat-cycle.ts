@@ -1,0 +1,27 @@
+// Where now lies on the repeat grid: holds on [E + 18120·k, E + 18120·k + 2520],
+// runs ending at E + 18120·(k + 1), with E the stored end of the last run.
+
+export const MINUTES42 = 2520;
+export const SECONDS18120 = 18120;
+
+export type RepeatPlace =
+  | { phase: 'hold'; secondsLeft: number }
+  | { phase: 'run'; secondsLeft: number }
+  | { phase: 'ahead' };
+
+/**
+ * The phase of now, from d = the stored end minus now. The same cost for a minute or ten
+ * years away: one remainder, no walk over the cycles that passed.
+ */
+export function placeOnRepeatGrid(secondsToEnd: number): RepeatPlace {
+  if (secondsToEnd > 0) return { phase: 'ahead' };
+  const x = -secondsToEnd % SECONDS18120;
+  return x <= MINUTES42
+    ? { phase: 'hold', secondsLeft: MINUTES42 - x }
+    : { phase: 'run', secondsLeft: SECONDS18120 - x };
+}
+
+/** A hold is over when the hours, minutes and seconds left are all 0 or less. */
+export function isHoldOver(holdDurationMs: number): boolean {
+  return holdDurationMs < 1000;
+}
