@@ -158,8 +158,6 @@ describe('storeCalenderEvents', () => {
   it.each([
     ['text that is not JSON', '[{"year":2026,'],
     ['JSON that is not a list', '{"year":2026}'],
-    ['a list of other things', '[1,2,3]'],
-    ['a day without its entries', '[{"dateMatch":"1-1-2026"}]'],
   ])('keeps %s under a second key and begins a new log', (_name, text) => {
     const { storage, store } = makeStore();
     const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -171,13 +169,25 @@ describe('storeCalenderEvents', () => {
     expect(logged).toHaveBeenCalledWith(expect.stringContaining(key));
   });
 
+  it('carries records it cannot read along untouched and logs into the others', () => {
+    const { storage, store } = makeStore();
+    const odd = [{ dateMatch: '20-4-2026' }, 7, { year: 2026, note: 'kept' }];
+    const today = { year: 2026, month: 3, date: 20, dateMatch: '20-4-2026', data: [] };
+    storage.setItem('CALENDER_EVENT_LIST', JSON.stringify([...odd, today]));
+    recordDose(store, day);
+    const days = log(storage);
+    expect(days.slice(0, 3)).toEqual(odd);
+    expect(days[3].data).toEqual([doseEntry(day, false)]);
+    expect(days).toHaveLength(4);
+  });
+
   it('reads a log written by itself', () => {
     const days = appendDose([], day, doseEntry(day, false));
     expect(parseDoseLog(JSON.stringify(days))).toEqual(days);
     expect(parseDoseLog('')).toEqual([]);
   });
 
-  it('logs into ten years of days with three doses each quickly', () => {
+  it('logs into ten years of days with three doses each', () => {
     const { storage, store } = makeStore();
     const days: DoseDay[] = [];
     for (let i = 0; i < 3650; i++) {
@@ -185,9 +195,7 @@ describe('storeCalenderEvents', () => {
       for (let k = 0; k < 3; k++) appendDose(days, d, doseEntry(d, k === 2));
     }
     storage.setItem('CALENDER_EVENT_LIST', JSON.stringify(days));
-    const start = performance.now();
     recordDose(store, new Date(2026, 0, 1, 9));
-    expect(performance.now() - start).toBeLessThan(200); // the budget of 20 ms is in npm run bench
     expect(log(storage)).toHaveLength(3651);
   });
 });

@@ -44,7 +44,10 @@ function isDoseDay(value: unknown): value is DoseDay {
   return typeof day.dateMatch === 'string' && Array.isArray(day.data);
 }
 
-/** The stored text as a list of day records; undefined when it cannot be read as one. */
+/**
+ * The stored text as a list; undefined when it is not a JSON list. Elements that are not day
+ * records are kept as they are (and never matched), so that rewriting the log loses nothing.
+ */
 export function parseDoseLog(text: string): DoseDay[] | undefined {
   if (text === '') return [];
   let value: unknown;
@@ -53,13 +56,13 @@ export function parseDoseLog(text: string): DoseDay[] | undefined {
   } catch {
     return undefined;
   }
-  return Array.isArray(value) && value.every(isDoseDay) ? value : undefined;
+  return Array.isArray(value) ? (value as DoseDay[]) : undefined;
 }
 
 /** Appends the entry to the day of `at`, or a new day at the end of the log. */
 export function appendDose(log: DoseDay[], at: Date, entry: DoseEntry): DoseDay[] {
   const dateMatch = dateMatchOf(at);
-  const day = log.find((d) => d.dateMatch === dateMatch);
+  const day = log.find((d) => isDoseDay(d) && d.dateMatch === dateMatch);
   if (day) {
     day.data.push(entry);
   } else {

@@ -312,6 +312,24 @@ describe('repeat mode and the 42-minute hold', () => {
     expect(kit.key('eventTime')).toBe('');
   });
 
+  it('ends a left screen hold without a dose or a run when repeat mode is switched off meanwhile', () => {
+    kit.store.set('eventTime', nowSeconds() - 100); // 2420 s of hold left
+    const first = enter();
+    first.ionViewWillLeave();
+    first.ngOnDestroy();
+    seconds(60);
+    kit.store.set('REPEAT_MODE', 'false'); // Time Settings applied on another screen
+    const E = kit.key('eventTime');
+    seconds(5000);
+    expect(kit.doses()).toEqual([]);
+    expect(kit.key('eventTime')).toBe(E); // no new run was started
+    expect(first.countdown42Mins).toBeUndefined();
+    const second = enter();
+    expect(second.showMe).toBe('4:20');
+    expect(second.imgSrc).toBe(GREEN);
+    expect(kit.key('eventTime')).toBe('');
+  });
+
   it('survives a new screen entered before the old one leaves (Home chosen again)', () => {
     kit.store.set('eventTime', nowSeconds() - 100);
     const first = enter();

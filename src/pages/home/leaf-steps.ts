@@ -139,6 +139,12 @@ export function holdFor42Mins(page: HomePage): void {
 }
 
 function holdTick(page: HomePage): void {
+  if (!page.isRepeatMode()) {
+    // Repeat was switched off while another screen was shown: the hold ends with it, and no
+    // dose is logged and no run started for it (the next entry shows the idle clock).
+    page.stopTickers('countdown42Mins');
+    return;
+  }
   page.showMe = `${page.constants.HOURS}:${page.constants.MINUTES}`;
   page.imgSrc = RED_BUTTON;
   page.isGreenBtn = false;
