@@ -77,3 +77,17 @@ export async function listenForAlarms(page: Page): Promise<void> {
 export function heard(page: Page): Promise<Heard> {
   return page.evaluate(() => (window as unknown as { __heard: Heard }).__heard);
 }
+
+/** The app goes to the background and comes back, as when the user switches apps. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
