@@ -38,6 +38,9 @@ async function tickCost(browser, baseURL, seed) {
   await cdp.send('Performance.enable');
   const flush = () => page.evaluate(() => document.body.getBoundingClientRect().height);
   for (let i = 0; i < 3; i++) await page.clock.runFor(1000);
+  // Let the 3 s fades of the lines and the leaf (real time, not the page's clock) settle, so
+  // that the figure is the steady cost of a tick.
+  await new Promise((resolve) => setTimeout(resolve, 3500));
   await flush();
   const costs = [];
   for (let i = 0; i < TICKS; i++) {
