@@ -10,6 +10,12 @@ const port = 4377;
 const server = await startServer({ port });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 
+const openMenu = async (page) => {
+  await page.locator('ion-menu-button:visible, page-home .menu-button:visible').first().click();
+  await page.waitForTimeout(700);
+};
+const now = () => Math.floor(Date.now() / 1000);
+
 async function shot(name, seed, act) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -29,6 +35,30 @@ async function shot(name, seed, act) {
   await context.close();
 }
 
+function sampleLog() {
+  const today = new Date();
+  const days = [];
+  for (const back of [9, 6, 5, 2, 0]) {
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
+    days.push({
+      year: d.getFullYear(),
+      month: d.getMonth(),
+      date: d.getDate(),
+      dateMatch: `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`,
+      data: [
+        { time: '9:05 AM', status: '(Dose taken)', Type: 'DOSE_TAKEN' },
+        ...(back === 0
+          ? [
+              { time: '1:25 PM', status: '(Emergency dose taken)', Type: 'EMERGENCY_DOSE_TAKEN' },
+              { time: '5:45 PM', status: '(Dose taken)', Type: 'DOSE_TAKEN' },
+            ]
+          : []),
+      ],
+    });
+  }
+  return days;
+}
+
 try {
   await shot('welcome');
   await shot('home', { isScreenVisited: 'true' });
@@ -36,6 +66,48 @@ try {
     await page.locator('ion-menu-button:visible, page-home .menu-button:visible').first().click();
     await page.waitForTimeout(700);
   });
+  await shot(
+    'home-running',
+    { isScreenVisited: 'true', eventTime: String(now() + 2 * 3600), ENABLE_BONG: 'NO' },
+    (page) => page.waitForTimeout(3500),
+  );
+  await shot(
+    'home-hold-pot',
+    {
+      isScreenVisited: 'true',
+      REPEAT_MODE: 'true',
+      eventTime: String(now() - 600),
+      ihtTime: String(now() - 400),
+      ENABLE_BONG: 'YES',
+    },
+    (page) => page.waitForTimeout(3500),
+  );
+  await shot('dialog-420', { isScreenVisited: 'true' }, async (page) => {
+    await openMenu(page);
+    await page.locator('ion-menu .menu-row', { hasText: '4:20 AM/PM' }).click();
+    await page.waitForTimeout(900);
+    await page
+      .locator('ion-modal .dialog-row', { hasText: '4:20 PM' })
+      .locator('ion-toggle')
+      .click();
+    await page.waitForTimeout(400);
+  });
+  await shot('dialog-time', { isScreenVisited: 'true' }, async (page) => {
+    await openMenu(page);
+    await page.locator('ion-menu .menu-row', { hasText: 'Time Settings' }).click();
+    await page.waitForTimeout(900);
+    await page.locator('ion-modal ion-toggle').click();
+    await page.waitForTimeout(400);
+  });
+  await shot(
+    'calendar',
+    { isScreenVisited: 'true', CALENDER_EVENT_LIST: JSON.stringify(sampleLog()) },
+    async (page) => {
+      await openMenu(page);
+      await page.locator('ion-menu .menu-row', { hasText: 'Calendar' }).click();
+      await page.waitForTimeout(1800);
+    },
+  );
   await shot('quick-view', { isScreenVisited: 'true' }, async (page) => {
     await page.locator('ion-menu-button:visible, page-home .menu-button:visible').first().click();
     await page.waitForTimeout(600);
