@@ -11,6 +11,7 @@ import { AppEvents } from '../providers/app-events';
 import { Constants } from '../providers/constant.settings';
 import { ClockService } from '../providers/clock.service';
 import { LocalStorageService } from '../providers/local-storage.service';
+import { OverlayControllers } from '../providers/overlay-controllers';
 import { AppQuillo } from './app.component';
 import type { PageName } from './app-navigation';
 import { HOME_ROW_PAYLOAD, MenuRow } from './menu-rows';
@@ -53,7 +54,9 @@ function makeRoot(
     cancelAlarms: (options: unknown) => alarmCalls.push(['cancel', options]),
   };
   const dialogs: { options: Record<string, unknown>; close: (outcome: Outcome) => void }[] = [];
-  const overlays = {
+  // The real dialog flow over a fake modal controller.
+  const overlays = Object.create(OverlayControllers.prototype) as OverlayControllers;
+  Object.assign(overlays, {
     modalController: async () => ({
       create: async (options: Record<string, unknown>) => {
         let close: (outcome: Outcome) => void = () => undefined;
@@ -62,7 +65,7 @@ function makeRoot(
         return { present: async () => undefined, onDidDismiss: () => dismissed };
       },
     }),
-  };
+  });
   const lifecycle = new FakePlatformLifecycle();
   const navigation = { setRoot: vi.fn(async (name: PageName) => void roots.push(name)) };
   const root = new AppQuillo(

@@ -16,11 +16,9 @@ import { AppEvents } from '../providers/app-events';
 import { CommonService, DialogInput } from '../providers/common.service';
 import { Constants } from '../providers/constant.settings';
 import { LocalStorageService } from '../providers/local-storage.service';
-import type { Type } from '@angular/core';
 import { ClockService } from '../providers/clock.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { WakeUpAlarms, AlarmRequest } from '../platform/wake-up-alarms';
-import { APPLY_ROLE } from '../pages/modal-handle';
 import { androidDaily420, ios420Alarms, yearly420Instant } from './alarm-420';
 import { AppNavigation, isPageName, PageName } from './app-navigation';
 import { READY_LABEL_KEYS, ReadyLabels, ROOT_LABEL_KEYS, RootLabels } from './root-labels';
@@ -250,7 +248,7 @@ export class AppQuillo implements AfterViewInit {
   async open420Dialog(title: string): Promise<void> {
     this.setCheckBox420AMPM();
     this.events.publish('setBlurEffect');
-    const names = await this.presentDialog<string[]>(
+    const names = await this.overlays.dialogResult<string[]>(
       () =>
         import('../pages/custom-alert-modal/custom-alert-modal').then((m) => m.CustomAlertModal),
       'custom-alert-modal',
@@ -340,7 +338,7 @@ export class AppQuillo implements AfterViewInit {
     this.events.publish('setBlurEffect');
     this.setCheckBoxTimeSetting();
     this.timeList = this.store.getArray<string>(this.constants.TIMELIST);
-    const names = await this.presentDialog<string[]>(
+    const names = await this.overlays.dialogResult<string[]>(
       () =>
         import('../pages/custom-timeSetting-alert-modal/custom-timeSetting-alert-modal').then(
           (m) => m.CustomTimeSettingModal,
@@ -400,31 +398,5 @@ export class AppQuillo implements AfterViewInit {
   private onPhone(): boolean {
     const platform = this.device.platformName();
     return platform === 'iOS' || platform === 'Android';
-  }
-
-  /**
-   * Opens one of the root's dialogs as a modal that a tap outside closes; resolves with its
-   * result, or undefined when it closed without one (also when it could not be shown).
-   */
-  private async presentDialog<T>(
-    load: () => Promise<Type<unknown>>,
-    cssClass: string,
-    alertParams: unknown,
-  ): Promise<T | undefined> {
-    try {
-      const [ctrl, component] = await Promise.all([this.overlays.modalController(), load()]);
-      const modal = await ctrl.create({
-        component,
-        cssClass,
-        componentProps: { alertParams },
-        backdropDismiss: true,
-      });
-      await modal.present();
-      const { data, role } = await modal.onDidDismiss<T>();
-      return role === APPLY_ROLE ? data : undefined;
-    } catch (error) {
-      console.log('Dialog could not be shown', error);
-      return undefined;
-    }
   }
 }

@@ -1,8 +1,16 @@
-import { EnvironmentInjector, Injectable, Injector } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, Type } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+
+/** The part of an open modal a dialog needs: closing it with a result. */
+export interface ModalHandle {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** Role of a dialog's positive button; any other close (Cancel, a tap outside) has no result. */
+export const APPLY_ROLE = 'apply';
 
 /** Ionic's overlay controllers, each loaded the first time it is needed. */
 @Injectable({ providedIn: 'root' })
@@ -32,5 +40,31 @@ export class OverlayControllers {
       Injector.create({ providers: [ModalController], parent: this.injector }).get(ModalController),
     );
     return this.modal;
+  }
+
+  /**
+   * Opens a dialog as a modal that a tap outside closes; resolves with its result, or undefined
+   * when it closed without one (also when it could not be shown).
+   */
+  async dialogResult<T>(
+    load: () => Promise<Type<unknown>>,
+    cssClass: string,
+    alertParams: unknown,
+  ): Promise<T | undefined> {
+    try {
+      const [ctrl, component] = await Promise.all([this.modalController(), load()]);
+      const modal = await ctrl.create({
+        component,
+        cssClass,
+        componentProps: { alertParams },
+        backdropDismiss: true,
+      });
+      await modal.present();
+      const { data, role } = await modal.onDidDismiss<T>();
+      return role === APPLY_ROLE ? data : undefined;
+    } catch (error) {
+      console.log('Dialog could not be shown', error);
+      return undefined;
+    }
   }
 }

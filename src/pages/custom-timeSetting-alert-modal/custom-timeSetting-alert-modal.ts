@@ -2,7 +2,7 @@ import { Component, Inject, Input, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { CommonService, DialogInput } from '../../providers/common.service';
-import { APPLY_ROLE, ModalHandle } from '../modal-handle';
+import { APPLY_ROLE, ModalHandle } from '../../providers/overlay-controllers';
 
 export interface TimeSettingParams {
   title: string;
