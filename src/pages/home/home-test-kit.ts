@@ -1,6 +1,6 @@
 // Fakes and a builder for `HomePage` unit tests: real store (in memory), real clock and bus,
 // fake phone services and layout. Time is driven by the test with vi.useFakeTimers.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { DeviceInfo } from '../../platform/device-info';
 import { MediaObject, MediaPlayer } from '../../platform/media-player';
 import { PlatformLifecycle, Unsubscribe } from '../../platform/platform-lifecycle';
@@ -236,3 +236,51 @@ export const FILLED = '#bddd1f';
 export const WHITE = '#ffffff';
 export const filledLines = (page: HomePage) =>
   page.dialLines.filter((line) => line.color === FILLED).length;
+
+export const GREEN = 'assets/imgs/crossGreen.png';
+export const RED = 'assets/imgs/crossRed.png';
+export const COMPLETE = 'assets/imgs/leaf_complete_color.png';
+export const START = new Date(2026, 5, 15, 9, 0, 0);
+
+export type HomeKit = ReturnType<typeof homeKit>;
+
+/** Fake time from START and a fresh kit for every test; `use` receives each new kit. */
+export function setUpHomeKit(use: (kit: HomeKit) => void): void {
+  let current: HomeKit | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers({ now: START });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    current = homeKit();
+    use(current);
+  });
+  afterEach(() => {
+    current?.tickers.stopAll();
+    vi.useRealTimers();
+  });
+}
+
+/** A home screen built and entered, as the navigation does. */
+export function enterHome(kit: HomeKit): HomePage {
+  const page = kit.build();
+  page.ionViewWillEnter();
+  return page;
+}
+
+/** What tells an idle dial from a busy one. */
+export function idleLook(page: HomePage) {
+  return {
+    showMe: page.showMe,
+    leaf: page.currentLeafSrc,
+    filled: filledLines(page),
+    imgSrc: page.imgSrc,
+    isGreenBtn: page.isGreenBtn,
+  };
+}
+
+export const IDLE = {
+  showMe: '4:20',
+  leaf: COMPLETE,
+  filled: 192,
+  imgSrc: GREEN,
+  isGreenBtn: true,
+};

@@ -1,40 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomePage } from './home';
-import { FILLED, filledLines, flush, homeKit, nowSeconds, seconds } from './home-test-kit';
+import { describe, expect, it } from 'vitest';
+import {
+  COMPLETE,
+  enterHome,
+  FILLED,
+  flush,
+  GREEN,
+  HomeKit,
+  IDLE,
+  idleLook,
+  nowSeconds,
+  seconds,
+  setUpHomeKit,
+} from './home-test-kit';
 
-const GREEN = 'assets/imgs/crossGreen.png';
-const COMPLETE = 'assets/imgs/leaf_complete_color.png';
-const START = new Date(2026, 5, 15, 9, 0, 0);
-
-let kit: ReturnType<typeof homeKit>;
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: START });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  kit = homeKit();
-});
-
-afterEach(() => {
-  kit.tickers.stopAll();
-  vi.useRealTimers();
-});
-
-function enter(): HomePage {
-  const page = kit.build();
-  page.ionViewWillEnter();
-  return page;
-}
-
-function idleLook(page: HomePage) {
-  return {
-    showMe: page.showMe,
-    leaf: page.currentLeafSrc,
-    filled: filledLines(page),
-    imgSrc: page.imgSrc,
-    isGreenBtn: page.isGreenBtn,
-  };
-}
-const IDLE = { showMe: '4:20', leaf: COMPLETE, filled: 192, imgSrc: GREEN, isGreenBtn: true };
+let kit: HomeKit;
+setUpHomeKit((k) => (kit = k));
+const enter = () => enterHome(kit);
 
 describe('HomePage view state', () => {
   it('starts with the documented initial view state', () => {
