@@ -25,12 +25,7 @@ export function startMinsInterval(page: HomePage): void {
     return;
   }
   // the leaf clock is busy, normally in its hold: the dose ends the hold
-  page.setIhtTime('');
-  page.store.set(page.constants.ENABLE_BONG, 'NO');
-  page.stopTickers('countdown42Mins');
-  page.clearAllIntervals();
-  page.resetIhtBong();
-  page.storeCalenderEvents();
+  endPotTimerAndHold(page);
   if (page.isRepeatMode()) {
     page.makeLeafnDialLinesGreyOutBeforeStart();
     page.timerStart();
@@ -71,6 +66,11 @@ export function ihtLogic(page: HomePage): void {
     return;
   }
   // the start lies in the future (the device clock was set back): the pot timer ends
+  endPotTimerAndHold(page);
+}
+
+/** Ends the pot timer with the hold and the other tickers, and logs its dose. */
+function endPotTimerAndHold(page: HomePage): void {
   page.setIhtTime('');
   page.store.set(page.constants.ENABLE_BONG, 'NO');
   page.stopTickers('countdown42Mins');
