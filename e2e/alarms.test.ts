@@ -5,7 +5,7 @@ import {
   listenForAlarms,
   RETURNING_USER,
   seedStore,
-  settled,
+  dialogPresented,
 } from './fixtures';
 
 test.describe('4:20 alarms in the browser', () => {
@@ -18,7 +18,7 @@ test.describe('4:20 alarms in the browser', () => {
     await page.goto('/');
     await chooseMenuRow(page, '4:20 AM/PM Alarm');
     const dialog = page.locator('ion-modal.custom-alert-modal');
-    await settled(page);
+    await dialogPresented(page);
     await dialog.locator('.dialog-row', { hasText: '4:20 PM' }).locator('ion-toggle').click();
     await dialog.getByRole('button', { name: 'Apply' }).click();
     await expect(dialog).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { chooseMenuRow, openMenu, RETURNING_USER, seedStore, settled } from './fixtures';
+import { chooseMenuRow, dialogPresented, openMenu, RETURNING_USER, seedStore } from './fixtures';
 
 const settingOf = (page: Page, title: string) =>
   page.locator('ion-menu .menu-row', { hasText: title }).locator('.menu-row-setting');
@@ -52,8 +52,8 @@ test.describe('the 4:20 AM/PM dialog', () => {
   test('a tap outside leaves no trace', async ({ page }) => {
     await chooseMenuRow(page, '4:20 AM/PM Alarm');
     const dialog = page.locator('ion-modal.custom-alert-modal');
+    await dialogPresented(page);
     await dialog.locator('.dialog-row', { hasText: '4:20 AM' }).locator('ion-toggle').click();
-    await settled(page);
     await page.mouse.click(10, 10);
     await expect(dialog).toHaveCount(0);
     await expect(page.locator('page-home .blur-effect')).toHaveCount(0);

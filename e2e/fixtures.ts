@@ -91,3 +91,13 @@ export async function leaveAndReturn(page: Page): Promise<void> {
 export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
+
+/** Waits until the dialog on top has finished opening; taps outside it count only then. */
+export async function dialogPresented(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const modals = document.querySelectorAll('ion-modal');
+    const top = modals[modals.length - 1] as (HTMLElement & { presented?: boolean }) | undefined;
+    return top?.presented === true;
+  });
+  await settled(page);
+}
