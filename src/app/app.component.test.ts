@@ -9,6 +9,7 @@ import {
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { AppEvents } from '../providers/app-events';
 import { Constants } from '../providers/constant.settings';
+import { daily420 } from '../platform/testing/alarm-requests';
 import { ClockService } from '../providers/clock.service';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
@@ -296,22 +297,6 @@ const AM = "It's 4:20am!";
 const PM = "It's 4:20pm!";
 const EXTRA = 'json containing app-specific information to be posted when alarm triggers';
 
-function android(is420AM: boolean, is420PM: boolean, isRepeating: boolean) {
-  return {
-    type: 'daily420',
-    skipOnAwake: false,
-    skipOnRunning: false,
-    startInBackground: true,
-    is420AM,
-    is420PM,
-    isRepeating,
-    alarmId: 2000,
-    time: {},
-    extra: { message: EXTRA, Msg420AM: AM, Msg420PM: PM },
-    message: PM,
-  };
-}
-
 function ios(
   hour: number,
   daily: boolean,
@@ -368,18 +353,18 @@ describe('the 4:20 AM/PM dialog', () => {
   });
 
   it.each([
-    [['420AM'], '420AM', [android(true, false, false)], [ios(4, false, TOMORROW)]],
-    [['420PM', 'Daily'], '420PM,Daily', [android(false, true, true)], [ios(16, true, null)]],
+    [['420AM'], '420AM', [daily420(true, false, false)], [ios(4, false, TOMORROW)]],
+    [['420PM', 'Daily'], '420PM,Daily', [daily420(false, true, true)], [ios(16, true, null)]],
     [
       ['420AM', '420PM', 'Daily'],
       '420AM,420PM,Daily',
-      [android(true, true, true)],
+      [daily420(true, true, true)],
       [ios(4, true, TOMORROW), ios(16, true, null)],
     ],
     [
       ['420AM', '420PM'],
       '420AM,420PM',
-      [android(true, true, false)],
+      [daily420(true, true, false)],
       [ios(4, false, TOMORROW), ios(16, false, null)],
     ],
   ])(
