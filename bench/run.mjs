@@ -16,6 +16,7 @@ const baseURL = `http://127.0.0.1:${PORT}`;
 const EXTRA = [
   ['./home.bench.mjs', 'benchHome'],
   ['./calendar.bench.mjs', 'benchCalendar'],
+  ['./repeat-grid.bench.mjs', 'benchRepeatGrid'],
 ];
 
 const build = spawnSync('npx', ['ng', 'build'], { stdio: ['inherit', 'ignore', 'inherit'] });

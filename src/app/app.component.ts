@@ -15,6 +15,7 @@ import { SplashScreen } from '../platform/splash-screen';
 import { AppEvents } from '../providers/app-events';
 import { CommonService, DialogInput } from '../providers/common.service';
 import { Constants } from '../providers/constant.settings';
+import { NOTICE_APRIL_20_ID } from '../providers/fixed-values';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { ClockService } from '../providers/clock.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
@@ -179,7 +180,7 @@ export class AppQuillo implements AfterViewInit {
 
   /** Requests this year's April 20 notice at 16:20 local time. */
   set420AlarmAnnually(text: string): void {
-    this.common.set420AlarmAnnually(101, text, yearly420Instant(this.clock.now()));
+    this.common.set420AlarmAnnually(NOTICE_APRIL_20_ID, text, yearly420Instant(this.clock.now()));
     this.store.set('setOneTimeYearlyNotification', 'true');
   }
 

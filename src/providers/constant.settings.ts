@@ -1,4 +1,5 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
+import * as fixed from './fixed-values';
 
 /**
  * Host (scheme, name and port) of the terms-and-privacy page. The page ships with the app,
@@ -11,7 +12,7 @@ export const TERMS_PAGE_HOST = new InjectionToken<string>('TERMS_PAGE_HOST', {
 
 export const TERMS_PAGE_PATH = '/terms-privacy';
 
-/** The app's fixed values: settings keys, the 4:20 rhythms, dial colours and alarm ids. */
+/** The settings keys, the terms page's address and the fixed values of `fixed-values.ts`. */
 @Injectable({ providedIn: 'root' })
 export class Constants {
   // Settings keys held as constants (the key text is the name).
@@ -32,26 +33,26 @@ export class Constants {
   readonly TERMSOFSERVICELINK: string;
   readonly PRIVACYPOLICYLINK: string;
 
-  // One run is HOURS h MINUTES min; a repeat cycle is a run plus the 42-minute hold.
-  readonly HOURS = 4;
-  readonly MINUTES = 20;
-  readonly SECONDS15600 = 15600;
-  readonly MINUTES42 = 2520;
-  readonly SECONDS18120 = 18120;
-  readonly ALARM_SLEEP_INTERVAL = 42;
-  readonly CLOCK_DIAL_LINES_COUNT = 192;
-  readonly IHT_ROTATE_DEG = 1.3846153846;
-  readonly CIRCLE_ANIMATION_DURATION = 800;
+  // The fixed values, from their one home.
+  readonly HOURS = fixed.HOURS;
+  readonly MINUTES = fixed.MINUTES;
+  readonly SECONDS15600 = fixed.SECONDS15600;
+  readonly MINUTES42 = fixed.MINUTES42;
+  readonly SECONDS18120 = fixed.SECONDS18120;
+  readonly ALARM_SLEEP_INTERVAL = fixed.ALARM_SLEEP_INTERVAL;
+  readonly CLOCK_DIAL_LINES_COUNT = fixed.CLOCK_DIAL_LINES_COUNT;
+  readonly IHT_ROTATE_DEG = fixed.IHT_ROTATE_DEG;
+  readonly CIRCLE_ANIMATION_DURATION = fixed.CIRCLE_ANIMATION_DURATION;
 
-  readonly CLOCK_DIAL_LINES_INTIAL_COLOR = '#ffffff';
-  readonly CLOCK_DIAL_LINES_FILLED_COLOR = '#bddd1f';
-  readonly MINUTES_CIRCLE_STROKE_COLOR = '#99ce03';
-  readonly MINUTES_CIRCLE_STROKE_ALT_COLOR = '#101911';
-  readonly MINUTES_CIRCLE_STROKE_BG_COLOR = 'transparent';
+  readonly CLOCK_DIAL_LINES_INTIAL_COLOR = fixed.CLOCK_DIAL_LINES_INTIAL_COLOR;
+  readonly CLOCK_DIAL_LINES_FILLED_COLOR = fixed.CLOCK_DIAL_LINES_FILLED_COLOR;
+  readonly MINUTES_CIRCLE_STROKE_COLOR = fixed.MINUTES_CIRCLE_STROKE_COLOR;
+  readonly MINUTES_CIRCLE_STROKE_ALT_COLOR = fixed.MINUTES_CIRCLE_STROKE_ALT_COLOR;
+  readonly MINUTES_CIRCLE_STROKE_BG_COLOR = fixed.MINUTES_CIRCLE_STROKE_BG_COLOR;
 
-  readonly ALARM_AMPM_ID = 2000;
-  readonly ALARM_HM_ID = 2001;
-  readonly ALARM_MS_ID = 2002;
+  readonly ALARM_AMPM_ID = fixed.ALARM_AMPM_ID;
+  readonly ALARM_HM_ID = fixed.ALARM_HM_ID;
+  readonly ALARM_MS_ID = fixed.ALARM_MS_ID;
 
   constructor(@Inject(TERMS_PAGE_HOST) termsHost: string) {
     this.TERMSOFSERVICELINK = termsHost.replace(/\/+$/, '') + TERMS_PAGE_PATH;

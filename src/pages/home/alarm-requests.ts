@@ -1,16 +1,17 @@
 // The records the home screen hands to the phone for the leaf clock, and the foreground tone choice.
 import type { RingtoneChoice } from '../../platform/ringtones';
 import type { AndroidLeafAlarm, CancelEntry, IosLeafAlarm } from '../../platform/wake-up-alarms';
+import {
+  ALARM_HM_ID,
+  ALARM_SLEEP_INTERVAL,
+  HOURS,
+  MINUTES,
+  NONE_LABELS,
+  SECONDS15600,
+  SECONDS18120,
+} from '../../providers/fixed-values';
 
-export const ALARM_HM_ID = 2001;
-const HOURS = 4;
-const MINUTES = 20;
-const ALARM_SLEEP_INTERVAL = 42;
-const SECONDS18120 = 18120;
-const RUN_MS = (HOURS * 3600 + MINUTES * 60) * 1000;
-
-/** The None label in every language the app has ("None", "Ninguna"). */
-export const NONE_LABELS: readonly string[] = ['None', 'Ninguna'];
+const RUN_MS = SECONDS15600 * 1000;
 
 /** Android: `time` is a delay of 4 h 20 min from the request; repeating every hold + run. */
 export function androidLeafAlarm(

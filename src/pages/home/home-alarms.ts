@@ -2,14 +2,13 @@
 // foreground tones. Requests are fire-and-forget; failures are caught and logged.
 import type { RingtoneChoice } from '../../platform/ringtones';
 import type { AlarmRequest } from '../../platform/wake-up-alarms';
+import { ALARM_HM_ID, NONE_LABELS } from '../../providers/fixed-values';
 import {
-  ALARM_HM_ID,
   androidLeafAlarm,
   asChoice,
   cancelEntry,
   foregroundTone,
   iosLeafAlarm,
-  NONE_LABELS,
 } from './alarm-requests';
 import type { HomePage } from './home';
 import { IOS_RINGTONE } from './home-pictures';

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Constants } from '../../providers/constant.settings';
 import {
   clockText,
-  CLOCK_DIAL_LINES_COUNT,
   createDialLines,
   DEGREES_PER_LINE,
   dialLineKind,
@@ -13,9 +11,9 @@ import {
   LEAF_GROWTH,
   leafForLines,
   linesPassed,
-  SECONDS15600,
   SECONDS_PER_LINE,
 } from './leaf-clock';
+import { SECONDS15600 } from '../../providers/fixed-values';
 
 const leaf = (stage: number) => `assets/imgs/leaf_${stage}.png`;
 /** Remaining milliseconds for a text h:mm:ss. */
@@ -25,10 +23,7 @@ const left = (text: string) => {
 };
 
 describe('leaf clock arithmetic', () => {
-  it('uses the shared constants', () => {
-    const constants = new Constants('');
-    expect(SECONDS15600).toBe(constants.SECONDS15600);
-    expect(CLOCK_DIAL_LINES_COUNT).toBe(constants.CLOCK_DIAL_LINES_COUNT);
+  it('gives one dial line 81.25 s of a run and 1.875 degrees of the dial', () => {
     expect(SECONDS_PER_LINE).toBe(81.25);
     expect(DEGREES_PER_LINE).toBe(1.875);
   });

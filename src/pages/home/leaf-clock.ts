@@ -1,8 +1,6 @@
 // The leaf clock's arithmetic and the dial lines' geometry.
-// The numbers are those of `Constants`; leaf-clock.test.ts checks that they agree.
+import { CLOCK_DIAL_LINES_COUNT, SECONDS15600 } from '../../providers/fixed-values';
 
-export const SECONDS15600 = 15600;
-export const CLOCK_DIAL_LINES_COUNT = 192;
 /** One dial line stands for 81.25 s of a run. */
 export const SECONDS_PER_LINE = SECONDS15600 / CLOCK_DIAL_LINES_COUNT;
 /** And spans 1.875 degrees of the dial. */

@@ -12,8 +12,8 @@ import {
   leafForLines,
   linesPassed,
   paintAllDialLines,
-  SECONDS15600,
 } from './leaf-clock';
+import { SECONDS15600 } from '../../providers/fixed-values';
 import { isHoldOver, placeOnRepeatGrid } from './repeat-cycle';
 
 export function startDigitalTimer(page: HomePage): void {

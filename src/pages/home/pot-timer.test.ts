@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Constants } from '../../providers/constant.settings';
 import {
-  IHT_ROTATE_DEG,
-  LAP_SECONDS,
-  lapAt,
-  lapColours,
   MINUTES_CIRCLE_STROKE_ALT_COLOR as BLACK,
   MINUTES_CIRCLE_STROKE_COLOR as GREEN,
-  nextLap,
-  ringDegrees,
-} from './pot-timer';
+} from '../../providers/fixed-values';
+import { lapAt, lapColours, nextLap, ringDegrees } from './pot-timer';
 
 function run(seconds: number) {
   let state = { roundComplete: 0, position: 0 };
@@ -23,14 +17,6 @@ function run(seconds: number) {
 }
 
 describe('pot timer laps', () => {
-  it('uses the shared constants', () => {
-    const constants = new Constants('');
-    expect(IHT_ROTATE_DEG).toBe(constants.IHT_ROTATE_DEG);
-    expect(GREEN).toBe(constants.MINUTES_CIRCLE_STROKE_COLOR);
-    expect(BLACK).toBe(constants.MINUTES_CIRCLE_STROKE_ALT_COLOR);
-    expect(LAP_SECONDS).toBe(260);
-  });
-
   it.each([
     [1, 0, 1, 1.3846153846, 0],
     [259, 0, 259, 358.6153846114, 0],

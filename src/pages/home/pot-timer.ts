@@ -1,9 +1,11 @@
 // The pot timer's lap arithmetic and lap colours.
 
-export const LAP_SECONDS = 260;
-export const IHT_ROTATE_DEG = 1.3846153846;
-export const MINUTES_CIRCLE_STROKE_COLOR = '#99ce03';
-export const MINUTES_CIRCLE_STROKE_ALT_COLOR = '#101911';
+import {
+  IHT_ROTATE_DEG,
+  LAP_SECONDS,
+  MINUTES_CIRCLE_STROKE_ALT_COLOR,
+  MINUTES_CIRCLE_STROKE_COLOR,
+} from '../../providers/fixed-values';
 
 /** Laps complete and the seconds into the current lap. */
 export interface LapState {

@@ -1,4 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import {
+  CIRCLE_ANIMATION_DURATION,
+  MINUTES_CIRCLE_STROKE_BG_COLOR,
+  MINUTES_CIRCLE_STROKE_COLOR,
+} from '../../providers/fixed-values';
 
 /**
  * A circular progress ring: `current` of `max` filled clockwise from twelve o'clock, `color` on
@@ -54,9 +59,9 @@ export class ProgressRingComponent {
   @Input() max = 360;
   @Input() radius = 125;
   @Input() stroke = 15;
-  @Input() color = '#99ce03';
-  @Input() background = 'transparent';
-  @Input() duration = 800;
+  @Input() color = MINUTES_CIRCLE_STROKE_COLOR;
+  @Input() background = MINUTES_CIRCLE_STROKE_BG_COLOR;
+  @Input() duration = CIRCLE_ANIMATION_DURATION;
 
   get ringRadius(): number {
     return Math.max(0, this.radius - this.stroke / 2);

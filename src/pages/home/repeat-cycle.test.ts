@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Constants } from '../../providers/constant.settings';
-import { isHoldOver, MINUTES42, placeOnRepeatGrid, SECONDS18120 } from './repeat-cycle';
+import { isHoldOver, placeOnRepeatGrid } from './repeat-cycle';
 
 describe('the repeat grid', () => {
-  it('uses the shared constants', () => {
-    const constants = new Constants('');
-    expect(MINUTES42).toBe(constants.MINUTES42);
-    expect(SECONDS18120).toBe(constants.SECONDS18120);
-  });
-
   // d = stored end E minus now
   it.each([
     ['at E', 0, { phase: 'hold', secondsLeft: 2520 }],
@@ -31,12 +24,6 @@ describe('the repeat grid', () => {
     ['an end still ahead', 1, { phase: 'ahead' }],
   ])('places now at %s', (_name, d, place) => {
     expect(placeOnRepeatGrid(d)).toEqual(place);
-  });
-
-  it('costs the same for any time away', () => {
-    const start = performance.now();
-    for (let i = 0; i < 10000; i++) placeOnRepeatGrid(-i * 3650 * 86400);
-    expect(performance.now() - start).toBeLessThan(50);
   });
 
   it.each([

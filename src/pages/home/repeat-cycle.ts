@@ -1,8 +1,7 @@
 // Where now lies on the repeat grid: holds on [E + 18120·k, E + 18120·k + 2520],
 // runs ending at E + 18120·(k + 1), with E the stored end of the last run.
 
-export const MINUTES42 = 2520;
-export const SECONDS18120 = 18120;
+import { MINUTES42, SECONDS18120 } from '../../providers/fixed-values';
 
 export type RepeatPlace =
   | { phase: 'hold'; secondsLeft: number }

@@ -1,8 +1,5 @@
+import { ALARM_AMPM_ID, ALARM_HM_ID } from '../../providers/fixed-values';
 import { AlarmRepeat, localDateTime, nextTimeOfDay } from './alarm-schedule';
-
-/** The app's alarm ids; iOS records carry none, so the browser service gives them these. */
-export const AMPM_ALARM_ID = 2000;
-export const LEAF_ALARM_ID = 2001;
 
 /** Which sound an alarm makes when it rings. */
 export type AlarmTone =
@@ -140,7 +137,7 @@ function readAndroidDaily420(record: Fields, now: Date): AlarmChange {
 /** iOS leaf record: a local time of day (`month` from 0), repeating every `repeatInterval`. */
 function readIosLeaf(record: Fields, now: Date): AlarmChange {
   const where = 'iOS alarm';
-  const scope = { alarmId: LEAF_ALARM_ID };
+  const scope = { alarmId: ALARM_HM_ID }; // iOS records carry no id
   if (record['isCancel'] === 'YES') return { kind: 'withdraw', scope };
   const time = timeRecord(record, where);
   const hour = whole(time, 'hour', where, 0, 23);
@@ -185,7 +182,7 @@ function readIos420(record: Fields, now: Date): AlarmChange {
   const time = timeRecord(record, where);
   const hour = whole(time, 'hour', where, 0, 23);
   const minute = whole(time, 'minute', where, 0, 59);
-  const scope = { alarmId: AMPM_ALARM_ID, slot: slotOfHour(hour) };
+  const scope = { alarmId: ALARM_AMPM_ID, slot: slotOfHour(hour) };
   // A withdraw matches every pending 4:20 alarm of its hour, whatever type set it.
   if (record['isCancel'] === 'YES') return { kind: 'withdraw', scope };
   let ringAt: Date | undefined;

@@ -1,5 +1,6 @@
 import { Inject, Injectable, OnDestroy } from '@angular/core';
 import { ClockService } from '../../providers/clock.service';
+import { NONE_LABELS } from '../../providers/fixed-values';
 import { RingtoneChoice, Ringtones } from '../ringtones';
 import { AlarmReport, AlarmRequest, CancelEntry, WakeUpAlarms } from '../wake-up-alarms';
 import {
@@ -23,9 +24,6 @@ import { APP_TONE, playAlarmTone } from './tone-player';
 
 /** Storage key of the pending alarms; none of the app's settings keys. */
 export const ALARM_STORAGE_KEY = 'quillo.browserAlarms';
-
-/** The None row's label in the app's languages: an iOS alarm that names it plays no tone. */
-export const NONE_LABELS: readonly string[] = ['None', 'Ninguna'];
 
 /** Reports on a later turn, as the phone's service does; a failing report handler is logged. */
 function report(callback: AlarmReport, result: unknown): void {
