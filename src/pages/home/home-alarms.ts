@@ -1,7 +1,12 @@
 // What the home screen asks of the phone: the leaf clock's wake-up alarm and the
 // foreground tones. Requests are fire-and-forget; failures are caught and logged.
-import type { RingtoneChoice } from '../../platform/ringtones';
-import type { AlarmRequest } from '../../platform/wake-up-alarms';
+import type { DeviceInfo } from '../../platform/device-info';
+import type { MediaPlayer } from '../../platform/media-player';
+import type { RingtoneChoice, Ringtones } from '../../platform/ringtones';
+import type { AlarmRequest, WakeUpAlarms } from '../../platform/wake-up-alarms';
+import type { ClockService } from '../../providers/clock.service';
+import type { Constants } from '../../providers/constant.settings';
+import type { LocalStorageService } from '../../providers/local-storage.service';
 import { ALARM_HM_ID, NONE_LABELS } from '../../providers/fixed-values';
 import {
   androidLeafAlarm,
@@ -10,14 +15,16 @@ import {
   foregroundTone,
   iosLeafAlarm,
 } from './alarm-requests';
-import type { HomePage } from './home';
-import { IOS_RINGTONE } from './home-pictures';
+
+/** The app's own tone: the iOS fallback of both timers. */
+export const IOS_RINGTONE = 'assets/media/ios_ringtone.mp3';
 
 const report = (what: string) => (result: unknown) => console.log(what, result);
 
-export function setAlarmInSystem(page: HomePage, alarms: AlarmRequest[]): void {
+/** Hands the list to the wake-up alarm service's set operation; an immediate failure is logged. */
+export function sendAlarms(service: WakeUpAlarms, alarms: AlarmRequest[]): void {
   try {
-    page.alarms.setAlarms(
+    service.setAlarms(
       { alarms },
       report('Wake-up alarm set'),
       report('Wake-up alarm could not be set'),
@@ -27,10 +34,11 @@ export function setAlarmInSystem(page: HomePage, alarms: AlarmRequest[]): void {
   }
 }
 
-export function cancelIndividualAlarm(page: HomePage, alarmId: number): void {
+/** Withdraws the alarms of these ids; an immediate failure is logged. */
+export function withdrawAlarms(service: WakeUpAlarms, alarmIds: readonly number[]): void {
   try {
-    page.alarms.cancelAlarms(
-      { alarms: [cancelEntry(alarmId)] },
+    service.cancelAlarms(
+      { alarms: alarmIds.map(cancelEntry) },
       report('Wake-up alarm withdrawn'),
       report('Wake-up alarm could not be withdrawn'),
     );
@@ -39,91 +47,137 @@ export function cancelIndividualAlarm(page: HomePage, alarmId: number): void {
   }
 }
 
-function leafChoice(page: HomePage): RingtoneChoice | undefined {
-  return asChoice(page.store.getObj('hourMinuteSetRingtone'));
-}
+/**
+ * The leaf clock's device alarm and the foreground tones of both timers. The choice of tone and
+ * repeat mode are read from the store at each request, so a change reaches the next request.
+ */
+export class HomeAlarms {
+  /** The leaf alarm's message; English until the screen's entry loads the language in use. */
+  leafMessage = "It's been 4 hours and 20 minutes! You've grown a flower!";
+  /** The None label of the language in use, besides those of every language the app has. */
+  noneLabel = '';
 
-export function setAndroidHrMinAlarm(page: HomePage): void {
-  const alarm = androidLeafAlarm(
-    page.isRepeatMode(),
-    leafChoice(page),
-    page.alarm420LeafNotificationMsg,
-  );
-  page.setAlarmInSystem([alarm]);
-}
+  constructor(
+    private readonly store: LocalStorageService,
+    private readonly clock: ClockService,
+    private readonly constants: Constants,
+    private readonly device: DeviceInfo,
+    private readonly alarms: WakeUpAlarms,
+    private readonly ringtones: Ringtones,
+    private readonly media: MediaPlayer,
+  ) {}
 
-export function setIosClockAlarm(page: HomePage, isCancel: 'YES' | 'NO'): void {
-  const alarm = iosLeafAlarm(
-    isCancel,
-    page.isRepeatMode(),
-    leafChoice(page),
-    page.clock.now(),
-    page.alarm420LeafNotificationMsg,
-  );
-  page.setAlarmInSystem([alarm]);
-}
-
-export function setAlarmHrMinOnDevice(page: HomePage): void {
-  const platform = page.device.platformName();
-  if (platform === 'iOS') page.setIosClockAlarm('NO');
-  else if (platform === 'Android') page.setAndroidHrMinAlarm();
-}
-
-export function cancelAlarmHrMinOnDevice(page: HomePage): void {
-  const platform = page.device.platformName();
-  if (platform === 'iOS') page.setIosClockAlarm('YES');
-  else if (platform === 'Android') page.cancelIndividualAlarm(ALARM_HM_ID);
-}
-
-/** Plays the tone stored under `key` for the timer whose recording is `recordedName`. */
-export function playTimerTone(page: HomePage, key: string, recordedName: string): void {
-  const labels = [...NONE_LABELS, page.noneLabel].filter((label) => label !== '');
-  const tone = foregroundTone(
-    asChoice(page.store.getObj(key)),
-    recordedName,
-    page.device.platformName(),
-    labels,
-  );
-  switch (tone.kind) {
-    case 'iosBeep':
-      return page.iosForegroundBeep();
-    case 'androidBeep':
-      return page.androidForegroundBeep();
-    case 'recorded':
-      return page.playRecordedFile(tone.choice);
-    case 'system':
-      return page.playSystemRingtone(tone.choice);
-    case 'none':
-      return;
+  /** The set and withdraw requests and the leaf clock's end tone are made on a phone only. */
+  onPhone(): boolean {
+    const platform = this.device.platformName();
+    return platform === 'iOS' || platform === 'Android';
   }
-}
 
-export function playRecordedFile(page: HomePage, choice: RingtoneChoice): void {
-  if (!choice.Url) return;
-  try {
-    const media = page.media.create(choice.Url);
-    media.play();
-    media.setVolume(1.0);
-  } catch (error) {
-    console.log('The tone could not be played', choice.Url, error);
+  setAlarmInSystem(alarms: AlarmRequest[]): void {
+    sendAlarms(this.alarms, alarms);
   }
-}
 
-export function playSystemRingtone(page: HomePage, choice: RingtoneChoice): void {
-  if (!choice.Url) return;
-  try {
-    page.ringtones.playRingtone(choice.Url);
-  } catch (error) {
-    console.log('The ringtone could not be played', choice.Url, error);
+  cancelIndividualAlarm(alarmId: number): void {
+    withdrawAlarms(this.alarms, [alarmId]);
   }
-}
 
-export function iosForegroundBeep(page: HomePage): void {
-  page.playRecordedFile({ Name: 'ios_ringtone', Url: IOS_RINGTONE });
-}
+  setAlarmHrMinOnDevice(): void {
+    const platform = this.device.platformName();
+    if (platform === 'iOS') this.setIosClockAlarm('NO');
+    else if (platform === 'Android') this.setAndroidHrMinAlarm();
+  }
 
-/** The phone's first ringtone; silence when the phone gave no list. */
-export function androidForegroundBeep(page: HomePage): void {
-  const first = asChoice(page.store.getObj('firstRingtone'));
-  if (first) page.playSystemRingtone(first);
+  /** iOS withdraws with the set record marked "YES"; Android by the leaf alarm's id. */
+  cancelAlarmHrMinOnDevice(): void {
+    const platform = this.device.platformName();
+    if (platform === 'iOS') this.setIosClockAlarm('YES');
+    else if (platform === 'Android') this.cancelIndividualAlarm(ALARM_HM_ID);
+  }
+
+  setAndroidHrMinAlarm(): void {
+    this.setAlarmInSystem([
+      androidLeafAlarm(this.repeatMode(), this.leafChoice(), this.leafMessage),
+    ]);
+  }
+
+  setIosClockAlarm(isCancel: 'YES' | 'NO'): void {
+    const alarm = iosLeafAlarm(
+      isCancel,
+      this.repeatMode(),
+      this.leafChoice(),
+      this.clock.now(),
+      this.leafMessage,
+    );
+    this.setAlarmInSystem([alarm]);
+  }
+
+  playSetRingtoneForHourMinute(): void {
+    this.playTimerTone('hourMinuteSetRingtone', `${this.constants.HOUR_MINUTE_RECORDING}.m4a`);
+  }
+
+  playSetRingtoneForMinuteSecond(): void {
+    this.playTimerTone('minuteSecondSetRingtone', `${this.constants.MINUTE_SECOND_RECORDING}.m4a`);
+  }
+
+  /** Starts a media player on the choice's file at full volume; an earlier one plays on. */
+  playRecordedFile(choice: RingtoneChoice): void {
+    if (!choice.Url) return;
+    try {
+      const media = this.media.create(choice.Url);
+      media.play();
+      media.setVolume(1.0);
+    } catch (error) {
+      console.log('The tone could not be played', choice.Url, error);
+    }
+  }
+
+  playSystemRingtone(choice: RingtoneChoice): void {
+    if (!choice.Url) return;
+    try {
+      this.ringtones.playRingtone(choice.Url);
+    } catch (error) {
+      console.log('The ringtone could not be played', choice.Url, error);
+    }
+  }
+
+  iosForegroundBeep(): void {
+    this.playRecordedFile({ Name: 'ios_ringtone', Url: IOS_RINGTONE });
+  }
+
+  /** The phone's first ringtone; silence when the phone gave no list. */
+  androidForegroundBeep(): void {
+    const first = asChoice(this.store.getObj('firstRingtone'));
+    if (first) this.playSystemRingtone(first);
+  }
+
+  /** Plays the tone stored under `key` for the timer whose recording is `recordedName`. */
+  private playTimerTone(key: string, recordedName: string): void {
+    const labels = [...NONE_LABELS, this.noneLabel].filter((label) => label !== '');
+    const tone = foregroundTone(
+      asChoice(this.store.getObj(key)),
+      recordedName,
+      this.device.platformName(),
+      labels,
+    );
+    switch (tone.kind) {
+      case 'iosBeep':
+        return this.iosForegroundBeep();
+      case 'androidBeep':
+        return this.androidForegroundBeep();
+      case 'recorded':
+        return this.playRecordedFile(tone.choice);
+      case 'system':
+        return this.playSystemRingtone(tone.choice);
+      case 'none':
+        return;
+    }
+  }
+
+  private repeatMode(): boolean {
+    return this.store.get(this.constants.REPEAT_MODE, '') === 'true';
+  }
+
+  private leafChoice(): RingtoneChoice | undefined {
+    return asChoice(this.store.getObj('hourMinuteSetRingtone'));
+  }
 }

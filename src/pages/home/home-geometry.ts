@@ -1,93 +1,124 @@
 // The dial and pot geometry: measured once per window size, kept in the store.
-import type { HomePage } from './home';
+import type { LocalStorageService } from '../../providers/local-storage.service';
+import type { DialLayout } from './dial-layout';
 import { LEAF_COMPLETE, LEAF_GROWTH } from './leaf-clock';
 
+/** The outer dial picture's size, whose aspect the dial keeps. */
 const DIAL_W = 993;
 const DIAL_H = 1161;
 const SMALL_SCREEN = 600;
-const MEASURE_DELAY_MS = 1000;
 
-function storedNumber(page: HomePage, key: string): number | undefined {
-  const text = page.store.get(key, '');
-  const value = text === '' ? NaN : Number(text);
-  return Number.isFinite(value) ? value : undefined;
-}
+/**
+ * The sizes of the dial's boxes and of the pot, and whether each is laid out. Measured once per
+ * window size and kept in the store, so that a later screen of the same window shows at once.
+ */
+export class DialGeometry {
+  /** Height of the outer dial box. */
+  clockOuterDialContainerHt?: number;
+  /** Width of the dial-lines box; unset means the full width of the dial area. */
+  clockContainerParentWd?: number;
+  /** Width of the inner clock box, whose centre the dial lines turn about. */
+  clockContainerWd?: number;
+  /** Width of both pot pictures' boxes. */
+  potBottomImgContWidth?: number;
+  dialShown = false;
+  potShown = false;
 
-/** At creation: the stored geometry when the window has the size it had, else a measurement. */
-export function setUpGeometry(page: HomePage): void {
-  const { store } = page;
-  const win = page.layout.windowSize();
-  const storedWidth = parseInt(store.get('windowWidth', ''), 10);
-  const storedHeight = parseInt(store.get('windowHeight', ''), 10);
-  if (
-    store.get('initializeClockDialUIFlag', '') !== 'true' ||
-    storedWidth !== win.width ||
-    storedHeight !== win.height
-  ) {
-    store.set('initializeClockDialUIFlag', true);
-    page.later('measure', MEASURE_DELAY_MS, () => {
-      page.waitForDom = false;
-      page.initializeClockDialUI();
-      page.potBottomImageLoaded();
-    });
-    return;
-  }
-  const height = storedNumber(page, 'clockOuterDialContainerHt');
-  const inner = storedNumber(page, 'clockContainerWd');
-  const area = storedNumber(page, 'clockOuterDialContainerParentOHt');
-  if (height !== undefined) page.clockOuterDialContainerHt = height;
-  if (inner !== undefined) page.clockContainerWd = inner;
-  const limited = area !== undefined && height !== undefined && height >= area;
-  if (limited || win.height <= SMALL_SCREEN) {
-    const parent = storedNumber(page, 'clockContainerParentWd');
-    if (parent !== undefined) page.clockContainerParentWd = parent;
-  }
-  page.hideClockOuterDialContainerParent = false;
-  const pot = storedNumber(page, 'potBottomImgContWidth');
-  if (pot !== undefined) page.potBottomImgContWidth = pot;
-  page.hidePotContainer = false;
-}
+  constructor(
+    private readonly store: LocalStorageService,
+    private readonly layout: DialLayout,
+  ) {}
 
-export function initializeClockDialUI(page: HomePage): void {
-  const { store, layout } = page;
-  const win = layout.windowSize();
-  store.set('windowWidth', win.width);
-  store.set('windowHeight', win.height);
-  const W = layout.boxSize(page.outerDialBox?.nativeElement).width;
-  const P = layout.boxSize(page.dialArea?.nativeElement).height;
-  store.set('clockOuterDialContainerParentOHt', P);
-  let H = (W * DIAL_H) / DIAL_W;
-  if (H > P) {
-    H = P;
-    page.clockContainerParentWd = (H * DIAL_W) / DIAL_H;
-    page.clockContainerWd = 0.85 * page.clockContainerParentWd;
-    store.set('clockContainerParentWd', page.clockContainerParentWd);
-  } else {
-    page.clockContainerWd = 0.85 * W;
+  /**
+   * Takes the stored geometry when the window has the size it had at the last measurement and
+   * shows dial and pot. Otherwise marks the geometry as measured-to-be and returns false: the
+   * caller measures once the screen is drawn.
+   */
+  applyStored(): boolean {
+    const { store } = this;
+    const win = this.layout.windowSize();
+    const storedWidth = parseInt(store.get('windowWidth', ''), 10);
+    const storedHeight = parseInt(store.get('windowHeight', ''), 10);
+    if (
+      store.get('initializeClockDialUIFlag', '') !== 'true' ||
+      storedWidth !== win.width ||
+      storedHeight !== win.height
+    ) {
+      store.set('initializeClockDialUIFlag', true);
+      return false;
+    }
+    const height = this.storedNumber('clockOuterDialContainerHt');
+    const inner = this.storedNumber('clockContainerWd');
+    const area = this.storedNumber('clockOuterDialContainerParentOHt');
+    if (height !== undefined) this.clockOuterDialContainerHt = height;
+    if (inner !== undefined) this.clockContainerWd = inner;
+    const limited = area !== undefined && height !== undefined && height >= area;
+    if (limited || win.height <= SMALL_SCREEN) {
+      const parent = this.storedNumber('clockContainerParentWd');
+      if (parent !== undefined) this.clockContainerParentWd = parent;
+    }
+    this.dialShown = true;
+    const pot = this.storedNumber('potBottomImgContWidth');
+    if (pot !== undefined) this.potBottomImgContWidth = pot;
+    this.potShown = true;
+    return true;
   }
-  if (win.height <= SMALL_SCREEN) {
-    H = 0.85 * P;
-    page.clockContainerParentWd = (H * DIAL_W) / DIAL_H;
-    page.clockContainerWd = 0.85 * page.clockContainerParentWd;
-    store.set('clockContainerParentWd', page.clockContainerParentWd);
-  }
-  page.clockOuterDialContainerHt = H;
-  store.set('clockOuterDialContainerHt', H);
-  store.set('clockContainerWd', page.clockContainerWd);
-  layout.preload([...LEAF_GROWTH, LEAF_COMPLETE]);
-  page.hideClockOuterDialContainerParent = false;
-}
 
-export function potBottomImageLoaded(page: HomePage): void {
-  const h = page.layout.boxSize(page.potBottomBox?.nativeElement).height;
-  page.layout.imageSize(page.bottomImgSrc).then(
-    ({ width, height }) => {
-      if (height <= 0) return;
-      page.potBottomImgContWidth = (width * h) / height;
-      page.store.set('potBottomImgContWidth', page.potBottomImgContWidth);
-      page.hidePotContainer = false;
-      if (page.store.get('ihtTime', '') !== '') page.waitForDom = true;
-    },
-    (error) => console.log('The pot picture could not be measured', error),
-  );
+  /** Sizes the dial from the outer dial box's width and the dial area's height, and stores it. */
+  measureDial(outerDial: HTMLElement | undefined, dialArea: HTMLElement | undefined): void {
+    const { store, layout } = this;
+    const win = layout.windowSize();
+    store.set('windowWidth', win.width);
+    store.set('windowHeight', win.height);
+    const W = layout.boxSize(outerDial).width;
+    const P = layout.boxSize(dialArea).height;
+    store.set('clockOuterDialContainerParentOHt', P);
+    let H = (W * DIAL_H) / DIAL_W;
+    if (H > P) {
+      H = P;
+      this.clockContainerParentWd = (H * DIAL_W) / DIAL_H;
+      this.clockContainerWd = 0.85 * this.clockContainerParentWd;
+      store.set('clockContainerParentWd', this.clockContainerParentWd);
+    } else {
+      this.clockContainerWd = 0.85 * W;
+    }
+    if (win.height <= SMALL_SCREEN) {
+      H = 0.85 * P;
+      this.clockContainerParentWd = (H * DIAL_W) / DIAL_H;
+      this.clockContainerWd = 0.85 * this.clockContainerParentWd;
+      store.set('clockContainerParentWd', this.clockContainerParentWd);
+    }
+    this.clockOuterDialContainerHt = H;
+    store.set('clockOuterDialContainerHt', H);
+    store.set('clockContainerWd', this.clockContainerWd);
+    layout.preload([...LEAF_GROWTH, LEAF_COMPLETE]);
+    this.dialShown = true;
+  }
+
+  /**
+   * Sizes the pot from the lower pot box's height and the natural size of the picture it shows,
+   * stores it and shows the pot. Resolves true once the pot is shown.
+   */
+  measurePot(potBox: HTMLElement | undefined, picture: string): Promise<boolean> {
+    const h = this.layout.boxSize(potBox).height;
+    return this.layout.imageSize(picture).then(
+      ({ width, height }) => {
+        if (height <= 0) return false;
+        this.potBottomImgContWidth = (width * h) / height;
+        this.store.set('potBottomImgContWidth', this.potBottomImgContWidth);
+        this.potShown = true;
+        return true;
+      },
+      (error) => {
+        console.log('The pot picture could not be measured', error);
+        return false;
+      },
+    );
+  }
+
+  private storedNumber(key: string): number | undefined {
+    const text = this.store.get(key, '');
+    const value = text === '' ? NaN : Number(text);
+    return Number.isFinite(value) ? value : undefined;
+  }
 }

@@ -6,4 +6,3 @@ export const POT_BOTTOM = 'assets/imgs/potBottom.png';
 export const POT_TOP_RUNNING = 'assets/imgs/potTopRunning.png';
 export const POT_BOTTOM_RUNNING = 'assets/imgs/potBottomRunning.png';
 export const MENU_ICON = 'assets/imgs/menuIcon.png';
-export const IOS_RINGTONE = 'assets/media/ios_ringtone.mp3';

@@ -50,3 +50,73 @@ export class HomeTickers {
     for (const name of [...this.held.keys()]) this.stop(name);
   }
 }
+
+/** Tickers that may run on after the screen has left: the hold and the T-Break on period. */
+const SURVIVES_LEAVE: readonly TickerName[] = ['countdown42Mins', 'countDownTBreakOn'];
+
+/**
+ * One home screen's hold on the tickers, and its named one-shot delays. After the screen has
+ * left, only the hold and the T-Break on period may start a ticker.
+ */
+export class ScreenTickers {
+  private left = false;
+  private readonly timeouts = new Map<string, ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly tickers: HomeTickers,
+    private readonly owner: object,
+    private readonly periodMs: number,
+  ) {}
+
+  /** Starts a one-second ticker under the name, first stopping whatever any screen holds there. */
+  start(name: TickerName, tick: () => void): void {
+    if (this.left && !SURVIVES_LEAVE.includes(name)) return;
+    this.tickers.start(name, this.owner, tick, this.periodMs);
+  }
+
+  /** Stops the tickers of these names that this screen holds. */
+  stop(...names: TickerName[]): void {
+    for (const name of names) this.tickers.stop(name, this.owner);
+  }
+
+  /** Stops the tickers of these names whichever screen holds them (an earlier screen's hold). */
+  stopAnyScreens(...names: TickerName[]): void {
+    for (const name of names) this.tickers.stop(name);
+  }
+
+  /** The pot, leaf and T-Break off tickers; the hold and the T-Break on period run on. */
+  clearAllIntervals(): void {
+    this.stop('countDownIHT', 'countDownIHTRefresh', 'countdownClock', 'countDownTBreakOff');
+  }
+
+  held(name: TickerName): TickerHandle | undefined {
+    return this.tickers.heldBy(name, this.owner);
+  }
+
+  /** A one-shot delay held under a name; a new one replaces the one before. */
+  later(name: string, ms: number, run: () => void): void {
+    clearTimeout(this.timeouts.get(name));
+    this.timeouts.set(
+      name,
+      setTimeout(() => {
+        this.timeouts.delete(name);
+        run();
+      }, ms),
+    );
+  }
+
+  enter(): void {
+    this.left = false;
+  }
+
+  leave(): void {
+    this.clearAllIntervals();
+    this.left = true;
+  }
+
+  /** Drops the pending delays; tickers that survive a leave keep running. */
+  destroy(): void {
+    for (const handle of this.timeouts.values()) clearTimeout(handle);
+    this.timeouts.clear();
+  }
+}

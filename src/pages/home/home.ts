@@ -1,3 +1,26 @@
+// The home screen. `HomePage` holds the view state in its fields and keeps the named operations
+// as entry points for the layout, the app events and the tests; each passes straight on to the
+// file that holds it, and the steps there call each other directly:
+//
+//   leaf-steps.ts         timerStart, startDigitalTimer, timerLogic, dialColorFillingAnimation,
+//                         makeLeafnDialLinesGreyOutBeforeStart, resetLeafnDigitalClock,
+//                         resetClockToInitialStage
+//   repeat-steps.ts       setRepeatModeForClock, holdFor42Mins, removeRepeatMode
+//   pot-steps.ts          startMinsInterval, handleIhtInnerCircle, ihtLogic, ihtSetInterval,
+//                         resetIhtBong, bongClickEffect
+//   stop-resume-steps.ts  emergencyClose, resumeClockFromBackground
+//   tbreak-steps.ts       tBreakOffTimer, removeTBreak
+//   home-alarms.ts        HomeAlarms: setAlarmInSystem, setAlarmHrMinOnDevice,
+//                         setAndroidHrMinAlarm, setIosClockAlarm, cancelAlarmHrMinOnDevice,
+//                         cancelIndividualAlarm, playSetRingtoneForHourMinute,
+//                         playSetRingtoneForMinuteSecond, playRecordedFile, playSystemRingtone,
+//                         iosForegroundBeep, androidForegroundBeep
+//   home-geometry.ts      DialGeometry: initializeClockDialUI, potBottomImageLoaded
+//   home-tickers.ts       the tickers (clearAllIntervals) and one-shot delays
+//   home-state.ts         what the steps work on; storeCalenderEvents (the dose log's writer)
+//
+// The arithmetic without state is in leaf-clock.ts, repeat-cycle.ts, pot-timer.ts and
+// alarm-requests.ts; the pictures' paths in home-pictures.ts.
 import { Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,44 +36,31 @@ import { Constants } from '../../providers/constant.settings';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { BlurSubscription } from '../blur-subscription';
 import { DialLayout } from './dial-layout';
-import { recordDose } from './dose-log';
 import { FadeImageComponent } from './fade-image';
-import * as alarmSteps from './home-alarms';
-import * as geometry from './home-geometry';
-import * as lifecycleSteps from './home-lifecycle';
-import {
-  GREEN_BUTTON,
-  MENU_ICON,
-  POT_BOTTOM,
-  POT_BOTTOM_RUNNING,
-  POT_TOP,
-  POT_TOP_RUNNING,
-  RED_BUTTON,
-} from './home-pictures';
-import { HomeTickers, TickerHandle, TickerName } from './home-tickers';
+import { HomeAlarms } from './home-alarms';
+import { DialGeometry } from './home-geometry';
+import { loadTexts, storeFirstRingtone } from './home-lifecycle';
+import { GREEN_BUTTON, MENU_ICON, POT_BOTTOM, POT_TOP, RED_BUTTON } from './home-pictures';
+import { HomeState, logDose } from './home-state';
+import { HomeTickers, ScreenTickers, TickerHandle } from './home-tickers';
 import { createDialLines, DialLine, getRotation, LEAF_COMPLETE } from './leaf-clock';
-import * as leafSteps from './leaf-steps';
-import * as potSteps from './pot-steps';
-import { ringDegrees } from './pot-timer';
+import * as leaf from './leaf-steps';
+import * as pot from './pot-steps';
 import { ProgressRingComponent } from './progress-ring';
-import * as stopSteps from './stop-resume-steps';
+import * as repeat from './repeat-steps';
+import * as stopResume from './stop-resume-steps';
+import * as tBreak from './tbreak-steps';
 
-/** Tickers that may run on after the screen has left: the hold and the T-Break on period. */
-const SURVIVES_LEAVE: readonly TickerName[] = ['countdown42Mins', 'countDownTBreakOn'];
 const MENU_SIZE_DELAY_MS = 100;
+const MEASURE_DELAY_MS = 1000;
 
-/**
- * The home screen: the leaf clock, the pot timer, repeat mode, the stop button and the resume.
- * Its fields are the whole view state; the steps of the clock, its alarms and the dose log live
- * in the modules beside it and change only these fields, the store and the tickers.
- */
 @Component({
   selector: 'page-home',
   templateUrl: './home.html',
   styleUrl: './home.scss',
   imports: [IonContent, TranslatePipe, ProgressRingComponent, FadeImageComponent],
 })
-export class HomePage implements OnDestroy {
+export class HomePage implements HomeState, OnDestroy {
   // Leaf clock display
   showMe = '';
   currentLeafSrc = LEAF_COMPLETE;
@@ -67,7 +77,6 @@ export class HomePage implements OnDestroy {
   bottomImgSrc = POT_BOTTOM;
   waitForDom = false;
   currentInterval = 0;
-  /** Seconds into the current lap; `currentInterval` follows it. */
   lapPosition = 0;
   roundComplete = 0;
   strokeColor: string;
@@ -76,12 +85,6 @@ export class HomePage implements OnDestroy {
   animationDuration: number;
   isStartMinsIntervalClicked = false;
   // Screen
-  hideClockOuterDialContainerParent = true;
-  hidePotContainer = true;
-  potBottomImgContWidth?: number;
-  clockOuterDialContainerHt?: number;
-  clockContainerParentWd?: number;
-  clockContainerWd?: number;
   setBlurEffectClass = false;
   tBreakFlag = false;
   endTBreakOffRemainingLabel = '';
@@ -98,12 +101,17 @@ export class HomePage implements OnDestroy {
   tBreakSavedObj: unknown;
   endTBreakOffTime = '';
   endTBreakOnTime = '';
-  // Texts loaded on entry; the leaf message starts in English so no request goes out empty
-  alarm420LeafNotificationMsg = "It's been 4 hours and 20 minutes! You've grown a flower!";
+  // Texts of the T-Break notices, loaded on entry
   notificationMsgTBreakBegin = '';
   notificationMsgTBreakAboutToEnd = '';
   notificationMsgTBreakEnd = '';
-  noneLabel = '';
+
+  /** The leaf clock's device alarm and the foreground tones. */
+  readonly homeAlarms: HomeAlarms;
+  /** The sizes of dial and pot. */
+  readonly geometry: DialGeometry;
+  /** This screen's tickers and one-shot delays. */
+  readonly timers: ScreenTickers;
 
   @ViewChild('outerDialBox', { static: true }) outerDialBox?: ElementRef<HTMLElement>;
   @ViewChild('dialArea', { static: true }) dialArea?: ElementRef<HTMLElement>;
@@ -117,10 +125,9 @@ export class HomePage implements OnDestroy {
   private readonly onClearRepeatMode = () => {
     this.imgSrc = RED_BUTTON;
     this.clearAllIntervals();
-    this.stopTickers('countdown42Mins');
+    this.timers.stop('countdown42Mins');
     this.emergencyClose();
   };
-  private readonly timeouts = new Map<string, ReturnType<typeof setTimeout>>();
   private platformSubscriptions?: Unsubscribe[];
   private left = false;
   private destroyed = false;
@@ -133,11 +140,11 @@ export class HomePage implements OnDestroy {
     readonly events: AppEvents,
     readonly device: DeviceInfo,
     readonly lifecycle: PlatformLifecycle,
-    readonly alarms: WakeUpAlarms,
-    readonly ringtones: Ringtones,
-    readonly media: MediaPlayer,
+    alarms: WakeUpAlarms,
+    ringtones: Ringtones,
+    media: MediaPlayer,
     readonly layout: DialLayout,
-    readonly tickers: HomeTickers,
+    tickers: HomeTickers,
   ) {
     const filled = constants.CLOCK_DIAL_LINES_FILLED_COLOR;
     this.dialLines = createDialLines(layout.windowSize().width, filled);
@@ -146,22 +153,68 @@ export class HomePage implements OnDestroy {
     this.strokeColor = constants.MINUTES_CIRCLE_STROKE_COLOR;
     this.strokeBackgroundColor = constants.MINUTES_CIRCLE_STROKE_BG_COLOR;
     this.animationDuration = constants.CIRCLE_ANIMATION_DURATION;
+    this.timers = new ScreenTickers(tickers, this, this.interval);
+    this.homeAlarms = new HomeAlarms(store, clock, constants, device, alarms, ringtones, media);
+    this.geometry = new DialGeometry(store, layout);
     this.blur = new BlurSubscription(events, (blurred) => (this.setBlurEffectClass = blurred));
-    geometry.setUpGeometry(this);
-    lifecycleSteps.storeFirstRingtone(this);
+    if (!this.geometry.applyStored()) {
+      this.timers.later('measure', MEASURE_DELAY_MS, () => {
+        this.waitForDom = false;
+        this.initializeClockDialUI();
+        this.potBottomImageLoaded();
+      });
+    }
+    storeFirstRingtone(ringtones, store);
     this.lifecycle
       .ready()
       .then(() => this.subscribePlatformNotices())
       .catch((error) => console.log('The platform did not become ready', error));
   }
 
+  // The view's geometry, as the layout binds it
+
+  get hideClockOuterDialContainerParent(): boolean {
+    return !this.geometry.dialShown;
+  }
+  get hidePotContainer(): boolean {
+    return !this.geometry.potShown;
+  }
+  get potBottomImgContWidth(): number | undefined {
+    return this.geometry.potBottomImgContWidth;
+  }
+  get clockOuterDialContainerHt(): number | undefined {
+    return this.geometry.clockOuterDialContainerHt;
+  }
+  get clockContainerParentWd(): number | undefined {
+    return this.geometry.clockContainerParentWd;
+  }
+  get clockContainerWd(): number | undefined {
+    return this.geometry.clockContainerWd;
+  }
+
+  // Texts that go with the alarm requests
+
+  get alarm420LeafNotificationMsg(): string {
+    return this.homeAlarms.leafMessage;
+  }
+  get noneLabel(): string {
+    return this.homeAlarms.noneLabel;
+  }
+
   // Life cycle
 
   ionViewWillEnter(): void {
     this.left = false;
+    this.timers.enter();
     this.blur.attach();
     this.events.subscribe('setRepeatMode', this.onSetRepeatMode);
-    lifecycleSteps.loadTexts(this);
+    loadTexts(this.common, {
+      ALARM_420_LEAF_NOTIFICATION_MSG: (t) => (this.homeAlarms.leafMessage = t),
+      NOTIFICATION_MSG_T_BREAK_BEGIN: (t) => (this.notificationMsgTBreakBegin = t),
+      NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END: (t) => (this.notificationMsgTBreakAboutToEnd = t),
+      NOTIFICATION_MSG_T_BREAK_END: (t) => (this.notificationMsgTBreakEnd = t),
+      RINGTONE_NONE_LABEL: (t) => (this.homeAlarms.noneLabel = t),
+    });
     this.events.subscribe('clearRepeatMode', this.onClearRepeatMode);
     this.resumeClockFromBackground();
   }
@@ -170,7 +223,7 @@ export class HomePage implements OnDestroy {
     this.blur.detach();
     this.events.unsubscribe('setRepeatMode', this.onSetRepeatMode);
     this.events.unsubscribe('clearRepeatMode', this.onClearRepeatMode);
-    this.clearAllIntervals();
+    this.timers.leave();
     this.left = true;
   }
 
@@ -178,13 +231,12 @@ export class HomePage implements OnDestroy {
     this.destroyed = true;
     for (const unsubscribe of this.platformSubscriptions ?? []) unsubscribe();
     this.platformSubscriptions = undefined;
-    for (const handle of this.timeouts.values()) clearTimeout(handle);
-    this.timeouts.clear();
+    this.timers.destroy();
   }
 
   /** One resume subscription for as long as the screen exists; pause does nothing. */
   private subscribePlatformNotices(): void {
-    if (this.platformSubscriptions || this.destroyed || !this.isPhone()) return;
+    if (this.platformSubscriptions || this.destroyed || !this.homeAlarms.onPhone()) return;
     this.platformSubscriptions = [
       this.lifecycle.onPause(() => undefined),
       this.lifecycle.onResume(() => {
@@ -193,93 +245,42 @@ export class HomePage implements OnDestroy {
     ];
   }
 
-  // Tickers and small helpers shared by the steps
+  // Tickers, held under their names
 
   get countdownClock(): TickerHandle | undefined {
-    return this.tickers.heldBy('countdownClock', this);
+    return this.timers.held('countdownClock');
   }
   get countdown42Mins(): TickerHandle | undefined {
-    return this.tickers.heldBy('countdown42Mins', this);
+    return this.timers.held('countdown42Mins');
   }
   get countDownIHT(): TickerHandle | undefined {
-    return this.tickers.heldBy('countDownIHT', this);
+    return this.timers.held('countDownIHT');
   }
   get countDownIHTRefresh(): TickerHandle | undefined {
-    return this.tickers.heldBy('countDownIHTRefresh', this);
+    return this.timers.held('countDownIHTRefresh');
   }
   get countDownTBreakOff(): TickerHandle | undefined {
-    return this.tickers.heldBy('countDownTBreakOff', this);
+    return this.timers.held('countDownTBreakOff');
   }
   get countDownTBreakOn(): TickerHandle | undefined {
-    return this.tickers.heldBy('countDownTBreakOn', this);
+    return this.timers.held('countDownTBreakOn');
   }
-
-  /** Starts a one-second ticker; after the screen has left only the hold and T-Break on may. */
-  startTicker(name: TickerName, tick: () => void): void {
-    if (this.left && !SURVIVES_LEAVE.includes(name)) return;
-    this.tickers.start(name, this, tick, this.interval);
-  }
-
-  stopTickers(...names: TickerName[]): void {
-    for (const name of names) this.tickers.stop(name, this);
-  }
-
   clearAllIntervals(): void {
-    this.stopTickers('countDownIHT', 'countDownIHTRefresh', 'countdownClock', 'countDownTBreakOff');
-  }
-
-  /** A one-shot delay held under a name; a new one replaces the one before. */
-  later(name: string, ms: number, run: () => void): void {
-    clearTimeout(this.timeouts.get(name));
-    this.timeouts.set(
-      name,
-      setTimeout(() => {
-        this.timeouts.delete(name);
-        run();
-      }, ms),
-    );
-  }
-
-  isRepeatMode(): boolean {
-    return this.store.get(this.constants.REPEAT_MODE, '') === 'true';
-  }
-
-  isPhone(): boolean {
-    const platform = this.device.platformName();
-    return platform === 'iOS' || platform === 'Android';
-  }
-
-  setIhtTime(value: string): void {
-    this.ihtTime = value;
-    this.store.set('ihtTime', value);
-  }
-
-  setLapPosition(position: number): void {
-    this.lapPosition = position;
-    this.currentInterval = ringDegrees(position);
-  }
-
-  showBusyPot(): void {
-    this.bottomImgSrc = POT_BOTTOM_RUNNING;
-    this.topImgSrc = POT_TOP_RUNNING;
-  }
-
-  showIdlePot(): void {
-    this.bottomImgSrc = POT_BOTTOM;
-    this.topImgSrc = POT_TOP;
-  }
-
-  refreshTimeList(): void {
-    this.common.createTimeList((list) => this.store.setArray(this.constants.TIMELIST, list));
+    this.timers.clearAllIntervals();
   }
 
   // Dial
 
   initializeClockDialUI(): void {
-    geometry.initializeClockDialUI(this);
+    this.geometry.measureDial(this.outerDialBox?.nativeElement, this.dialArea?.nativeElement);
   }
+  /** Sizes the pot; once it shows, a running pot timer's ring shows too. */
   potBottomImageLoaded(): void {
-    geometry.potBottomImageLoaded(this);
+    void this.geometry
+      .measurePot(this.potBottomBox?.nativeElement, this.bottomImgSrc)
+      .then((shown) => {
+        if (shown && this.store.get('ihtTime', '') !== '') this.waitForDom = true;
+      });
   }
   counter(n: number): number[] {
     return Array.from({ length: n }, (_, i) => i);
@@ -293,122 +294,120 @@ export class HomePage implements OnDestroy {
   }
   onMenuClick(): void {
     this.layout.openMenu();
-    this.later('menu', MENU_SIZE_DELAY_MS, () => this.layout.sizeMenuBackground());
+    this.timers.later('menu', MENU_SIZE_DELAY_MS, () => this.layout.sizeMenuBackground());
   }
 
   // Leaf clock and repeat mode
 
   timerStart(): void {
-    this.startDigitalTimer();
+    leaf.timerStart(this);
   }
   startDigitalTimer(): void {
-    leafSteps.startDigitalTimer(this);
+    leaf.startDigitalTimer(this);
   }
   timerLogic(): void {
-    leafSteps.timerLogic(this);
+    leaf.timerLogic(this);
   }
   dialColorFillingAnimation(): void {
-    leafSteps.dialColorFillingAnimation(this);
+    leaf.dialColorFillingAnimation(this);
   }
   makeLeafnDialLinesGreyOutBeforeStart(): void {
-    leafSteps.makeLeafnDialLinesGreyOutBeforeStart(this);
+    leaf.makeLeafnDialLinesGreyOutBeforeStart(this);
   }
   resetLeafnDigitalClock(): void {
-    leafSteps.resetLeafnDigitalClock(this);
+    leaf.resetLeafnDigitalClock(this);
   }
   resetClockToInitialStage(): void {
-    leafSteps.resetClockToInitialStage(this);
+    leaf.resetClockToInitialStage(this);
   }
   setRepeatModeForClock(): void {
-    leafSteps.setRepeatModeForClock(this);
+    repeat.setRepeatModeForClock(this);
   }
   holdFor42Mins(): void {
-    leafSteps.holdFor42Mins(this);
+    repeat.holdFor42Mins(this);
   }
   removeRepeatMode(): void {
-    leafSteps.removeRepeatMode(this);
+    repeat.removeRepeatMode(this);
   }
 
   // Pot timer
 
   startMinsInterval(): void {
-    potSteps.startMinsInterval(this);
+    pot.startMinsInterval(this);
   }
   handleIhtInnerCircle(): void {
-    potSteps.handleIhtInnerCircle(this);
+    pot.handleIhtInnerCircle(this);
   }
   ihtLogic(): void {
-    potSteps.ihtLogic(this);
+    pot.ihtLogic(this);
   }
   ihtSetInterval(): void {
-    potSteps.ihtSetInterval(this);
+    pot.ihtSetInterval(this);
   }
   resetIhtBong(): void {
-    potSteps.resetIhtBong(this);
+    pot.resetIhtBong(this);
   }
   bongClickEffect(): void {
-    potSteps.bongClickEffect(this);
+    pot.bongClickEffect(this);
   }
 
   // Stop button and resume; T-Break
 
   emergencyClose(): void {
-    stopSteps.emergencyClose(this);
+    stopResume.emergencyClose(this);
   }
   resumeClockFromBackground(): void {
-    stopSteps.resumeClockFromBackground(this);
+    stopResume.resumeClockFromBackground(this);
   }
   tBreakOffTimer(): void {
-    stopSteps.tBreakOffTimer(this);
+    tBreak.tBreakOffTimer(this);
   }
   removeTBreak(): void {
-    stopSteps.removeTBreak(this);
+    tBreak.removeTBreak(this);
   }
 
   // Device alarms and tones
 
   setAlarmInSystem(alarms: AlarmRequest[]): void {
-    alarmSteps.setAlarmInSystem(this, alarms);
+    this.homeAlarms.setAlarmInSystem(alarms);
   }
   setAlarmHrMinOnDevice(): void {
-    alarmSteps.setAlarmHrMinOnDevice(this);
+    this.homeAlarms.setAlarmHrMinOnDevice();
   }
   setAndroidHrMinAlarm(): void {
-    alarmSteps.setAndroidHrMinAlarm(this);
+    this.homeAlarms.setAndroidHrMinAlarm();
   }
   setIosClockAlarm(isCancel: 'YES' | 'NO'): void {
-    alarmSteps.setIosClockAlarm(this, isCancel);
+    this.homeAlarms.setIosClockAlarm(isCancel);
   }
   cancelAlarmHrMinOnDevice(): void {
-    alarmSteps.cancelAlarmHrMinOnDevice(this);
+    this.homeAlarms.cancelAlarmHrMinOnDevice();
   }
   cancelIndividualAlarm(alarmId: number): void {
-    alarmSteps.cancelIndividualAlarm(this, alarmId);
+    this.homeAlarms.cancelIndividualAlarm(alarmId);
   }
   playSetRingtoneForHourMinute(): void {
-    const recorded = `${this.constants.HOUR_MINUTE_RECORDING}.m4a`;
-    alarmSteps.playTimerTone(this, 'hourMinuteSetRingtone', recorded);
+    this.homeAlarms.playSetRingtoneForHourMinute();
   }
   playSetRingtoneForMinuteSecond(): void {
-    const recorded = `${this.constants.MINUTE_SECOND_RECORDING}.m4a`;
-    alarmSteps.playTimerTone(this, 'minuteSecondSetRingtone', recorded);
+    this.homeAlarms.playSetRingtoneForMinuteSecond();
   }
   playRecordedFile(choice: RingtoneChoice): void {
-    alarmSteps.playRecordedFile(this, choice);
+    this.homeAlarms.playRecordedFile(choice);
   }
   playSystemRingtone(choice: RingtoneChoice): void {
-    alarmSteps.playSystemRingtone(this, choice);
+    this.homeAlarms.playSystemRingtone(choice);
   }
   iosForegroundBeep(): void {
-    alarmSteps.iosForegroundBeep(this);
+    this.homeAlarms.iosForegroundBeep();
   }
   androidForegroundBeep(): void {
-    alarmSteps.androidForegroundBeep(this);
+    this.homeAlarms.androidForegroundBeep();
   }
 
   // Dose log
 
   storeCalenderEvents(): void {
-    recordDose(this.store, this.clock.now());
+    logDose(this);
   }
 }

@@ -1,100 +1,154 @@
-// The pot timer as steps on the home screen's state.
-import type { HomePage } from './home';
-import { GREEN_BUTTON } from './home-pictures';
-import { lapAt, lapColours, nextLap } from './pot-timer';
+// The pot timer's steps on the home screen's state.
+import { isRepeatMode, logDose, refreshTimeList, type HomeState } from './home-state';
+import {
+  GREEN_BUTTON,
+  POT_BOTTOM,
+  POT_BOTTOM_RUNNING,
+  POT_TOP,
+  POT_TOP_RUNNING,
+} from './home-pictures';
+import {
+  makeLeafnDialLinesGreyOutBeforeStart,
+  resetClockToInitialStage,
+  timerStart,
+} from './leaf-steps';
+import { lapAt, lapColours, nextLap, potTap, ringDegrees } from './pot-timer';
 
 const PRESSED_MS = 300;
 
-export function startMinsInterval(page: HomePage): void {
-  page.bongClickEffect();
-  if (page.store.get(page.constants.ENABLE_BONG, '') !== 'YES') return; // locked
-  if (page.store.get('ihtTime', '') === '') {
-    page.setIhtTime(String(page.clock.nowSeconds()));
-    page.stopTickers('countDownIHTRefresh');
-    page.startTicker('countDownIHT', () => {
-      page.handleIhtInnerCircle();
-      page.waitForDom = true;
-    });
-    return;
-  }
-  if (page.imgSrc === GREEN_BUTTON) {
-    page.resetClockToInitialStage();
-    page.stopTickers('countDownIHT', 'countDownIHTRefresh');
-    page.setIhtTime('');
-    page.storeCalenderEvents();
-    return;
-  }
-  // the leaf clock is busy, normally in its hold: the dose ends the hold
-  endPotTimerAndHold(page);
-  if (page.isRepeatMode()) {
-    page.makeLeafnDialLinesGreyOutBeforeStart();
-    page.timerStart();
-    page.refreshTimeList();
-    page.setAlarmHrMinOnDevice();
+/** The tap on the pot: starts or ends the pot timer, as the table of `potTap` says. */
+export function startMinsInterval(s: HomeState): void {
+  bongClickEffect(s);
+  const tap = potTap({
+    bongOpen: s.store.get(s.constants.ENABLE_BONG, '') === 'YES',
+    running: s.store.get('ihtTime', '') !== '',
+    clockIdle: s.imgSrc === GREEN_BUTTON,
+    repeat: isRepeatMode(s),
+  });
+  switch (tap) {
+    case 'locked':
+      return;
+    case 'start':
+      setIhtTime(s, String(s.clock.nowSeconds()));
+      s.timers.stop('countDownIHTRefresh');
+      s.timers.start('countDownIHT', () => {
+        handleIhtInnerCircle(s);
+        s.waitForDom = true;
+      });
+      return;
+    case 'end':
+      resetClockToInitialStage(s);
+      s.timers.stop('countDownIHT', 'countDownIHTRefresh');
+      setIhtTime(s, '');
+      logDose(s);
+      return;
+    case 'endHold':
+      endPotTimerAndHold(s);
+      return;
+    case 'endHoldAndStartRun':
+      endPotTimerAndHold(s);
+      makeLeafnDialLinesGreyOutBeforeStart(s);
+      timerStart(s);
+      refreshTimeList(s);
+      s.homeAlarms.setAlarmHrMinOnDevice();
+      return;
   }
 }
 
-export function handleIhtInnerCircle(page: HomePage): void {
-  const lap = nextLap({ roundComplete: page.roundComplete, position: page.lapPosition });
-  page.setLapPosition(lap.position);
-  page.roundComplete = lap.roundComplete;
+/** One second of the pot timer: the ring moves on; a lap's end plays the lap tone. */
+export function handleIhtInnerCircle(s: HomeState): void {
+  const lap = nextLap({ roundComplete: s.roundComplete, position: s.lapPosition });
+  setLapPosition(s, lap.position);
+  s.roundComplete = lap.roundComplete;
   if (lap.lapDone) {
-    page.animationDuration = 0;
-    page.playSetRingtoneForMinuteSecond();
+    s.animationDuration = 0;
+    s.homeAlarms.playSetRingtoneForMinuteSecond();
   } else {
-    page.animationDuration = page.constants.CIRCLE_ANIMATION_DURATION;
+    s.animationDuration = s.constants.CIRCLE_ANIMATION_DURATION;
   }
-  applyLapColours(page);
+  applyLapColours(s);
 }
 
-function applyLapColours(page: HomePage): void {
-  const colours = lapColours(page.roundComplete, page.strokeBackgroundColor);
-  page.strokeColor = colours.strokeColor;
-  page.strokeBackgroundColor = colours.strokeBackgroundColor;
-  page.blackMode = colours.blackMode;
-}
-
-export function ihtLogic(page: HomePage): void {
-  const e = page.clock.differenceInTimeForIHT(page.ihtTime);
+/** Rebuilds a running pot timer from `ihtTime`; laps that passed meanwhile play no tone. */
+export function ihtLogic(s: HomeState): void {
+  const e = s.clock.differenceInTimeForIHT(s.ihtTime);
   if (e >= 0) {
     const lap = lapAt(e);
-    page.roundComplete = lap.roundComplete;
-    page.setLapPosition(lap.position);
-    if (lap.roundComplete >= 1) page.animationDuration = 0;
-    applyLapColours(page); // the ring shows its lap's colours at once, not a tick later
-    page.ihtSetInterval();
+    s.roundComplete = lap.roundComplete;
+    setLapPosition(s, lap.position);
+    if (lap.roundComplete >= 1) s.animationDuration = 0;
+    applyLapColours(s); // the ring shows its lap's colours at once, not a tick later
+    ihtSetInterval(s);
     return;
   }
   // the start lies in the future (the device clock was set back): the pot timer ends
-  endPotTimerAndHold(page);
+  endPotTimerAndHold(s);
+}
+
+export function ihtSetInterval(s: HomeState): void {
+  s.timers.stop('countDownIHT');
+  showBusyPot(s);
+  s.timers.start('countDownIHTRefresh', () => handleIhtInnerCircle(s));
+}
+
+/** Clears the ring and shows the busy pot; the pot timer's start and tickers stay. */
+export function resetIhtBong(s: HomeState): void {
+  setLapPosition(s, 0);
+  s.roundComplete = 0;
+  s.strokeBackgroundColor = 'transparent';
+  s.waitForDom = false;
+  showBusyPot(s);
+}
+
+export function bongClickEffect(s: HomeState): void {
+  showBusyPot(s);
+  s.isStartMinsIntervalClicked = true;
+  s.timers.later('pot', PRESSED_MS, () => (s.isStartMinsIntervalClicked = false));
+}
+
+/** Ends a running pot timer for a run that starts or a hold that ends: ring gone, start cleared. */
+export function endPotTimer(s: HomeState): void {
+  s.timers.stop('countDownIHTRefresh', 'countDownIHT');
+  s.waitForDom = false;
+  setLapPosition(s, 0);
+  s.roundComplete = 0;
+  s.strokeBackgroundColor = 'transparent';
+  setIhtTime(s, '');
 }
 
 /** Ends the pot timer with the hold and the other tickers, and logs its dose. */
-function endPotTimerAndHold(page: HomePage): void {
-  page.setIhtTime('');
-  page.store.set(page.constants.ENABLE_BONG, 'NO');
-  page.stopTickers('countdown42Mins');
-  page.clearAllIntervals();
-  page.resetIhtBong();
-  page.storeCalenderEvents();
+function endPotTimerAndHold(s: HomeState): void {
+  setIhtTime(s, '');
+  s.store.set(s.constants.ENABLE_BONG, 'NO');
+  s.timers.stop('countdown42Mins');
+  s.timers.clearAllIntervals();
+  resetIhtBong(s);
+  logDose(s);
 }
 
-export function ihtSetInterval(page: HomePage): void {
-  page.stopTickers('countDownIHT');
-  page.showBusyPot();
-  page.startTicker('countDownIHTRefresh', () => page.handleIhtInnerCircle());
+function applyLapColours(s: HomeState): void {
+  const colours = lapColours(s.roundComplete, s.strokeBackgroundColor);
+  s.strokeColor = colours.strokeColor;
+  s.strokeBackgroundColor = colours.strokeBackgroundColor;
+  s.blackMode = colours.blackMode;
 }
 
-export function resetIhtBong(page: HomePage): void {
-  page.setLapPosition(0);
-  page.roundComplete = 0;
-  page.strokeBackgroundColor = 'transparent';
-  page.waitForDom = false;
-  page.showBusyPot();
+export function setIhtTime(s: HomeState, value: string): void {
+  s.ihtTime = value;
+  s.store.set('ihtTime', value);
 }
 
-export function bongClickEffect(page: HomePage): void {
-  page.showBusyPot();
-  page.isStartMinsIntervalClicked = true;
-  page.later('pot', PRESSED_MS, () => (page.isStartMinsIntervalClicked = false));
+export function setLapPosition(s: HomeState, position: number): void {
+  s.lapPosition = position;
+  s.currentInterval = ringDegrees(position);
+}
+
+export function showBusyPot(s: HomeState): void {
+  s.bottomImgSrc = POT_BOTTOM_RUNNING;
+  s.topImgSrc = POT_TOP_RUNNING;
+}
+
+export function showIdlePot(s: HomeState): void {
+  s.bottomImgSrc = POT_BOTTOM;
+  s.topImgSrc = POT_TOP;
 }

@@ -57,3 +57,47 @@ export function lapColours(roundComplete: number, currentBackground: string): La
     blackMode: true,
   };
 }
+
+/** What a tap on the pot does. */
+export type PotTap =
+  /** the pot is locked (a run counts down): only the pressed look */
+  | 'locked'
+  /** no pot timer runs: it starts */
+  | 'start'
+  /** the leaf clock is idle: the pot timer ends, one dose */
+  | 'end'
+  /** the leaf clock is busy, normally in its hold: pot timer and hold end, one dose ... */
+  | 'endHold'
+  /** ... and in repeat mode the next run starts at once */
+  | 'endHoldAndStartRun';
+
+export function potTap(tap: {
+  bongOpen: boolean;
+  running: boolean;
+  clockIdle: boolean;
+  repeat: boolean;
+}): PotTap {
+  if (!tap.bongOpen) return 'locked';
+  if (!tap.running) return 'start';
+  if (tap.clockIdle) return 'end';
+  return tap.repeat ? 'endHoldAndStartRun' : 'endHold';
+}
+
+/** How a running pot timer comes back on resume, before its laps are rebuilt from its start. */
+export interface ResumedPot {
+  /** one tick of the pot timer at once */
+  tickOnce: boolean;
+  ringShown: boolean;
+  busyPictures: boolean;
+}
+
+/**
+ * With the pot open and the clock idle the ring shows and ticks once; open during a hold, the
+ * ring shows over the idle pictures; locked, the ring is hidden under the busy pictures.
+ */
+export function resumedPot(bongOpen: boolean, clockIdle: boolean): ResumedPot {
+  if (!bongOpen) return { tickOnce: false, ringShown: false, busyPictures: true };
+  return clockIdle
+    ? { tickOnce: true, ringShown: true, busyPictures: true }
+    : { tickOnce: false, ringShown: true, busyPictures: false };
+}

@@ -1,42 +1,67 @@
-// The stop button and the resume from the background, and the T-Break steps that
-// they call (the T-Break cycle itself is still to come).
+// The stop button and the resume, which rebuilds the whole screen from the store.
 import { toSeconds } from '../../providers/clock.service';
-import type { HomePage } from './home';
+import { idleText, isRepeatMode, type HomeState } from './home-state';
 import { GREEN_BUTTON, RED_BUTTON } from './home-pictures';
 import type { TickerName } from './home-tickers';
+import {
+  makeLeafnDialLinesGreyOutBeforeStart,
+  resetClockToInitialStage,
+  resetLeafnDigitalClock,
+  timerLogic,
+  timerStart,
+} from './leaf-steps';
+import {
+  handleIhtInnerCircle,
+  ihtLogic,
+  resetIhtBong,
+  setIhtTime,
+  showBusyPot,
+  showIdlePot,
+} from './pot-steps';
+import { resumedPot } from './pot-timer';
+import { removeRepeatMode } from './repeat-steps';
+import { removeTBreak, tBreakOffTimer } from './tbreak-steps';
 
 const PRESSED_MS = 300;
-const T_BREAK_KEYS = ['endTBreakOffTime', 'endTBreakOnTime', 'tBreakSavedObj', 'isTBreakOffMode'];
 
-export function emergencyClose(page: HomePage): void {
-  const { store, constants } = page;
-  page.isEmergencyCloseClicked = true;
-  page.later('stop', PRESSED_MS, () => (page.isEmergencyCloseClicked = false));
-  if (page.imgSrc === GREEN_BUTTON) {
-    page.makeLeafnDialLinesGreyOutBeforeStart();
-    page.clearAllIntervals();
-    page.imgSrc = RED_BUTTON;
-    page.timerStart();
-    page.isGreenBtn = false;
-    page.setAlarmHrMinOnDevice();
-    store.set(constants.ENABLE_BONG, 'NO');
-    store.set(constants.EMERGENCY_DOSE_TAKEN, 'NO');
-    page.setIhtTime('');
-    page.resetIhtBong();
-    return;
-  }
-  page.stopTickers('countDownIHT', 'countDownIHTRefresh', 'countdownClock', 'countdown42Mins');
+/** The stop button: green starts a run with its device alarm; red stops everything. */
+export function emergencyClose(s: HomeState): void {
+  s.isEmergencyCloseClicked = true;
+  s.timers.later('stop', PRESSED_MS, () => (s.isEmergencyCloseClicked = false));
+  if (s.imgSrc === GREEN_BUTTON) startRun(s);
+  else stopAll(s);
+}
+
+function startRun(s: HomeState): void {
+  const { store, constants } = s;
+  makeLeafnDialLinesGreyOutBeforeStart(s);
+  s.timers.clearAllIntervals();
+  s.imgSrc = RED_BUTTON;
+  timerStart(s); // a pot timer still running ends here, its dose of the kind still in force
+  s.isGreenBtn = false;
+  s.homeAlarms.setAlarmHrMinOnDevice();
+  store.set(constants.ENABLE_BONG, 'NO');
+  store.set(constants.EMERGENCY_DOSE_TAKEN, 'NO');
+  setIhtTime(s, '');
+  resetIhtBong(s);
+}
+
+/** The run or hold, the pot timer, repeat mode, the device alarm and a T-Break off period. */
+function stopAll(s: HomeState): void {
+  const { store, constants } = s;
+  s.timers.stop('countDownIHT', 'countDownIHTRefresh', 'countdownClock', 'countdown42Mins');
   store.set(constants.EMERGENCY_DOSE_TAKEN, 'YES');
   store.set(constants.ENABLE_BONG, 'YES');
   store.set('isDefaultMode', true);
-  page.setIhtTime('');
-  page.showIdlePot();
-  page.cancelAlarmHrMinOnDevice();
-  page.removeRepeatMode();
-  page.resetClockToInitialStage();
-  page.events.publish('resetTimeSettingToDefault');
-  if (store.getObj('tBreakSavedObj') !== undefined && page.isTBreakOffMode === 'true') {
-    page.removeTBreak();
+  setIhtTime(s, '');
+  showIdlePot(s);
+  s.homeAlarms.cancelAlarmHrMinOnDevice(); // before repeat mode goes: iOS withdraws its type
+  removeRepeatMode(s);
+  resetClockToInitialStage(s);
+  s.events.publish('resetTimeSettingToDefault');
+  // during an on period the T-Break plan goes on
+  if (store.getObj('tBreakSavedObj') !== undefined && s.isTBreakOffMode === 'true') {
+    removeTBreak(s);
   }
 }
 
@@ -49,89 +74,68 @@ const RESUME_STOPS: TickerName[] = [
   'countdown42Mins',
 ];
 
-export function resumeClockFromBackground(page: HomePage): void {
-  const { store } = page;
+/** Rebuilds the screen from the store: a stored T-Break plan decides, else the clock itself. */
+export function resumeClockFromBackground(s: HomeState): void {
+  const { store } = s;
   // clearAllIntervals and the hold, also of an earlier home screen whose hold ran on
-  for (const name of RESUME_STOPS) page.tickers.stop(name);
-  page.isTBreakOffMode = store.get('isTBreakOffMode', '');
-  page.tBreakSavedObj = store.getObj('tBreakSavedObj');
-  page.endTBreakOffTime = store.get('endTBreakOffTime', '');
-  page.endTBreakOnTime = store.get('endTBreakOnTime', '');
-  if (page.tBreakSavedObj !== undefined) {
-    page.tBreakOffTimer();
+  s.timers.stopAnyScreens(...RESUME_STOPS);
+  s.isTBreakOffMode = store.get('isTBreakOffMode', '');
+  s.tBreakSavedObj = store.getObj('tBreakSavedObj');
+  s.endTBreakOffTime = store.get('endTBreakOffTime', '');
+  s.endTBreakOnTime = store.get('endTBreakOnTime', '');
+  if (s.tBreakSavedObj !== undefined) {
+    tBreakOffTimer(s);
     return;
   }
-  restoreClock(page);
-}
-
-/** Steps 4 to 6 of the resume: the pot timer, the leaf clock and repeat mode from the store. */
-export function restoreClock(page: HomePage): void {
-  const { store, constants } = page;
-  const iht = store.get('ihtTime', '');
-  const bongOpen = store.get(constants.ENABLE_BONG, '') === 'YES';
-  if (iht !== '') {
-    if (bongOpen && page.imgSrc === GREEN_BUTTON) {
-      page.handleIhtInnerCircle();
-      page.waitForDom = true;
-      page.showBusyPot();
-    } else if (bongOpen) {
-      page.waitForDom = true;
-      page.showIdlePot();
-    } else {
-      page.waitForDom = false;
-      page.showBusyPot();
-    }
-    page.showMe = `${constants.HOURS}:${constants.MINUTES}`;
-    page.ihtTime = iht;
-    page.ihtLogic();
-  } else {
-    if (bongOpen) page.showIdlePot();
-    else page.resetIhtBong();
-    if (store.get('eventTime', '') !== '') resumeRun(page, true);
-    else showIdle(page);
-  }
-  if (page.isRepeatMode()) {
-    page.imgSrc = RED_BUTTON;
-    page.isGreenBtn = false;
-    if (store.get('eventTime', '') !== '') resumeRun(page, false);
-    else showIdle(page);
-  }
-}
-
-/** Step 5.2 (which also locks the pot and shows it busy) and step 6.2 of the resume. */
-function resumeRun(page: HomePage, lockPot: boolean): void {
-  page.eventTime = toSeconds(page.store.get('eventTime', ''));
-  page.imgSrc = RED_BUTTON;
-  if (lockPot) {
-    page.store.set(page.constants.ENABLE_BONG, 'NO');
-    page.showBusyPot();
-  }
-  page.isGreenBtn = false;
-  page.makeLeafnDialLinesGreyOutBeforeStart();
-  page.timerLogic();
-}
-
-function showIdle(page: HomePage): void {
-  page.imgSrc = GREEN_BUTTON;
-  page.isGreenBtn = true;
-  page.resetLeafnDigitalClock();
+  restoreClock(s);
 }
 
 /**
- * The evaluation of a stored T-Break plan. Until the T-Break issue brings the cycle, a
- * stored plan shows the ordinary clock (steps 4 to 6 of the resume), so it never blocks it.
+ * The pot timer, the leaf clock and repeat mode from the store. In repeat mode the run is
+ * started a second time from the same stored instants, which places it on the repeat cycles.
  */
-export function tBreakOffTimer(page: HomePage): void {
-  restoreClock(page);
+export function restoreClock(s: HomeState): void {
+  const { store, constants } = s;
+  const iht = store.get('ihtTime', '');
+  const bongOpen = store.get(constants.ENABLE_BONG, '') === 'YES';
+  if (iht !== '') {
+    const pot = resumedPot(bongOpen, s.imgSrc === GREEN_BUTTON);
+    if (pot.tickOnce) handleIhtInnerCircle(s);
+    s.waitForDom = pot.ringShown;
+    if (pot.busyPictures) showBusyPot(s);
+    else showIdlePot(s);
+    s.showMe = idleText(s);
+    s.ihtTime = iht;
+    ihtLogic(s);
+  } else {
+    if (bongOpen) showIdlePot(s);
+    else resetIhtBong(s);
+    if (store.get('eventTime', '') !== '') resumeRun(s, true);
+    else showIdle(s);
+  }
+  if (isRepeatMode(s)) {
+    s.imgSrc = RED_BUTTON;
+    s.isGreenBtn = false;
+    if (store.get('eventTime', '') !== '') resumeRun(s, false);
+    else showIdle(s);
+  }
 }
 
-/** Ends a T-Break plan: the panel goes, its countdowns stop and its four keys are removed. */
-export function removeTBreak(page: HomePage): void {
-  page.tBreakFlag = false;
-  page.stopTickers('countDownTBreakOff', 'countDownTBreakOn');
-  for (const key of T_BREAK_KEYS) page.store.removeObj(key);
-  page.tBreakSavedObj = undefined;
-  page.isTBreakOffMode = '';
-  page.endTBreakOffTime = '';
-  page.endTBreakOnTime = '';
+/** A stored run counts on; the first pass also locks the pot and shows it busy. */
+function resumeRun(s: HomeState, lockPot: boolean): void {
+  s.eventTime = toSeconds(s.store.get('eventTime', ''));
+  s.imgSrc = RED_BUTTON;
+  if (lockPot) {
+    s.store.set(s.constants.ENABLE_BONG, 'NO');
+    showBusyPot(s);
+  }
+  s.isGreenBtn = false;
+  makeLeafnDialLinesGreyOutBeforeStart(s);
+  timerLogic(s);
+}
+
+function showIdle(s: HomeState): void {
+  s.imgSrc = GREEN_BUTTON;
+  s.isGreenBtn = true;
+  resetLeafnDigitalClock(s);
 }

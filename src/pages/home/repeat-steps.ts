@@ -1,0 +1,69 @@
+// Repeat mode's steps on the home screen's state: the place of now on the cycles, the 42-minute
+// hold between two runs, and switching repeat mode off.
+import { idleText, isRepeatMode, logDose, refreshTimeList, type HomeState } from './home-state';
+import { RED_BUTTON } from './home-pictures';
+import {
+  makeLeafnDialLinesGreyOutBeforeStart,
+  resetClockToInitialStage,
+  timerLogic,
+  timerStart,
+} from './leaf-steps';
+import { endPotTimer, showBusyPot } from './pot-steps';
+import { isHoldOver, placeOnRepeatGrid } from './repeat-cycle';
+
+/** Enters the hold or the run in which now lies on the cycles anchored at `eventTime`. */
+export function setRepeatModeForClock(s: HomeState): void {
+  if (s.eventTime === undefined) return; // no run to anchor the cycles
+  const now = s.clock.nowSeconds();
+  const place = placeOnRepeatGrid(s.clock.differenceInTime(s.eventTime));
+  if (place.phase === 'hold') {
+    s.store.set('tempEventTime', now + place.secondsLeft);
+    holdFor42Mins(s);
+  } else if (place.phase === 'run') {
+    s.eventTime = now + place.secondsLeft;
+    s.store.set('eventTime', s.eventTime);
+    timerLogic(s);
+  }
+}
+
+/** Runs the hold up to `tempEventTime`: the idle dial with the pot open and a red button. */
+export function holdFor42Mins(s: HomeState): void {
+  const end = s.store.get('tempEventTime', '');
+  s.holdDuration = (end === '' ? 0 : s.clock.differenceInTime(end)) * 1000;
+  resetClockToInitialStage(s);
+  s.timers.stop('countdownClock', 'countdown42Mins');
+  s.timers.start('countdown42Mins', () => holdTick(s));
+}
+
+function holdTick(s: HomeState): void {
+  if (!isRepeatMode(s)) {
+    // Repeat was switched off while another screen was shown: the hold ends with it, and no
+    // dose is logged and no run started for it (the next entry shows the idle clock).
+    s.timers.stop('countdown42Mins');
+    return;
+  }
+  s.showMe = idleText(s);
+  s.imgSrc = RED_BUTTON;
+  s.isGreenBtn = false;
+  s.holdDuration -= 1000;
+  if (!isHoldOver(s.holdDuration)) return;
+  // the hold is over: its dose, then the next run
+  s.timers.stop('countdown42Mins');
+  makeLeafnDialLinesGreyOutBeforeStart(s);
+  endPotTimer(s);
+  logDose(s);
+  s.store.set(s.constants.ENABLE_BONG, 'NO');
+  showBusyPot(s);
+  timerStart(s);
+  refreshTimeList(s);
+}
+
+export function removeRepeatMode(s: HomeState): void {
+  const { store, constants } = s;
+  store.set(constants.TIMESETTING_CHECKBOX, '');
+  store.set(constants.TIMESETTING_TIME, '');
+  store.set(constants.REPEAT_MODE, false);
+  store.setArray(constants.TIMELIST, []);
+  store.set('eventTime', '');
+  s.eventTime = undefined;
+}
