@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { androidLeaf, iosLeaf } from '../../platform/testing/alarm-requests';
+import { FAKE_RINGTONES } from '../../platform/testing/fake-ringtones';
 import { HomePage } from './home';
 import { flush, homeKit, seconds } from './home-test-kit';
 
-const MSG = "It's been 4 hours and 20 minutes! You've grown a flower!";
 const TONE = { Name: 'Marimba', Url: 'assets/media/ringtones/marimba.mp3' };
 
 let kit: ReturnType<typeof homeKit>;
@@ -29,57 +30,31 @@ describe('leaf clock alarm requests', () => {
   it('sends the Android record on a start at 21:30 on 31 December, and withdraws by id', () => {
     const page = enter('Android');
     page.emergencyClose();
-    expect(kit.alarms.set).toEqual([
-      [
-        {
-          type: 'onetime',
-          skipOnAwake: false,
-          skipOnRunning: false,
-          startInBackground: true,
-          notificationUri: '',
-          alarmId: 2001,
-          time: { hours: 4, minutes: 20, seconds: 0, use_date: false, date: 0, month: 0, year: 0 },
-          sleepTime: 0,
-          extra: { message: MSG },
-          message: MSG,
-        },
-      ],
-    ]);
+    expect(kit.alarms.setRecords()).toEqual([androidLeaf()]);
     page.emergencyClose();
-    expect(kit.alarms.cancelled).toEqual([[{ alarmId: 2001 }]]);
-    expect(kit.alarms.set).toHaveLength(1);
+    expect(kit.alarms.cancelledIds()).toEqual([2001]);
+    expect(kit.alarms.setCalls).toHaveLength(1);
   });
 
   it('sends the iOS record for 01:50 next year, and withdraws with the same record', () => {
     const page = enter('iOS');
     kit.store.setObj('hourMinuteSetRingtone', TONE);
     page.emergencyClose();
-    const record = {
-      type: 'defaultNotification',
-      skipOnAwake: false,
-      skipOnRunning: false,
-      startInBackground: true,
-      isCancel: 'NO',
-      sound: 'Marimba',
-      repeatInterval: 18120,
-      time: { hour: 1, minute: 50, second: 0, use_date: false, date: 0, month: 0, year: 2027 },
-      extra: { message: MSG },
-      message: MSG,
-    };
-    expect(kit.alarms.set).toEqual([[record]]);
+    const record = iosLeaf(new Date(2027, 0, 1, 1, 50, 0), { sound: 'Marimba' });
+    expect(kit.alarms.setRecords()).toEqual([record]);
     page.emergencyClose();
-    expect(kit.alarms.set[1]).toEqual([{ ...record, isCancel: 'YES' }]);
-    expect(kit.alarms.cancelled).toEqual([]);
+    expect(kit.alarms.setRecords()[1]).toEqual({ ...record, isCancel: 'YES' });
+    expect(kit.alarms.cancelCalls).toEqual([]);
   });
 
   it('makes the alarm repeating in repeat mode, and one-time again after it', () => {
     const page = enter('Android');
     kit.store.set('REPEAT_MODE', 'true');
     kit.events.publish('setRepeatMode');
-    expect(kit.alarms.set[0][0]).toMatchObject({ type: 'repeating', sleepTime: 2520 });
+    expect(kit.alarms.setRecords()[0]).toMatchObject({ type: 'repeating', sleepTime: 2520 });
     page.emergencyClose(); // stop: repeat mode is removed
     page.emergencyClose(); // a default start on the same screen
-    expect(kit.alarms.set[1][0]).toMatchObject({ type: 'onetime', sleepTime: 0 });
+    expect(kit.alarms.setRecords()[1]).toMatchObject({ type: 'onetime', sleepTime: 0 });
   });
 
   it('withdraws the iOS alarm with the type of the run that ends', () => {
@@ -88,7 +63,9 @@ describe('leaf clock alarm requests', () => {
     page.emergencyClose();
     page.emergencyClose();
     expect(
-      kit.alarms.set.map((list) => [list[0].type, (list[0] as { isCancel: string }).isCancel]),
+      kit.alarms
+        .setRecords()
+        .map((alarm) => [alarm.type, (alarm as { isCancel: string }).isCancel]),
     ).toEqual([
       ['repeatNotification', 'NO'],
       ['repeatNotification', 'YES'],
@@ -99,24 +76,24 @@ describe('leaf clock alarm requests', () => {
     const page = enter('Android');
     kit.store.setObj('hourMinuteSetRingtone', { Name: 'None' });
     page.emergencyClose();
-    expect('notificationUri' in kit.alarms.set[0][0]).toBe(false);
+    expect('notificationUri' in kit.alarms.setRecords()[0]).toBe(false);
   });
 
   it.each(['Web', 'Windows', ''])('sends nothing on platform %j', (platform) => {
     const page = enter(platform);
     page.emergencyClose();
     page.emergencyClose();
-    expect(kit.alarms.set).toEqual([]);
-    expect(kit.alarms.cancelled).toEqual([]);
+    expect(kit.alarms.setCalls).toEqual([]);
+    expect(kit.alarms.cancelCalls).toEqual([]);
   });
 
   it('catches and logs a service that fails at once, and the clock runs on', () => {
     kit = homeKit({ platform: 'Android' });
-    kit.alarms.failWith = new Error('no alarm service');
+    kit.alarms.answer = 'throw';
     const page = kit.build();
     page.ionViewWillEnter();
     page.emergencyClose();
-    expect(log).toHaveBeenCalledWith('Wake-up alarm service failed', kit.alarms.failWith);
+    expect(log).toHaveBeenCalledWith('Wake-up alarm service failed', expect.any(Error));
     seconds(1);
     expect(page.showMe).toBe('4:19:59');
     page.emergencyClose();
@@ -135,7 +112,7 @@ describe('foreground tones at the end of a run', () => {
 
   it.each([
     ['iOS', undefined, ['assets/media/ios_ringtone.mp3'], []],
-    ['Android', undefined, [], ['assets/media/ringtones/meadow.mp3']],
+    ['Android', undefined, [], [FAKE_RINGTONES[0].Url]],
     ['iOS', TONE, [TONE.Url], []],
     ['Android', TONE, [], [TONE.Url]],
     ['Android', { Name: 'None' }, [], []],
@@ -146,14 +123,13 @@ describe('foreground tones at the end of a run', () => {
     async (platform, choice, media, ringtones) => {
       await endRun(platform, choice);
       expect(kit.media.created.map((m) => m.src)).toEqual(media);
-      expect(kit.media.created.every((m) => m.plays === 1 && m.volume === 1)).toBe(true);
+      for (const m of kit.media.created) expect(m.calls).toEqual(['play', 'setVolume 1']);
       expect(kit.ringtones.played).toEqual(ringtones);
     },
   );
 
   it('is silent on Android when the phone gave no ringtone list', async () => {
-    kit = homeKit({ platform: 'Android' });
-    kit.ringtones.list = [];
+    kit = homeKit({ platform: 'Android', ringtones: [] });
     const page = kit.build();
     page.ionViewWillEnter();
     await flush();

@@ -85,8 +85,8 @@ describe('a tap on the pot, by state', () => {
     expect(kit.key('eventTime')).toBe(String(P + 15600));
     expect(kit.key('ENABLE_BONG')).toBe('NO');
     expect(kit.key('ihtTime')).toBe('');
-    expect(kit.alarms.set).toHaveLength(1);
-    expect(kit.alarms.set[0][0]).toMatchObject({ type: 'repeating' });
+    expect(kit.alarms.setCalls).toHaveLength(1);
+    expect(kit.alarms.setRecords()[0]).toMatchObject({ type: 'repeating' });
     expect(JSON.parse(kit.key('TIMELIST'))).toHaveLength(6);
     seconds(1);
     expect(page.showMe).toBe('4:19:59');
@@ -109,7 +109,7 @@ describe('a tap on the pot, by state', () => {
     expect(page.countdownClock).toBeUndefined();
     expect(kit.key('ENABLE_BONG')).toBe('NO');
     expect(page.waitForDom).toBe(false);
-    expect(kit.alarms.set).toEqual([]);
+    expect(kit.alarms.setCalls).toEqual([]);
   });
 });
 
@@ -130,7 +130,10 @@ describe('pot laps', () => {
       expect(page.roundComplete).toBe(laps);
       expect(page.animationDuration).toBe(ms);
       expect(kit.media.created).toHaveLength(tones);
-      if (tones) expect(kit.media.created[0]).toEqual({ src: RECORDED.Url, plays: 1, volume: 1 });
+      if (tones) {
+        expect(kit.media.created[0].src).toBe(RECORDED.Url);
+        expect(kit.media.created[0].calls).toEqual(['play', 'setVolume 1']);
+      }
     },
   );
 

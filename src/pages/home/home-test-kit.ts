@@ -1,17 +1,12 @@
 // Fakes and a builder for `HomePage` unit tests: real store (in memory), real clock and bus,
 // fake phone services and layout. Time is driven by the test with vi.useFakeTimers.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { DeviceInfo } from '../../platform/device-info';
-import { MediaObject, MediaPlayer } from '../../platform/media-player';
-import { PlatformLifecycle, Unsubscribe } from '../../platform/platform-lifecycle';
-import { RingtoneChoice, Ringtones } from '../../platform/ringtones';
+import { RingtoneChoice } from '../../platform/ringtones';
+import { FakeMediaPlayer } from '../../platform/testing/fake-media-player';
+import { FakeDeviceInfo, FakePlatformLifecycle } from '../../platform/testing/fake-platform';
+import { FAKE_RINGTONES, FakeRingtones } from '../../platform/testing/fake-ringtones';
+import { FakeWakeUpAlarms } from '../../platform/testing/fake-wake-up-alarms';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
-import {
-  AlarmReport,
-  AlarmRequest,
-  CancelEntry,
-  WakeUpAlarms,
-} from '../../platform/wake-up-alarms';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
 import { CommonService, upcomingTimes } from '../../providers/common.service';
@@ -28,75 +23,6 @@ const EN: Record<string, string> = {
   NOTIFICATION_MSG_T_BREAK_END: 'Your T-Break has ended!',
   RINGTONE_NONE_LABEL: 'None',
 };
-
-export class FakeAlarms extends WakeUpAlarms {
-  readonly set: AlarmRequest[][] = [];
-  readonly cancelled: CancelEntry[][] = [];
-  failWith?: Error;
-  setAlarms(options: { alarms: AlarmRequest[] }, success: AlarmReport): void {
-    if (this.failWith) throw this.failWith;
-    this.set.push(options.alarms);
-    success('OK');
-  }
-  cancelAlarms(options: { alarms: CancelEntry[] }, success: AlarmReport): void {
-    if (this.failWith) throw this.failWith;
-    this.cancelled.push(options.alarms);
-    success('OK');
-  }
-}
-
-export class FakeLifecycle extends PlatformLifecycle {
-  readonly resumeHandlers = new Set<() => void>();
-  readonly pauseHandlers = new Set<() => void>();
-  ready(): Promise<void> {
-    return Promise.resolve();
-  }
-  onPause(handler: () => void): Unsubscribe {
-    this.pauseHandlers.add(handler);
-    return () => this.pauseHandlers.delete(handler);
-  }
-  onResume(handler: () => void): Unsubscribe {
-    this.resumeHandlers.add(handler);
-    return () => this.resumeHandlers.delete(handler);
-  }
-  resume(): void {
-    for (const handler of [...this.resumeHandlers]) handler();
-  }
-}
-
-export class FakeRingtones extends Ringtones {
-  list: RingtoneChoice[] = [
-    { Name: 'Meadow', Url: 'assets/media/ringtones/meadow.mp3' },
-    { Name: 'Marimba', Url: 'assets/media/ringtones/marimba.mp3' },
-  ];
-  readonly played: string[] = [];
-  getRingtones(): Promise<RingtoneChoice[]> {
-    return Promise.resolve(this.list);
-  }
-  playRingtone(url: string): void {
-    this.played.push(url);
-  }
-}
-
-export interface PlayedMedia {
-  src: string;
-  plays: number;
-  volume?: number;
-}
-
-export class FakeMedia extends MediaPlayer {
-  readonly created: PlayedMedia[] = [];
-  create(src: string): MediaObject {
-    const media: PlayedMedia = { src, plays: 0 };
-    this.created.push(media);
-    return {
-      play: () => media.plays++,
-      setVolume: (volume: number) => (media.volume = volume),
-      stop: () => undefined,
-      release: () => undefined,
-    };
-  }
-}
 
 export class FakeLayout extends DialLayout {
   window: Size = { width: 390, height: 844 };
@@ -136,6 +62,8 @@ export interface HomeKitOptions {
   platform?: string;
   /** Store the geometry of a 390 × 844 window first, so that the screen shows at once. */
   cachedGeometry?: boolean;
+  /** The phone's ringtone list (three tones unless given). */
+  ringtones?: readonly RingtoneChoice[];
 }
 
 /** Everything a `HomePage` is built from; `build()` makes one more screen on the same services. */
@@ -143,20 +71,14 @@ export function homeKit(options: HomeKitOptions = {}) {
   const storage = new MemoryStorage();
   const store = new LocalStorageService(storage);
   const events = new AppEvents();
-  const alarms = new FakeAlarms();
-  const lifecycle = new FakeLifecycle();
-  const ringtones = new FakeRingtones();
-  const media = new FakeMedia();
+  const alarms = new FakeWakeUpAlarms();
+  const lifecycle = new FakePlatformLifecycle();
+  const ringtones = new FakeRingtones(options.ringtones ?? FAKE_RINGTONES);
+  const media = new FakeMediaPlayer();
   const layout = new FakeLayout();
   const tickers = new HomeTickers();
   const constants = new Constants('http://localhost');
-  const device = {
-    platform: options.platform ?? 'Android',
-    platformName() {
-      return this.platform;
-    },
-    preferredLanguage: () => Promise.resolve('en-US'),
-  };
+  const device = new FakeDeviceInfo(options.platform ?? 'Android');
   const common = {
     translateText: (key: string, callback: (text: string) => void) => callback(EN[key] ?? key),
     createTimeList: (callback: (times: string[]) => void) => callback(upcomingTimes(new Date())),
@@ -183,7 +105,7 @@ export function homeKit(options: HomeKitOptions = {}) {
       constants,
       common,
       events,
-      device as DeviceInfo,
+      device,
       lifecycle,
       alarms,
       ringtones,

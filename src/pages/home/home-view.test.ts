@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FAKE_RINGTONES } from '../../platform/testing/fake-ringtones';
 import {
   COMPLETE,
   enterHome,
@@ -106,23 +107,23 @@ describe('HomePage view state', () => {
   it('stores the phone first ringtone and holds one resume subscription', async () => {
     const page = enter();
     await flush();
-    expect(JSON.parse(kit.key('firstRingtone'))).toEqual(kit.ringtones.list[0]);
-    expect(kit.lifecycle.resumeHandlers.size).toBe(1);
+    expect(JSON.parse(kit.key('firstRingtone'))).toEqual(FAKE_RINGTONES[0]);
+    expect(kit.lifecycle.resumes.count).toBe(1);
     page.emergencyClose();
     seconds(10);
     kit.store.set('eventTime', nowSeconds() + 600); // the device clock moved on elsewhere
-    kit.lifecycle.resume();
+    kit.lifecycle.resumes.fire();
     seconds(1);
     expect(page.showMe).toBe('0:09:59');
     page.ngOnDestroy();
-    expect(kit.lifecycle.resumeHandlers.size).toBe(0);
+    expect(kit.lifecycle.resumes.count).toBe(0);
   });
 
   it('takes no pause or resume notices on a platform that is not a phone', async () => {
     kit.device.platform = 'Web';
     enter();
     await flush();
-    expect(kit.lifecycle.resumeHandlers.size).toBe(0);
+    expect(kit.lifecycle.resumes.count).toBe(0);
   });
 });
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { FAKE_RINGTONES } from '../../platform/testing/fake-ringtones';
 import {
   COMPLETE,
   enterHome,
@@ -31,7 +32,7 @@ describe('leaf clock run and stop button', () => {
     expect(kit.key('ENABLE_BONG')).toBe('NO');
     expect(kit.key('EMERGENCY_DOSE_TAKEN')).toBe('NO');
     expect(kit.key('ihtTime')).toBe('');
-    expect(kit.alarms.set).toHaveLength(1);
+    expect(kit.alarms.setCalls).toHaveLength(1);
     expect(page.currentLeafSrc).toBe('assets/imgs/leaf_initial.png');
     expect(filledLines(page)).toBe(0);
     expect(page.dialStrokeBackgroundColor).toBe(WHITE);
@@ -68,7 +69,7 @@ describe('leaf clock run and stop button', () => {
     expect(idleLook(page)).toEqual(IDLE);
     expect(kit.key('eventTime')).toBe('');
     expect(kit.key('ENABLE_BONG')).toBe('YES');
-    expect(kit.ringtones.played).toEqual([kit.ringtones.list[0].Url]);
+    expect(kit.ringtones.played).toEqual([FAKE_RINGTONES[0].Url]);
     expect(page.countdownClock).toBeUndefined();
     seconds(60);
     expect(kit.ringtones.played).toHaveLength(1);
@@ -81,7 +82,7 @@ describe('leaf clock run and stop button', () => {
     seconds(100);
     page.emergencyClose();
     expect(idleLook(page)).toEqual(IDLE);
-    expect(kit.alarms.cancelled).toEqual([[{ alarmId: 2001 }]]);
+    expect(kit.alarms.cancelledIds()).toEqual([2001]);
     expect(kit.key('REPEAT_MODE')).toBe('false');
     expect(kit.key('eventTime')).toBe('');
     expect(kit.key('EMERGENCY_DOSE_TAKEN')).toBe('YES');
@@ -101,8 +102,8 @@ describe('leaf clock run and stop button', () => {
     page.emergencyClose();
     seconds(1);
     expect(idleLook(page)).toEqual(IDLE);
-    expect(kit.alarms.set).toHaveLength(1);
-    expect(kit.alarms.cancelled).toHaveLength(1);
+    expect(kit.alarms.setCalls).toHaveLength(1);
+    expect(kit.alarms.cancelCalls).toHaveLength(1);
   });
 });
 
@@ -197,7 +198,7 @@ describe('repeat mode and the 42-minute hold', () => {
     expect(kit.key('eventTime')).toBe(String(nowSeconds() + 15600));
     expect(kit.key('ENABLE_BONG')).toBe('NO');
     expect(JSON.parse(kit.key('TIMELIST'))).toHaveLength(6);
-    expect(kit.alarms.set).toEqual([]); // the repeating alarm of the first run goes on
+    expect(kit.alarms.setCalls).toEqual([]); // the repeating alarm of the first run goes on
     seconds(1);
     expect(page.showMe).toBe('4:19:59');
     expect(page.topImgSrc).toBe('assets/imgs/potTopRunning.png');
@@ -218,7 +219,7 @@ describe('repeat mode and the 42-minute hold', () => {
     kit.events.publish('setRepeatMode');
     expect(page.imgSrc).toBe(RED);
     expect(kit.key('ENABLE_BONG')).toBe('NO');
-    expect(kit.alarms.set[0][0]).toMatchObject({ type: 'repeating', sleepTime: 2520 });
+    expect(kit.alarms.setRecords()[0]).toMatchObject({ type: 'repeating', sleepTime: 2520 });
     seconds(1);
     expect(page.showMe).toBe('4:19:59');
   });
