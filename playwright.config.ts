@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
+import { e2ePort } from './scripts/e2e-port.cjs';
 import { chromiumArgs, findChromium } from './scripts/find-chromium.cjs';
 
-const PORT = Number(process.env['E2E_PORT'] ?? 4321);
+// Each checkout serves on a port of its own, so that two test runs on one machine both pass.
+const PORT = e2ePort();
 
 export default defineConfig({
   testDir: 'e2e',

@@ -43,7 +43,9 @@ test.describe('the yearly notice', () => {
     expect((await heard(page)).notices).toEqual([{ title: 'Quillo Timer', body: 'Happy 4/20!' }]);
   });
 
-  test('a start after April 20 shows nothing', async ({ page }) => {
+  test('a start after April 20 shows nothing then, and greets on the next April 20', async ({
+    page,
+  }) => {
     await page.clock.install({ time: new Date(2027, 3, 21, 9, 0, 0) });
     await listenForAlarms(page);
     await seedStore(page, RETURNING_USER);
@@ -51,5 +53,18 @@ test.describe('the yearly notice', () => {
     await expect(page.locator('page-home')).toBeVisible();
     await page.clock.runFor(120_000);
     expect((await heard(page)).notices).toEqual([]);
+    const pendingAt = () =>
+      page.evaluate(() =>
+        (JSON.parse(localStorage.getItem('quillo.browserNotices') ?? '[]') as { at: number }[]).map(
+          (notice) => new Date(notice.at).toString(),
+        ),
+      );
+    expect(await pendingAt()).toEqual([new Date(2028, 3, 20, 16, 20).toString()]);
+
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(new Date(2028, 3, 20, 16, 19, 30).getTime() - now);
+    await page.clock.runFor(45_000);
+    expect((await heard(page)).notices).toEqual([{ title: 'Quillo Timer', body: 'Happy 4/20!' }]);
+    expect(await pendingAt()).toEqual([new Date(2029, 3, 20, 16, 20).toString()]);
   });
 });

@@ -78,9 +78,13 @@ test.describe('the time-settings dialog', () => {
   }) => {
     await chooseMenuRow(page, 'Time Settings');
     const dialog = page.locator('ion-modal.custom-timeSetting-alert-modal');
+    const repeatSwitch = dialog.getByRole('switch', { name: 'Repeat Alarm' });
+    await dialogPresented(page);
     await expect(dialog.locator('.dialog-title')).toHaveText('Time Settings');
     await expect(dialog.locator('.time-list')).toHaveCount(0);
-    await dialog.locator('ion-toggle').click();
+    await expect(repeatSwitch).toHaveAttribute('aria-checked', 'false');
+    await repeatSwitch.click();
+    await expect(repeatSwitch).toHaveAttribute('aria-checked', 'true');
     await expect(dialog.locator('.time-list-title')).toHaveText('List of upcoming alarms');
     await expect(dialog.locator('.time-list li')).toHaveText([
       '06:02 PM',
@@ -109,8 +113,13 @@ test.describe('the time-settings dialog', () => {
 
     // Off again: the clock stops as if the red button had been pressed.
     await page.locator('ion-menu .menu-row', { hasText: 'Time Settings' }).click();
-    await dialog.locator('ion-toggle').click();
+    await dialogPresented(page);
+    await expect(repeatSwitch).toHaveAttribute('aria-checked', 'true');
+    await repeatSwitch.click();
+    await expect(repeatSwitch).toHaveAttribute('aria-checked', 'false');
+    await expect(dialog.locator('.time-list')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Apply' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(page.locator('page-home .stop-button img')).toHaveAttribute(
       'src',
       'assets/imgs/crossGreen.png',
@@ -121,4 +130,37 @@ test.describe('the time-settings dialog', () => {
     await openMenu(page);
     await expect(settingOf(page, 'Time Settings')).toHaveText('DEFAULT');
   });
+});
+
+test('the screens and both dialogs open without an error on the console', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await seedStore(page, RETURNING_USER);
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+
+  for (const [row, modal] of [
+    ['4:20 AM/PM Alarm', 'custom-alert-modal'],
+    ['Time Settings', 'custom-timeSetting-alert-modal'],
+  ]) {
+    await chooseMenuRow(page, row);
+    await dialogPresented(page);
+    const dialog = page.locator(`ion-modal.${modal}`);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+  for (const [row, screen] of [
+    ['Calendar', 'page-calendar'],
+    ['Alarm Tones', 'page-alarm-tones'],
+    ['TBreaks', 'page-tbreak'],
+    ['Quick View Instructions', 'page-quick-view-screen'],
+    ['Home', 'page-home'],
+  ]) {
+    await chooseMenuRow(page, row);
+    await expect(page.locator(screen)).toBeVisible();
+  }
+  expect(errors).toEqual([]);
 });

@@ -61,13 +61,21 @@ export function startServer({ root = DIST, port = 4200, host = '127.0.0.1' } = {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const portArg = process.argv.indexOf('--port');
-  const port = Number(portArg > 0 ? process.argv[portArg + 1] : (process.env.PORT ?? 4200));
+  const portText = portArg > 0 ? process.argv[portArg + 1] : (process.env.PORT ?? '4200');
+  const port = Number(portText);
+  // 0 lets the system pick a free port; the line below tells which.
+  if (!/^\d+$/.test(String(portText)) || port > 65535) {
+    console.error(`The port must be a number from 0 to 65535, not ${JSON.stringify(portText)}.`);
+    process.exit(1);
+  }
   if (!existsSync(join(DIST, 'index.html'))) {
     console.error('The app is not built yet: run `npx ng build` first.');
     process.exit(1);
   }
   startServer({ port })
-    .then(() => console.log(`Quillo Timer is running at http://127.0.0.1:${port}/`))
+    .then((server) =>
+      console.log(`Quillo Timer is running at http://127.0.0.1:${server.address().port}/`),
+    )
     .catch((error) => {
       console.error(`Could not serve on port ${port}: ${error.message}`);
       process.exit(1);

@@ -137,13 +137,15 @@ describe('start-up', () => {
     expect(storage.getItem('ENABLE_BONG')).toBe('NO');
   });
 
-  it("requests this year's April 20 notice at 16:20 local time at every start", async () => {
+  it('requests the yearly notice, anchored at April 20 16:20 of this year, at every start', async () => {
     const { common, storage, started } = makeRoot({ isScreenVisited: 'true' });
     await started;
     expect(common.set420AlarmAnnually).toHaveBeenCalledWith(
       101,
       'Happy 4/20!',
       new Date(2026, 3, 20, 16, 20, 0, 0),
+      undefined,
+      'year',
     );
     expect(storage.getItem('setOneTimeYearlyNotification')).toBe('true');
   });

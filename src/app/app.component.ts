@@ -178,9 +178,13 @@ export class AppQuillo implements AfterViewInit {
     void this.navigation.setRoot(name);
   }
 
-  /** Requests this year's April 20 notice at 16:20 local time. */
+  /**
+   * Requests the yearly notice for April 20 at 16:20 local time, anchored at this year's: once
+   * that has passed the notice service keeps the next year's, and each year's after it shows.
+   */
   set420AlarmAnnually(text: string): void {
-    this.common.set420AlarmAnnually(NOTICE_APRIL_20_ID, text, yearly420Instant(this.clock.now()));
+    const at = yearly420Instant(this.clock.now());
+    this.common.set420AlarmAnnually(NOTICE_APRIL_20_ID, text, at, undefined, 'year');
     this.store.set('setOneTimeYearlyNotification', 'true');
   }
 

@@ -4,7 +4,11 @@ export interface NoticeRequest {
   text: string;
   smallIcon: string;
   sound: string;
-  trigger: { at: Date };
+  /**
+   * When the notice shows. With `every` "year" it shows again on that day and time each year;
+   * an `at` already passed then means the year's next one.
+   */
+  trigger: { at: Date; every?: 'year' };
 }
 
 /** The phone's local-notification service. A notice with the id of a pending one replaces it. */

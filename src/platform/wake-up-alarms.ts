@@ -20,7 +20,11 @@ export interface AndroidLeafAlarm {
   message: string;
 }
 
-/** iOS wake-up alarm record of the leaf clock. `time` is a time of day; `month` counts from 0. */
+/**
+ * iOS wake-up alarm record of the leaf clock. `time` is the time of day of the run's end, the
+ * request plus 4 h 20 min; `month` counts from 0. In the hour repeated when the clock goes back
+ * that time names two instants: a service rings at the one a run's length after the request.
+ */
 export interface IosLeafAlarm {
   type: 'defaultNotification' | 'repeatNotification';
   skipOnAwake: boolean;

@@ -167,6 +167,14 @@ describe('toasts, loading and the in-app browser', () => {
       },
     ]);
   });
+
+  it('marks a yearly notice as such and leaves the others one-time', () => {
+    const { common, notices } = makeService();
+    const at = new Date(2027, 3, 20, 16, 20);
+    common.set420AlarmAnnually(101, 'Happy 4/20!', at, undefined, 'year');
+    common.set420AlarmAnnually(104, 'T-Break ended', at);
+    expect(notices.map((notice) => notice.trigger)).toEqual([{ at, every: 'year' }, { at }]);
+  });
 });
 
 describe('upcoming repeat-alarm times', () => {

@@ -162,15 +162,18 @@ export class CommonService {
     callback(upcomingTimes(this.clock.now()));
   }
 
-  /** Schedules a notice; every notice sounds the app's own tone, whatever `_sound` says. */
-  set420AlarmAnnually(id: number, text: string, at: Date, _sound?: string): void {
+  /**
+   * Schedules a notice, once or, with `every` "year", on that day and time each year. Every
+   * notice sounds the app's own tone, whatever `_sound` says.
+   */
+  set420AlarmAnnually(id: number, text: string, at: Date, _sound?: string, every?: 'year'): void {
     try {
       this.notifications.schedule({
         id,
         text,
         smallIcon: NOTICE_ICON,
         sound: NOTICE_SOUND,
-        trigger: { at },
+        trigger: every ? { at, every } : { at },
       });
     } catch (error) {
       console.log('Notice could not be scheduled', id, error);

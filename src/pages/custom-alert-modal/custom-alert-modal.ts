@@ -26,7 +26,8 @@ export class CustomAlertModal {
     negativeBtnLabel: '',
   };
 
-  constructor(@Optional() @Inject(IonModalToken) private readonly modal: ModalHandle | null) {}
+  // Not `modal`: Ionic sets a property of that name on the component it presents.
+  constructor(@Optional() @Inject(IonModalToken) private readonly dialog: ModalHandle | null) {}
 
   toggle(input: DialogInput, checked: boolean): void {
     input.checked = checked;
@@ -38,10 +39,10 @@ export class CustomAlertModal {
   }
 
   apply(): void {
-    void this.modal?.dismiss(this.checkedNames(), APPLY_ROLE);
+    void this.dialog?.dismiss(this.checkedNames(), APPLY_ROLE);
   }
 
   cancel(): void {
-    void this.modal?.dismiss(undefined, 'cancel');
+    void this.dialog?.dismiss(undefined, 'cancel');
   }
 }

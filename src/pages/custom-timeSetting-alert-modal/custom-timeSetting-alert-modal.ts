@@ -30,9 +30,10 @@ export class CustomTimeSettingModal {
     negativeBtnLabel: '',
   };
 
+  // Not `modal`: Ionic sets a property of that name on the component it presents.
   constructor(
     private readonly common: CommonService,
-    @Optional() @Inject(IonModalToken) private readonly modal: ModalHandle | null,
+    @Optional() @Inject(IonModalToken) private readonly dialog: ModalHandle | null,
   ) {}
 
   /** Each change of the switch shows a list computed afresh from now; nothing is stored yet. */
@@ -43,10 +44,10 @@ export class CustomTimeSettingModal {
 
   apply(): void {
     const input = this.alertParams.repeatInput;
-    void this.modal?.dismiss(input.checked ? [input.name] : [], APPLY_ROLE);
+    void this.dialog?.dismiss(input.checked ? [input.name] : [], APPLY_ROLE);
   }
 
   cancel(): void {
-    void this.modal?.dismiss(undefined, 'cancel');
+    void this.dialog?.dismiss(undefined, 'cancel');
   }
 }

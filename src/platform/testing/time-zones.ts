@@ -22,3 +22,23 @@ export function useTimeZone(zone: string): void {
     else env['TZ'] = before;
   });
 }
+
+/**
+ * Starts (Unix ms) of 4 h 20 min runs whose end falls around the 2027 changes of the clock in
+ * each zone: after the hour skipped in spring, in the first and in the second of the hours
+ * repeated in autumn (New York 7 November, Berlin 31 October), and just after them.
+ */
+export const RUNS_ACROSS_CLOCK_CHANGES: Record<(typeof TIME_ZONES)[number], [string, number][]> = {
+  'Europe/Berlin': [
+    ['in spring, ending after the skipped hour', Date.UTC(2027, 2, 27, 23, 0)],
+    ['in autumn, ending in the first of the repeated hours', Date.UTC(2027, 9, 30, 20, 10)],
+    ['in autumn, ending in the second of the repeated hours', Date.UTC(2027, 9, 30, 21, 10)],
+    ['in autumn, ending just after the repeated hour', Date.UTC(2027, 9, 30, 21, 50)],
+  ],
+  'America/New_York': [
+    ['in spring, ending after the skipped hour', Date.UTC(2027, 2, 14, 4, 30)],
+    ['in autumn, ending in the first of the repeated hours', Date.UTC(2027, 10, 7, 1, 10)],
+    ['in autumn, ending in the second of the repeated hours', Date.UTC(2027, 10, 7, 2, 10)],
+    ['in autumn, ending just after the repeated hour', Date.UTC(2027, 10, 7, 2, 50)],
+  ],
+};

@@ -1,5 +1,5 @@
-import { ALARM_AMPM_ID, ALARM_HM_ID } from '../../providers/fixed-values';
-import { AlarmRepeat, localDateTime, nextTimeOfDay } from './alarm-schedule';
+import { ALARM_AMPM_ID, ALARM_HM_ID, SECONDS15600 } from '../../providers/fixed-values';
+import { AlarmRepeat, localDateTime, nextTimeOfDay, nextTimeOfDayNear } from './alarm-schedule';
 
 /** Which sound an alarm makes when it rings. */
 export type AlarmTone =
@@ -134,7 +134,10 @@ function readAndroidDaily420(record: Fields, now: Date): AlarmChange {
   return { kind: 'set', scope: { alarmId }, alarms };
 }
 
-/** iOS leaf record: a local time of day (`month` from 0), repeating every `repeatInterval`. */
+/**
+ * iOS leaf record: a local time of day (`month` from 0), the end of a run that starts now,
+ * repeating every `repeatInterval`.
+ */
 function readIosLeaf(record: Fields, now: Date): AlarmChange {
   const where = 'iOS alarm';
   const scope = { alarmId: ALARM_HM_ID }; // iOS records carry no id
@@ -156,7 +159,9 @@ function readIosLeaf(record: Fields, now: Date): AlarmChange {
     if (!ringAt)
       throw new UnreadableAlarmRequest(`${where}: the date names no day of the calendar`);
   } else {
-    ringAt = nextTimeOfDay(now, hour, minute, second);
+    // The time of day is that of the run's end; in the hour repeated when the clock goes back
+    // it names two instants, and the run ends at the one nearer a run's length from now.
+    ringAt = nextTimeOfDayNear(now, hour, minute, second, now.getTime() + SECONDS15600 * 1000);
   }
   let repeat: AlarmRepeat | undefined;
   if (record['type'] === 'repeatNotification') {

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { TIME_ZONES, useTimeZone } from '../testing/time-zones';
-import { localDateTime, nextRingAfter, nextTimeOfDay } from './alarm-schedule';
+import { RUNS_ACROSS_CLOCK_CHANGES, TIME_ZONES, useTimeZone } from '../testing/time-zones';
+import {
+  localDateTime,
+  nextRingAfter,
+  nextTimeOfDay,
+  nextTimeOfDayNear,
+  nextYearlyAfter,
+} from './alarm-schedule';
 
 type Fields = [
   year: number,
@@ -101,6 +107,59 @@ describe.each(TIME_ZONES)('ring-time arithmetic in %s', (zone) => {
     const [y, mo, d, h, mi] = fields;
     expect(localDateTime(y, mo, d, h, mi, 0)).toEqual(exists ? local(fields) : undefined);
   });
+});
+
+describe.each(TIME_ZONES)('yearly and repeated-hour arithmetic in %s', (zone) => {
+  useTimeZone(zone);
+
+  it.each<[string, Fields, Fields, Fields]>([
+    [
+      'before the day: this year',
+      [2026, 3, 20, 16, 20],
+      [2026, 3, 19, 10, 0],
+      [2026, 3, 20, 16, 20],
+    ],
+    [
+      'the day after: next year',
+      [2026, 3, 20, 16, 20],
+      [2026, 3, 21, 10, 0],
+      [2027, 3, 20, 16, 20],
+    ],
+    [
+      'at the instant itself: next year',
+      [2026, 3, 20, 16, 20],
+      [2026, 3, 20, 16, 20],
+      [2027, 3, 20, 16, 20],
+    ],
+    ['an anchor years back', [2019, 3, 20, 16, 20], [2026, 5, 1, 9, 0], [2027, 3, 20, 16, 20]],
+    [
+      '29 February waits for a leap year',
+      [2024, 1, 29, 9, 0],
+      [2025, 0, 1, 0, 0],
+      [2028, 1, 29, 9, 0],
+    ],
+  ])('nextYearlyAfter: %s', (_case, anchor, after, expected) => {
+    expect(new Date(nextYearlyAfter(local(anchor), local(after).getTime()))).toEqual(
+      local(expected),
+    );
+  });
+
+  // The wall time of a run's end is all an iOS record carries; in the repeated autumn hour it
+  // names two instants.
+  it.each(RUNS_ACROSS_CLOCK_CHANGES[zone])(
+    'nextTimeOfDayNear finds the end of a run started %s',
+    (_case, start) => {
+      const end = new Date(start + 15600_000);
+      const found = nextTimeOfDayNear(
+        new Date(start),
+        end.getHours(),
+        end.getMinutes(),
+        end.getSeconds(),
+        end.getTime(),
+      );
+      expect(found.toISOString()).toBe(end.toISOString());
+    },
+  );
 });
 
 describe('repeats every fixed number of seconds', () => {

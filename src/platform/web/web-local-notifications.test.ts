@@ -93,19 +93,98 @@ describe('WebLocalNotifications', () => {
     expect(t.shownAt).toHaveLength(shown);
   });
 
-  it('greets a start after April 20 with nothing, and withdraws a pending notice of that id', async () => {
-    vi.setSystemTime(new Date(2026, 3, 21, 10, 0));
+  it('a one-time notice scheduled too late withdraws the pending notice of its id', async () => {
     const t = start();
-    t.service.schedule(notice(101, 'stale', new Date(2026, 3, 21, 18, 0)));
-    t.service.schedule(notice(101, 'Happy 4/20!', new Date(2026, 3, 20, 16, 20)));
+    t.service.schedule(notice(104, 'stale', new Date(2026, 3, 21, 18, 0)));
+    t.service.schedule(notice(104, 'T-Break ended', new Date(2026, 3, 19, 8, 0)));
     expect(t.service.pendingNotices()).toEqual([]);
     await pass(YEAR);
     expect(t.shownAt).toEqual([]);
     expect(log).toHaveBeenCalledWith(
       'Notice dropped: its time has passed',
-      101,
+      104,
       expect.any(String),
     );
+  });
+
+  it.each<[string, Date, Date[]]>([
+    [
+      'a start on 19 April: this year, then every year',
+      new Date(2026, 3, 19, 10, 0),
+      [new Date(2026, 3, 20, 16, 20), new Date(2027, 3, 20, 16, 20), new Date(2028, 3, 20, 16, 20)],
+    ],
+    [
+      'a start on 21 April: next year, then every year',
+      new Date(2026, 3, 21, 10, 0),
+      [new Date(2027, 3, 20, 16, 20), new Date(2028, 3, 20, 16, 20)],
+    ],
+    [
+      'a start 30 s after 16:20 on April 20: at once, then next year',
+      new Date(2026, 3, 20, 16, 20, 30),
+      [
+        new Date(2026, 3, 20, 16, 20, 30),
+        new Date(2027, 3, 20, 16, 20),
+        new Date(2028, 3, 20, 16, 20),
+      ],
+    ],
+    [
+      'a start 2 min after 16:20 on April 20: next year',
+      new Date(2026, 3, 20, 16, 22),
+      [new Date(2027, 3, 20, 16, 20), new Date(2028, 3, 20, 16, 20)],
+    ],
+  ])('the yearly notice after %s', async (_case, startAt, expected) => {
+    vi.setSystemTime(startAt);
+    const t = start();
+    const anchor = new Date(2026, 3, 20, 16, 20);
+    t.service.schedule({
+      ...notice(101, 'Happy 4/20!', anchor),
+      trigger: { at: anchor, every: 'year' },
+    });
+    expect(t.service.pendingNotices()).toHaveLength(1);
+    await pass(new Date(2028, 5, 1).getTime() - startAt.getTime());
+    expect(t.shownAt.map((shown) => new Date(shown.at))).toEqual(expected);
+    expect(t.service.pendingNotices()).toMatchObject([
+      { id: 101, at: new Date(2029, 3, 20, 16, 20).getTime(), every: 'year' },
+    ]);
+  });
+
+  it('a yearly notice requested again just after it showed waits for next year', async () => {
+    vi.setSystemTime(new Date(2026, 3, 20, 16, 19));
+    const anchor = new Date(2026, 3, 20, 16, 20);
+    const yearly = {
+      ...notice(101, 'Happy 4/20!', anchor),
+      trigger: { at: anchor, every: 'year' as const },
+    };
+    const t = start();
+    t.service.schedule(yearly);
+    await pass(90 * S);
+    // The app starts again (a reload) and asks as it does at every start.
+    t.service.ngOnDestroy();
+    const again = start(t.host);
+    again.service.schedule(yearly);
+    await pass(3600 * S);
+    expect(t.shownAt.length + again.shownAt.length).toBe(1);
+    expect(again.service.pendingNotices()[0].at).toBe(new Date(2027, 3, 20, 16, 20).getTime());
+  });
+
+  it('a stored yearly notice missed while the app was closed moves on to next year', async () => {
+    const host = new FakeBrowserHost();
+    const stored: PendingNotice[] = [
+      {
+        id: 101,
+        text: 'Happy 4/20!',
+        sound: '',
+        at: new Date(2026, 3, 18, 16, 20).getTime(),
+        every: 'year',
+      },
+    ];
+    host.storage.setItem(NOTICE_STORAGE_KEY, JSON.stringify(stored));
+    const t = start(host);
+    await pass(0);
+    expect(t.shownAt).toEqual([]);
+    expect(t.service.pendingNotices()).toEqual([
+      { ...stored[0], at: new Date(2027, 3, 18, 16, 20).getTime() },
+    ]);
   });
 
   it.each([

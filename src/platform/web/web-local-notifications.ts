@@ -1,6 +1,7 @@
 import { Inject, Injectable, OnDestroy } from '@angular/core';
 import { ClockService } from '../../providers/clock.service';
 import { LocalNotifications, NoticeRequest } from '../local-notifications';
+import { nextYearlyAfter, sameYearlyMoment } from './alarm-schedule';
 import {
   BROWSER_HOST,
   BrowserHost,
@@ -14,12 +15,13 @@ import { APP_TONE, playAlarmTone } from './tone-player';
 /** Storage key of the pending notices; none of the app's settings keys. */
 export const NOTICE_STORAGE_KEY = 'quillo.browserNotices';
 
-/** A notice as the browser service keeps it: `at` in Unix ms. */
+/** A notice as the browser service keeps it: `at` in Unix ms; a yearly one comes back each year. */
 export interface PendingNotice {
   id: number;
   text: string;
   sound: string;
   at: number;
+  every?: 'year';
 }
 
 function isPendingNotice(value: unknown): value is PendingNotice {
@@ -30,14 +32,22 @@ function isPendingNotice(value: unknown): value is PendingNotice {
     Number.isInteger(notice.id) &&
     typeof notice.text === 'string' &&
     typeof notice.sound === 'string' &&
-    Number.isFinite(notice.at)
+    Number.isFinite(notice.at) &&
+    (notice.every === undefined || notice.every === 'year')
   );
+}
+
+/** A yearly notice once it has shown or was missed at `now`: the same day and time next year. */
+function nextShowing(notice: PendingNotice, now: number): PendingNotice | undefined {
+  if (notice.every !== 'year') return undefined;
+  return { ...notice, at: nextYearlyAfter(new Date(notice.at), now) };
 }
 
 /**
  * The phone's local-notification service in the browser: one pending notice per id, shown
  * while the page is open as a system notification with its tone. A notice already more than a
- * minute past when it is scheduled or found is dropped rather than shown late.
+ * minute past when it is scheduled or found is dropped rather than shown late; a yearly one
+ * moves on to its next year instead.
  */
 @Injectable()
 export class WebLocalNotifications extends LocalNotifications implements OnDestroy {
@@ -58,7 +68,7 @@ export class WebLocalNotifications extends LocalNotifications implements OnDestr
       isEntry: isPendingNotice,
       dueAt: (notice) => notice.at,
       ring: (notice) => this.show(notice),
-      next: () => undefined,
+      next: nextShowing,
       describe: (notice) => String(notice.id),
     });
   }
@@ -73,19 +83,26 @@ export class WebLocalNotifications extends LocalNotifications implements OnDestr
       console.log('Notice not scheduled: trigger.at is not a date', notice.id, at);
       return;
     }
+    const now = this.clock.now().getTime();
+    const yearly = notice.trigger.every === 'year';
     const entry: PendingNotice = {
       id: notice.id,
       text: notice.text,
       sound: typeof notice.sound === 'string' ? notice.sound : '',
-      at: at.getTime(),
+      at: yearly && now - at.getTime() > SHOWN_GRACE_MS ? nextYearlyAfter(at, now) : at.getTime(),
+      ...(yearly ? { every: 'year' as const } : {}),
     };
-    const tooLate = this.clock.now().getTime() - entry.at > SHOWN_GRACE_MS;
+    const tooLate = now - entry.at > SHOWN_GRACE_MS;
     try {
       // The new notice replaces a pending one of its id, also when it is itself too late.
-      this.pending.update((pending) => [
-        ...pending.filter((held) => held.id !== entry.id),
-        ...(tooLate ? [] : [entry]),
-      ]);
+      this.pending.update((pending) => {
+        const held = pending.find((kept) => kept.id === entry.id);
+        // This year's has already shown when the same yearly notice is held for a later year.
+        if (yearly && held?.every === 'year' && held.at > entry.at) {
+          if (sameYearlyMoment(new Date(held.at), at)) entry.at = held.at;
+        }
+        return [...pending.filter((kept) => kept.id !== entry.id), ...(tooLate ? [] : [entry])];
+      });
     } catch (error) {
       console.log('Notice not scheduled', notice.id, error);
       return;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AM, androidLeaf, daily420, ios420, iosLeaf, LEAF, PM } from '../testing/alarm-requests';
 import { FakeBrowserHost } from '../testing/fake-browser-host';
+import { RUNS_ACROSS_CLOCK_CHANGES, TIME_ZONES, useTimeZone } from '../testing/time-zones';
 import {
   CYCLE,
   MORNING_BELL,
@@ -84,6 +85,21 @@ describe('WebWakeUpAlarms ringing', () => {
       [new Date(2026, 4, 11, 4, 20), AM],
     ]);
   });
+});
+
+describe.each(TIME_ZONES)('WebWakeUpAlarms across the changes of the clock in %s', (zone) => {
+  useTimeZone(zone);
+
+  it.each(RUNS_ACROSS_CLOCK_CHANGES[zone])(
+    'an iOS repeating leaf alarm of a run started %s rings at its end, then every cycle',
+    async (_case, start) => {
+      vi.setSystemTime(start);
+      const t = startAlarms();
+      await t.set(iosLeaf(new Date(start + RUN), { type: 'repeatNotification' }));
+      await t.pass(RUN + 2 * CYCLE);
+      expect(t.rings.map((ring) => (ring.at - start) / S)).toEqual([15600, 33720, 51840]);
+    },
+  );
 });
 
 describe('WebWakeUpAlarms requests', () => {
