@@ -11,6 +11,7 @@ import { potTop, potBottom, POT_BODY, POT_LID } from './lib/pot.mjs';
 import { dialFace, dialCase } from './lib/dial.mjs';
 import { homeBackground, splashBackground, welcomeLeafClock, welcomeButton, welcomeButtonGlow } from './lib/scenes.mjs';
 import { quickViewCard } from './lib/cards.mjs';
+import { appIcon } from './lib/app-icon.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const outDir = path.join(here, 'svg');
@@ -53,6 +54,11 @@ export function drawAll() {
 
   // Instruction cards
   for (let i = 0; i < 4; i++) put(`quick_view_${i}`, 720, 1280, 720, 1280, quickViewCard(i));
+
+  // App icons (install prompt, home screen): plain at two sizes, and one maskable
+  put('icon-192', 192, 192, 512, 512, appIcon({ maskable: false }));
+  put('icon-512', 512, 512, 512, 512, appIcon({ maskable: false }));
+  put('icon-maskable-512', 512, 512, 512, 512, appIcon({ maskable: true }));
   return out;
 }
 

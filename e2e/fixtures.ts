@@ -101,3 +101,15 @@ export async function dialogPresented(page: Page): Promise<void> {
   });
   await settled(page);
 }
+
+/** Waits until the service worker controls the page and holds every file of the app. */
+export async function waitForOfflineCopy(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // The worker answers its state page only once it has fetched and stored every file.
+  await expect
+    .poll(() => page.evaluate(() => fetch('/ngsw/state').then((r) => r.text())))
+    .toContain('Driver state: NORMAL');
+  await expect
+    .poll(() => page.evaluate(() => caches.match('/terms-privacy').then(Boolean)))
+    .toBe(true);
+}

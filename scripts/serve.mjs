@@ -1,7 +1,7 @@
 // Serves the built app (dist/quillo) on a loopback port.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const TYPES = {
@@ -38,6 +38,16 @@ export function fileFor(root, urlPath) {
   return existsSync(full) ? full : undefined;
 }
 
+/**
+ * Hashed bundles never change; everything else is checked on each use. The service worker's
+ * manifest is never kept by the HTTP cache, so the worker always sees the newest version.
+ */
+export function cacheControl(file) {
+  if (basename(file) === 'ngsw.json') return 'no-store';
+  if (/-[A-Z0-9]{8}\.(js|css)$/.test(file)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
 export function startServer({ root = DIST, port = 4200, host = '127.0.0.1' } = {}) {
   const server = createServer((req, res) => {
     const file = fileFor(root, req.url ?? '/');
@@ -46,10 +56,9 @@ export function startServer({ root = DIST, port = 4200, host = '127.0.0.1' } = {
       res.end('Not found');
       return;
     }
-    const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'cache-control': cacheControl(file),
     });
     createReadStream(file).pipe(res);
   });

@@ -12,6 +12,7 @@ import { Ringtones } from '../platform/ringtones';
 import { SplashScreen } from '../platform/splash-screen';
 import { WakeUpAlarms } from '../platform/wake-up-alarms';
 import { provideIonicCore } from './ionic-setup';
+import { provideOfflineApp } from './service-worker';
 import { WebDeviceInfo } from '../platform/web/web-device-info';
 import { WebInAppBrowser } from '../platform/web/web-in-app-browser';
 import { WebKeyboard } from '../platform/web/web-keyboard';
@@ -41,5 +42,6 @@ export const appConfig: ApplicationConfig = {
     { provide: WakeUpAlarms, useClass: WebWakeUpAlarms },
     { provide: Ringtones, useClass: WebRingtones },
     { provide: MediaPlayer, useClass: WebMediaPlayer },
+    provideOfflineApp(),
   ],
 };

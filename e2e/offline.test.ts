@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+import { chooseMenuRow, waitForOfflineCopy } from './fixtures';
+
+test.describe('offline after one visit', () => {
+  test.use({ serviceWorkers: 'allow', locale: 'es-ES' });
+
+  test('with the network gone the app opens and every screen shows', async ({ page, context }) => {
+    // January: the April notice is pending, so the app is never idle; the worker still comes.
+    await page.clock.install({ time: new Date(2027, 0, 10, 10, 0, 0) });
+    await page.goto('/');
+    await expect(page.locator('page-launch-screen')).toBeVisible();
+    await waitForOfflineCopy(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    // The welcome screen in Spanish: the app, its pictures and both dictionaries are at hand.
+    const welcome = page.locator('page-launch-screen');
+    await expect(welcome.locator('.launch-text')).toContainText('Saludos desde el temporizador');
+    await page.getByRole('button', { name: '¡Vamos a hacerlo!' }).click();
+
+    const home = page.locator('page-home');
+    await expect(home.locator('.digital')).toHaveText('4:20');
+    await expect(home.getByRole('button', { name: 'Start the leaf clock' })).toBeVisible();
+    const button = home.locator('.stop-button img');
+    await expect
+      .poll(() => button.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(300);
+
+    await chooseMenuRow(page, 'Calendar');
+    await expect(page.locator('page-calendar month-calendar .day').first()).toBeVisible();
+
+    await chooseMenuRow(page, 'Quick View Instructions');
+    const card = page.locator('page-quick-view-screen .slide img').first();
+    await expect
+      .poll(() => card.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(720);
+
+    const tone = await page.evaluate(() =>
+      fetch('assets/media/tones/chime.mp3').then((r) => [r.status, r.headers.get('content-type')]),
+    );
+    expect(tone).toEqual([200, 'audio/mpeg']);
+
+    await chooseMenuRow(page, 'Terms Of Service');
+    const frame = page.frameLocator('.in-app-browser-frame');
+    await expect(frame.locator('h1')).toHaveText('Terms of Service and Privacy Policy');
+  });
+});

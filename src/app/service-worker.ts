@@ -1,0 +1,118 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  ApplicationRef,
+  EnvironmentProviders,
+  inject,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
+import { filter, Observable, race, take, timer } from 'rxjs';
+import { TERMS_PAGE_PATH } from '../providers/constant.settings';
+import { AppUpdates } from './app-updates';
+
+/** At the latest this long after start the worker is registered, whatever the page is doing. */
+export const REGISTER_AT_LATEST_MS = 30_000;
+/** A screen in the navigation area: the first one means the user sees the app. */
+const SHOWN_SCREEN = 'ion-nav > .ion-page';
+
+/** What the page can tell about the shell it runs in. */
+interface ShellWindow {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/** A native shell serves the app's files itself; a service worker there would only get in the way. */
+export function isNativeShell(win: unknown = globalThis): boolean {
+  return (win as ShellWindow).Capacitor?.isNativePlatform?.() === true;
+}
+
+/** Emits once the page has loaded and the first screen is in the navigation area. */
+export function firstScreenShown(doc: Document): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const check = () => {
+      if (doc.readyState === 'complete' && doc.querySelector(SHOWN_SCREEN)) {
+        subscriber.next();
+        subscriber.complete();
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(doc.documentElement, { childList: true, subtree: true });
+    doc.defaultView?.addEventListener('load', check);
+    check();
+    return () => {
+      observer.disconnect();
+      doc.defaultView?.removeEventListener('load', check);
+    };
+  });
+}
+
+/**
+ * When the worker is registered: as soon as the app is stable, or once its first screen is shown
+ * and the page has loaded (a pending alarm's timer keeps the app from ever being stable), or at
+ * the latest after 30 s. The worker's download of the app's files then never competes with the
+ * first screen. Nothing here waits on a page timer but the last resort, so a page whose clock is
+ * stopped still registers.
+ */
+export function whenFirstScreenIsUp(appRef: ApplicationRef, doc: Document): Observable<unknown> {
+  return race(
+    appRef.isStable.pipe(filter(Boolean)),
+    firstScreenShown(doc),
+    timer(REGISTER_AT_LATEST_MS),
+  ).pipe(take(1));
+}
+
+/** The part of the page that keeping the terms page takes. */
+export interface TermsPageHost {
+  readonly serviceWorker: Pick<ServiceWorkerContainer, 'ready' | 'controller' | 'addEventListener'>;
+  readonly caches: Pick<CacheStorage, 'match'>;
+  fetch(url: string): Promise<unknown>;
+}
+
+/**
+ * The terms page lives at an address that is not one of the build's files, so the worker cannot
+ * fetch it ahead; once the worker controls the page, the page asks for it once, and the worker
+ * keeps the answer for when the network is gone.
+ */
+export async function keepTermsPageOffline(host: TermsPageHost): Promise<void> {
+  const container = host.serviceWorker;
+  await container.ready;
+  if (!container.controller) {
+    await new Promise((resolve) =>
+      container.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  }
+  if (await host.caches.match(TERMS_PAGE_PATH)) return;
+  await host.fetch(TERMS_PAGE_PATH);
+}
+
+/**
+ * The offline copy of the app: a service worker that keeps the app and all its files, and the
+ * toast that offers a new version. Off in development builds and in a native shell.
+ */
+export function provideOfflineApp(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const appRef = inject(ApplicationRef);
+        const doc = inject(DOCUMENT);
+        return {
+          enabled: !isDevMode() && !isNativeShell(doc.defaultView),
+          registrationStrategy: () => whenFirstScreenIsUp(appRef, doc),
+        };
+      },
+    },
+    provideAppInitializer(() => {
+      if (!inject(SwUpdate).isEnabled) return;
+      inject(AppUpdates).start();
+      const win = inject(DOCUMENT).defaultView as Window;
+      keepTermsPageOffline({
+        serviceWorker: win.navigator.serviceWorker,
+        caches: win.caches,
+        fetch: (url) => win.fetch(url),
+      }).catch((error) => console.log('The terms page could not be kept for offline use', error));
+    }),
+  ]);
+}
