@@ -2,7 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { AudioRecorder } from '../platform/audio-recorder';
 import { DeviceInfo } from '../platform/device-info';
+import { FileService } from '../platform/files';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { Keyboard } from '../platform/keyboard';
 import { LocalNotifications } from '../platform/local-notifications';
@@ -13,7 +15,11 @@ import { SplashScreen } from '../platform/splash-screen';
 import { WakeUpAlarms } from '../platform/wake-up-alarms';
 import { provideIonicCore } from './ionic-setup';
 import { provideOfflineApp } from './service-worker';
+import { MEDIA_SOURCE_RESOLVER } from '../platform/web/browser-host';
+import { recordingSources } from '../platform/web/recording-sources';
+import { WebAudioRecorder } from '../platform/web/web-audio-recorder';
 import { WebDeviceInfo } from '../platform/web/web-device-info';
+import { WebFileService } from '../platform/web/web-file-service';
 import { WebInAppBrowser } from '../platform/web/web-in-app-browser';
 import { WebKeyboard } from '../platform/web/web-keyboard';
 import { WebLocalNotifications } from '../platform/web/web-local-notifications';
@@ -42,6 +48,10 @@ export const appConfig: ApplicationConfig = {
     { provide: WakeUpAlarms, useClass: WebWakeUpAlarms },
     { provide: Ringtones, useClass: WebRingtones },
     { provide: MediaPlayer, useClass: WebMediaPlayer },
+    { provide: FileService, useClass: WebFileService },
+    { provide: AudioRecorder, useClass: WebAudioRecorder },
+    // Recordings kept by the file service play by their paths, as files do on a phone.
+    { provide: MEDIA_SOURCE_RESOLVER, useFactory: recordingSources, deps: [FileService] },
     provideOfflineApp(),
   ],
 };

@@ -8,4 +8,6 @@ export interface RingtoneChoice {
 export abstract class Ringtones {
   abstract getRingtones(): Promise<RingtoneChoice[]>;
   abstract playRingtone(url: string): void;
+  /** Stops the ringtone still playing, if any; a player that cannot stop one lets it end. */
+  stopRingtone(): void {}
 }

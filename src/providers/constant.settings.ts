@@ -28,6 +28,8 @@ export class Constants {
   readonly HOUR_MINUTE_RECORDING = 'myHourMinuteRecording';
   readonly MINUTE_SECOND_RECORDING = 'myMinuteSecondRecording';
   readonly MY_RECORDINGS = 'my_recordings';
+  readonly SOUNDS_FOLDER = 'Sounds';
+  readonly RECORDING_EXTENSION = '.m4a';
 
   // Both rows of the menu open the one terms-and-privacy page.
   readonly TERMSOFSERVICELINK: string;

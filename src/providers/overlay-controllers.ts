@@ -46,19 +46,28 @@ export class OverlayControllers {
    * Opens a dialog as a modal that a tap outside closes; resolves with its result, or undefined
    * when it closed without one (also when it could not be shown).
    */
-  async dialogResult<T>(
+  dialogResult<T>(
     load: () => Promise<Type<unknown>>,
     cssClass: string,
     alertParams: unknown,
   ): Promise<T | undefined> {
+    return this.modalResult<T>(load, cssClass, { alertParams }, true);
+  }
+
+  /**
+   * Opens a modal with the given inputs; resolves with the result it closed with through its
+   * positive button, or undefined for any other close (or when it could not be shown).
+   * Ionic reserves the input name `modal`, so no dialog takes one of that name.
+   */
+  async modalResult<T>(
+    load: () => Promise<Type<unknown>>,
+    cssClass: string,
+    componentProps: Record<string, unknown>,
+    backdropDismiss: boolean,
+  ): Promise<T | undefined> {
     try {
       const [ctrl, component] = await Promise.all([this.modalController(), load()]);
-      const modal = await ctrl.create({
-        component,
-        cssClass,
-        componentProps: { alertParams },
-        backdropDismiss: true,
-      });
+      const modal = await ctrl.create({ component, cssClass, componentProps, backdropDismiss });
       await modal.present();
       const { data, role } = await modal.onDidDismiss<T>();
       return role === APPLY_ROLE ? data : undefined;

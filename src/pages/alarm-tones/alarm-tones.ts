@@ -2,32 +2,213 @@ import { Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { DeviceInfo } from '../../platform/device-info';
+import { MediaObject, MediaPlayer } from '../../platform/media-player';
+import { PlatformLifecycle } from '../../platform/platform-lifecycle';
+import { RingtoneChoice, Ringtones } from '../../platform/ringtones';
 import { AppEvents } from '../../providers/app-events';
+import { CommonService } from '../../providers/common.service';
+import { LocalStorageService } from '../../providers/local-storage.service';
+import { OverlayControllers } from '../../providers/overlay-controllers';
 import { BlurSubscription } from '../blur-subscription';
+import type { RecordResult } from '../record-ringtone-modal/record-ringtone-modal';
+import {
+  asStoredChoice,
+  buildSections,
+  chooseRow,
+  NONE_INDEX,
+  RECORD_INDEX,
+  SectionLabels,
+  showRecording,
+  SYSTEM_INDEX,
+  TONE_KEYS,
+  tickStoredChoice,
+  toggleNone,
+  ToneKind,
+  ToneRow,
+  ToneSection,
+  uncheckChildren,
+} from './tone-sections';
 
-/** The tone choice of both timers. */
+export type SegmentValue = '420HourMinute' | '420MinuteSecond';
+
+/** The tone choice of both timers: None, the user's recording, or one of the phone's ringtones. */
 @Component({
   selector: 'page-alarm-tones',
   templateUrl: './alarm-tones.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  styleUrl: './alarm-tones.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    TranslatePipe,
+  ],
 })
 export class AlarmTonesPage {
+  alarmSegment: SegmentValue = '420HourMinute';
+  HourMinuteObj: ToneSection[] = [];
+  MinuteSecondObj: ToneSection[] = [];
+  labels?: SectionLabels;
   setBlurEffectClass = false;
-  private readonly blur: BlurSubscription;
+  /** Resolves when the sections of the latest entry have been built. */
+  loaded?: Promise<void>;
 
-  constructor(events: AppEvents) {
+  private readonly blur: BlurSubscription;
+  private preview?: MediaObject;
+
+  constructor(
+    private readonly store: LocalStorageService,
+    private readonly common: CommonService,
+    events: AppEvents,
+    private readonly ringtones: Ringtones,
+    private readonly media: MediaPlayer,
+    private readonly device: DeviceInfo,
+    private readonly lifecycle: PlatformLifecycle,
+    private readonly overlays: OverlayControllers,
+  ) {
     this.blur = new BlurSubscription(events, (blurred) => (this.setBlurEffectClass = blurred));
   }
 
   ionViewWillEnter(): void {
     this.blur.attach();
+    this.loaded = this.lifecycle
+      .ready()
+      .then(() => this.loadSections())
+      .catch((error) => console.log('The alarm tones could not be shown', error));
   }
 
   ionViewWillLeave(): void {
     this.blur.detach();
+    this.stopPreview();
+  }
+
+  /** The timer whose segment is shown. */
+  get shownKind(): ToneKind {
+    return this.alarmSegment === '420MinuteSecond' ? 'minute_second' : 'hour_minute';
+  }
+
+  /** The sections of the segment of `kind`. */
+  sectionsOf(kind: ToneKind): ToneSection[] {
+    return kind === 'hour_minute' ? this.HourMinuteObj : this.MinuteSecondObj;
+  }
+
+  toggleSection(section: ToneSection, index: number, kind: ToneKind): void {
+    if (index === NONE_INDEX) {
+      const sections = this.sectionsOf(kind);
+      const choice = toggleNone(sections, this.labels?.none ?? section.Name);
+      this.store.setObj(TONE_KEYS[kind].choice, choice);
+    } else if (index === RECORD_INDEX) {
+      void this.openRecordRingtoneModal(kind);
+    } else if (index === SYSTEM_INDEX) {
+      section.open = !section.open;
+    }
+  }
+
+  selectRingtone(child: ToneRow, index: number, kind: ToneKind): void {
+    const choice = chooseRow(this.sectionsOf(kind), child);
+    this.store.setObj(TONE_KEYS[kind].choice, choice);
+    if (index === RECORD_INDEX || this.device.platformName() === 'iOS') {
+      this.playRecordedFile(choice);
+    } else {
+      this.playSystemRingtone(choice);
+    }
+  }
+
+  makeHourMinuteOtherAllUncheck(): void {
+    uncheckChildren(this.HourMinuteObj);
+  }
+
+  makeMinuteSecondOtherAllUncheck(): void {
+    uncheckChildren(this.MinuteSecondObj);
+  }
+
+  /** The recording dialog; a saved recording is stored and listed, but not yet chosen. */
+  async openRecordRingtoneModal(kind: ToneKind): Promise<void> {
+    const result = await this.overlays.modalResult<RecordResult>(
+      () =>
+        import('../record-ringtone-modal/record-ringtone-modal').then(
+          (m) => m.RecordRingtoneModal,
+        ),
+      'record-ringtone-modal',
+      { recordType: kind },
+      false,
+    );
+    const recorded = asStoredChoice(result?.recordedObj);
+    if (!recorded) return;
+    this.store.setObj(TONE_KEYS[kind].recorded, recorded);
+    showRecording(this.sectionsOf(kind), recorded);
+  }
+
+  playRecordedFile(choice: RingtoneChoice): void {
+    if (!choice.Url) return;
+    this.stopPreview();
+    try {
+      const media = this.media.create(choice.Url);
+      this.preview = media;
+      media.stop();
+      media.play();
+      media.setVolume(1.0);
+    } catch (error) {
+      console.log('The tone could not be played', choice.Url, error);
+    }
+  }
+
+  playSystemRingtone(choice: RingtoneChoice): void {
+    if (!choice.Url) return;
+    this.stopPreview();
+    try {
+      this.ringtones.playRingtone(choice.Url);
+    } catch (error) {
+      console.log('The ringtone could not be played', choice.Url, error);
+    }
+  }
+
+  private stopPreview(): void {
+    try {
+      this.preview?.release();
+      this.ringtones.stopRingtone();
+    } catch (error) {
+      console.log('The tone still playing could not be stopped', error);
+    }
+    this.preview = undefined;
+  }
+
+  private async loadSections(): Promise<void> {
+    const [none, record, system] = await Promise.all(
+      ['RINGTONE_NONE_LABEL', 'RINGTONE_RECORD_LABEL', 'RINGTONE_SYSTEM_LABEL'].map(
+        (key) => new Promise<string>((resolve) => this.common.translateText(key, resolve)),
+      ),
+    );
+    const labels: SectionLabels = { none, record, system };
+    const ringtones = await this.ringtones.getRingtones().catch((error: unknown) => {
+      console.log('The ringtone list could not be read', error);
+      return [] as RingtoneChoice[];
+    });
+    const segment = (kind: ToneKind): ToneSection[] => {
+      const keys = TONE_KEYS[kind];
+      const sections = buildSections(
+        labels,
+        asStoredChoice(this.store.getObj(keys.recorded)),
+        ringtones,
+      );
+      tickStoredChoice(sections, asStoredChoice(this.store.getObj(keys.choice)), none);
+      return sections;
+    };
+    this.labels = labels;
+    this.HourMinuteObj = segment('hour_minute');
+    this.MinuteSecondObj = segment('minute_second');
   }
 }

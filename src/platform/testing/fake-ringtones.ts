@@ -10,6 +10,7 @@ export const FAKE_RINGTONES: readonly RingtoneChoice[] = [
 /** A ringtone list that answers with the given tones, and a player that records what it plays. */
 export class FakeRingtones extends Ringtones {
   readonly played: string[] = [];
+  stops = 0;
 
   constructor(private readonly tones: readonly RingtoneChoice[] = FAKE_RINGTONES) {
     super();
@@ -21,5 +22,9 @@ export class FakeRingtones extends Ringtones {
 
   playRingtone(url: string): void {
     this.played.push(url);
+  }
+
+  override stopRingtone(): void {
+    this.stops++;
   }
 }

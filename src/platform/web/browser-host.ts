@@ -11,6 +11,7 @@ export interface AudioLike {
   pause(): void;
   load(): void;
   removeAttribute(name: string): void;
+  addEventListener?(type: 'ended' | 'error' | 'emptied', listener: () => void): void;
 }
 
 /** The browser facilities behind the phone services, in one place so that tests can stand in. */

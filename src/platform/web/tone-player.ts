@@ -25,7 +25,19 @@ export function loadSource(
   }
   return resolved.then((url) => {
     audio.src = url;
+    if (url.startsWith('blob:')) revokeWhenDone(audio, url);
   });
+}
+
+/** An object URL made for one element lives until that element has played, failed or let go. */
+function revokeWhenDone(audio: AudioLike, url: string): void {
+  let revoked = false;
+  const revoke = () => {
+    if (revoked) return;
+    revoked = true;
+    URL.revokeObjectURL(url);
+  };
+  for (const type of ['ended', 'error', 'emptied'] as const) audio.addEventListener?.(type, revoke);
 }
 
 /** Plays `src` once on a fresh audio element. */

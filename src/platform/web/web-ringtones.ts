@@ -71,6 +71,11 @@ export class WebRingtones extends Ringtones {
     else loading.then(() => (this.playing === audio ? start() : undefined)).catch(report);
   }
 
+  override stopRingtone(): void {
+    this.playing?.pause();
+    this.playing = undefined;
+  }
+
   private async load(): Promise<RingtoneChoice[] | undefined> {
     let value: unknown;
     try {

@@ -1,0 +1,235 @@
+import { Component, Inject, Input, OnDestroy, Optional } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AudioRecorder, AudioRecording, RecordingError } from '../../platform/audio-recorder';
+import { DeviceInfo } from '../../platform/device-info';
+import { FileError, FileService, pathOf } from '../../platform/files';
+import { MediaObject, MediaPlayer } from '../../platform/media-player';
+import type { RingtoneChoice } from '../../platform/ringtones';
+import { CommonService } from '../../providers/common.service';
+import { Constants } from '../../providers/constant.settings';
+import { APPLY_ROLE, ModalHandle } from '../../providers/overlay-controllers';
+import type { ToneKind } from '../alarm-tones/tone-sections';
+import { controlsFor, RecordControls, RecordState, timerLabel } from './recording-states';
+
+/** What Save hands back: the recording as a tone choice. */
+export interface RecordResult {
+  recordedObj: RingtoneChoice;
+}
+
+/** The toasts of a recording that could not start, by what stood in the way. */
+export const RECORD_FAILURE_TEXTS = {
+  'microphone-refused': 'RECORD_MICROPHONE_REFUSED_MSG',
+  'microphone-missing': 'RECORD_MICROPHONE_MISSING_MSG',
+  'recorder-missing': 'RECORD_NOT_POSSIBLE_MSG',
+  full: 'RECORD_STORAGE_FULL_MSG',
+  unavailable: 'RECORD_FILE_FAILED_MSG',
+} as const;
+
+interface Target {
+  /** Where the recorder writes. */
+  address: string;
+  /** The path handed back with the recording. */
+  path: string;
+}
+
+/** Records a tone with the microphone for one timer into that timer's one recording file. */
+@Component({
+  selector: 'page-record-ringtone-modal',
+  templateUrl: './record-ringtone-modal.html',
+  styleUrl: './record-ringtone-modal.scss',
+  imports: [TranslatePipe],
+})
+export class RecordRingtoneModal implements OnDestroy {
+  @Input() recordType: ToneKind = 'hour_minute';
+
+  state: RecordState = 'idle';
+  controls: RecordControls = controlsFor('idle');
+  timerText = timerLabel(0);
+  recordedSeconds = 0;
+  result?: RecordResult;
+  recordTimer?: ReturnType<typeof setInterval>;
+
+  private recording?: AudioRecording;
+  private playback?: MediaObject;
+  private pausedWhenStopped = false;
+  private fileReady = false;
+  private closed = false;
+
+  constructor(
+    private readonly device: DeviceInfo,
+    private readonly files: FileService,
+    private readonly recorder: AudioRecorder,
+    private readonly media: MediaPlayer,
+    private readonly common: CommonService,
+    private readonly constants: Constants,
+    @Optional() @Inject(IonModalToken) private readonly modal: ModalHandle | null,
+  ) {}
+
+  /** The file of this timer's recording. */
+  get fileName(): string {
+    const c = this.constants;
+    const base = this.recordType === 'minute_second' ? c.MINUTE_SECOND_RECORDING : c.HOUR_MINUTE_RECORDING;
+    return base + c.RECORDING_EXTENSION;
+  }
+
+  startRecording(): Promise<void> {
+    // One recorder per opening: a second tap while the first is being prepared does nothing.
+    if (this.state !== 'idle') return Promise.resolve();
+    return this.device.platformName() === 'iOS' ? this.startRecordingIOS() : this.startRecordingMD();
+  }
+
+  /** iOS: the "Sounds" folder in the library folder; the recorder writes to the path itself. */
+  async startRecordingIOS(): Promise<void> {
+    await this.record(async () => {
+      const library = await this.files.rootOf(this.files.dataDirectory);
+      await this.files.ensureFolder(library, this.constants.SOUNDS_FOLDER);
+      const path = `${pathOf(library)}${this.constants.SOUNDS_FOLDER}/${this.fileName}`;
+      return { address: path, path };
+    });
+  }
+
+  /** Android: the recordings folder in the external data directory, with the file made first. */
+  async startRecordingMD(): Promise<void> {
+    await this.record(async () => {
+      const external = this.files.externalDataDirectory;
+      const folder = await this.files.ensureFolder(external, this.constants.MY_RECORDINGS);
+      await this.files.createFile(folder, this.fileName);
+      return {
+        address: folder + this.fileName,
+        path: `${pathOf(external)}${this.constants.MY_RECORDINGS}/${this.fileName}`,
+      };
+    });
+  }
+
+  pauseRecording(): void {
+    if (this.state !== 'recording') return;
+    this.recording?.pauseRecord();
+    this.stopTimerWhileRecording();
+    this.enter('paused');
+  }
+
+  resumeRecording(): void {
+    if (this.state !== 'paused') return;
+    this.recording?.resumeRecord();
+    this.startTimerWhileRecording();
+    this.enter('recording');
+  }
+
+  async stopRecording(): Promise<void> {
+    if (this.state !== 'recording' && this.state !== 'paused') return;
+    this.pausedWhenStopped = this.state === 'paused';
+    this.stopTimerWhileRecording();
+    this.enter('stopped');
+    const recording = this.recording;
+    const path = this.result?.recordedObj.Url;
+    try {
+      await recording?.stopRecord();
+    } catch (error) {
+      console.log('The recording could not be written', path, error);
+      this.toast(error instanceof FileError ? error.reason : 'unavailable');
+      return;
+    }
+    this.fileReady = true;
+    if (!this.closed) this.enter('stopped');
+  }
+
+  playRecording(): void {
+    const path = this.result?.recordedObj.Url;
+    if (!this.controls.isPlayEnabled || !path) return;
+    this.playback?.release();
+    try {
+      this.playback = this.media.create(path);
+      this.playback.play();
+      this.playback.setVolume(1.0);
+    } catch (error) {
+      console.log('The recording could not be played', path, error);
+    }
+  }
+
+  saveRecording(): void {
+    if (!this.controls.isSaveEnabled || !this.result) return;
+    this.stopTimerWhileRecording();
+    this.files.keepFiles();
+    void this.modal?.dismiss(this.result, APPLY_ROLE);
+  }
+
+  closeMe(): void {
+    this.release();
+    void this.modal?.dismiss(undefined, 'cancel');
+  }
+
+  startTimerWhileRecording(): void {
+    this.stopTimerWhileRecording();
+    this.recordTimer = setInterval(() => {
+      this.recordedSeconds++;
+      this.timerText = timerLabel(this.recordedSeconds);
+    }, 1000);
+  }
+
+  stopTimerWhileRecording(): void {
+    if (this.recordTimer !== undefined) clearInterval(this.recordTimer);
+    this.recordTimer = undefined;
+  }
+
+  /** However the dialog goes, the microphone and the timer are let go. */
+  ngOnDestroy(): void {
+    this.release();
+  }
+
+  private async record(prepare: () => Promise<Target>): Promise<void> {
+    this.enter('preparing');
+    let target: Target;
+    try {
+      target = await prepare();
+    } catch (error) {
+      console.log('The recording file could not be made', error);
+      this.failStart(error instanceof FileError ? error.reason : 'unavailable');
+      return;
+    }
+    if (this.closed) return;
+    const recording = this.recorder.create(target.address);
+    this.recording = recording;
+    try {
+      await recording.startRecord();
+    } catch (error) {
+      console.log('The recording could not start', error);
+      recording.release();
+      this.recording = undefined;
+      this.failStart(error instanceof RecordingError ? error.reason : 'microphone-missing');
+      return;
+    }
+    if (this.closed) {
+      recording.release();
+      return;
+    }
+    this.result = { recordedObj: { Name: this.fileName, Url: target.path } };
+    this.enter('recording');
+    this.startTimerWhileRecording();
+  }
+
+  private failStart(reason: keyof typeof RECORD_FAILURE_TEXTS): void {
+    if (this.closed) return;
+    this.enter('idle');
+    this.toast(reason);
+  }
+
+  private toast(reason: keyof typeof RECORD_FAILURE_TEXTS): void {
+    this.common.translateText(RECORD_FAILURE_TEXTS[reason], (text) =>
+      this.common.presentToast(text),
+    );
+  }
+
+  private enter(state: RecordState): void {
+    this.state = state;
+    this.controls = controlsFor(state, this.pausedWhenStopped, this.fileReady);
+  }
+
+  private release(): void {
+    this.closed = true;
+    this.stopTimerWhileRecording();
+    this.recording?.release();
+    this.playback?.release();
+    this.playback = undefined;
+  }
+}

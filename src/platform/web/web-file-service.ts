@@ -1,0 +1,149 @@
+import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { createStore, get, set, UseStore } from 'idb-keyval';
+import { FileError, FileService, pathOf, StoredFile } from '../files';
+
+/**
+ * The browser's fixed stand-ins for the phone's folders. The app's own file system holds the
+ * library folder, with the data directory in it (as on iOS); the external data directory (as on
+ * Android) is a file system of its own.
+ */
+export const BROWSER_LIBRARY_DIRECTORY = 'file:///quillo-timer/Library/';
+export const BROWSER_DATA_DIRECTORY = 'file:///quillo-timer/Library/NoCloud/';
+export const BROWSER_EXTERNAL_DATA_DIRECTORY = 'file:///quillo-timer/external/files/';
+
+const ROOTS = [BROWSER_LIBRARY_DIRECTORY, BROWSER_EXTERNAL_DATA_DIRECTORY];
+
+/** What is kept under each path: a folder, or a file with its bytes and media type. */
+export type FileRecord = { kind: 'folder' } | ({ kind: 'file' } & StoredFile);
+
+/** Where the records live; in the browser an IndexedDB object store. */
+export interface FileRecords {
+  get(path: string): Promise<FileRecord | undefined>;
+  set(path: string, record: FileRecord): Promise<void>;
+}
+
+export function indexedDbRecords(store: UseStore = createStore('quillo-files', 'files')): FileRecords {
+  return {
+    get: (path) => get<FileRecord>(path, store),
+    set: (path, record) => set(path, record, store),
+  };
+}
+
+export const FILE_RECORDS = new InjectionToken<FileRecords>('FILE_RECORDS', {
+  providedIn: 'root',
+  factory: () => indexedDbRecords(),
+});
+
+/** True when a path or address lies in one of the app's folders in the browser. */
+export function isAppFilePath(addressOrPath: string): boolean {
+  const path = pathOf(addressOrPath);
+  return ROOTS.some((root) => path.startsWith(pathOf(root)));
+}
+
+function failure(error: unknown, what: string): FileError {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError'
+    ? new FileError('full', `${what}: the browser's storage for this app is full`)
+    : new FileError('unavailable', `${what}: ${String(error)}`);
+}
+
+/**
+ * The phone's file service in the browser: folders and files kept in IndexedDB under their paths
+ * (addresses without "file://"), in the fixed folders above. Only names without slashes are made,
+ * and only inside those folders.
+ */
+@Injectable()
+export class WebFileService extends FileService {
+  readonly dataDirectory = BROWSER_DATA_DIRECTORY;
+  readonly externalDataDirectory = BROWSER_EXTERNAL_DATA_DIRECTORY;
+
+  constructor(@Inject(FILE_RECORDS) private readonly records: FileRecords) {
+    super();
+  }
+
+  rootOf(address: string): Promise<string> {
+    const path = pathOf(address);
+    const root = ROOTS.find((candidate) => path.startsWith(pathOf(candidate)));
+    return root
+      ? Promise.resolve(root)
+      : Promise.reject(new FileError('unavailable', `No file system holds ${address}`));
+  }
+
+  async ensureFolder(parent: string, name: string): Promise<string> {
+    const address = this.child(parent, name) + '/';
+    const path = pathOf(address);
+    try {
+      if ((await this.records.get(path))?.kind !== 'folder') {
+        await this.records.set(path, { kind: 'folder' });
+      }
+    } catch (error) {
+      throw failure(error, `Folder ${path} could not be made`);
+    }
+    return address;
+  }
+
+  async createFile(folder: string, name: string): Promise<string> {
+    const address = this.child(folder, name);
+    const path = pathOf(address);
+    try {
+      const parent = await this.records.get(pathOf(this.folderOf(address)));
+      if (parent?.kind !== 'folder' && !ROOTS.includes(this.folderOf(address))) {
+        throw new FileError('unavailable', `Folder ${pathOf(folder)} does not exist`);
+      }
+      const existing = await this.records.get(path);
+      if (existing?.kind === 'folder') {
+        throw new FileError('unavailable', `${path} is a folder`);
+      }
+      if (!existing) await this.records.set(path, { kind: 'file', blob: new Blob([]), type: '' });
+    } catch (error) {
+      throw error instanceof FileError ? error : failure(error, `File ${path} could not be made`);
+    }
+    return address;
+  }
+
+  async writeFile(addressOrPath: string, file: StoredFile): Promise<void> {
+    const path = this.checkedPath(addressOrPath);
+    try {
+      await this.records.set(path, { kind: 'file', blob: file.blob, type: file.type });
+    } catch (error) {
+      throw failure(error, `File ${path} could not be written`);
+    }
+  }
+
+  async readFile(addressOrPath: string): Promise<StoredFile | undefined> {
+    const record = await this.records.get(this.checkedPath(addressOrPath));
+    return record?.kind === 'file' ? { blob: record.blob, type: record.type } : undefined;
+  }
+
+  /** A browser may clear a site's storage under pressure unless the site asked to keep it. */
+  keepFiles(): void {
+    const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+    if (!storage?.persist) return;
+    void storage
+      .persisted()
+      .then((kept) => kept || storage.persist())
+      .then((kept) => console.log(kept ? 'Recordings are kept' : 'Recordings may be cleared by the browser'))
+      .catch((error: unknown) => console.log('Keeping the recordings could not be asked', error));
+  }
+
+  private child(folder: string, name: string): string {
+    if (!/^[^/\\]+$/.test(name) || name === '.' || name === '..') {
+      throw new FileError('unavailable', `Not a plain file or folder name: ${JSON.stringify(name)}`);
+    }
+    const address = (folder.endsWith('/') ? folder : folder + '/') + name;
+    this.checkedPath(address);
+    return address;
+  }
+
+  private folderOf(address: string): string {
+    return address.slice(0, address.lastIndexOf('/') + 1);
+  }
+
+  private checkedPath(addressOrPath: string): string {
+    const path = pathOf(addressOrPath);
+    if (!isAppFilePath(path) || path.split('/').some((part) => part === '..' || part === '.')) {
+      throw new FileError('unavailable', `Not in the app's folders: ${path}`);
+    }
+    return path;
+  }
+}
