@@ -31,7 +31,7 @@ function findChromium() {
   );
 }
 
-/** Flags for a quiet headless Chromium on a closed network; --no-sandbox only as root. */
+/** Flags for a quiet headless Chromium on a closed network with a fake microphone; --no-sandbox only as root. */
 function chromiumArgs() {
   const args = [
     '--disable-background-networking',
@@ -40,6 +40,9 @@ function chromiumArgs() {
     '--no-first-run',
     '--disable-quic',
     '--autoplay-policy=no-user-gesture-required',
+    // A fake microphone, granted without a prompt, for the recording tests.
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;

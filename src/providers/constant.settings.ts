@@ -25,11 +25,11 @@ export class Constants {
   readonly TIMESETTING_CHECKBOX = 'TIMESETTING_CHECKBOX';
   readonly TIMESETTING_TIME = 'TIMESETTING_TIME';
   readonly TIMELIST = 'TIMELIST';
-  readonly HOUR_MINUTE_RECORDING = 'myHourMinuteRecording';
-  readonly MINUTE_SECOND_RECORDING = 'myMinuteSecondRecording';
-  readonly MY_RECORDINGS = 'my_recordings';
-  readonly SOUNDS_FOLDER = 'Sounds';
-  readonly RECORDING_EXTENSION = '.m4a';
+  readonly HOUR_MINUTE_RECORDING = fixed.HOUR_MINUTE_RECORDING;
+  readonly MINUTE_SECOND_RECORDING = fixed.MINUTE_SECOND_RECORDING;
+  readonly RECORDING_EXTENSION = fixed.RECORDING_EXTENSION;
+  readonly MY_RECORDINGS = fixed.MY_RECORDINGS;
+  readonly SOUNDS_FOLDER = fixed.SOUNDS_FOLDER;
 
   // Both rows of the menu open the one terms-and-privacy page.
   readonly TERMSOFSERVICELINK: string;

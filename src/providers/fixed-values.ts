@@ -48,6 +48,18 @@ export const NOTICE_T_BREAK_ABOUT_TO_END_ID = 103;
 /** ... and a T-Break has ended. */
 export const NOTICE_T_BREAK_END_ID = 104;
 
+// --- Recordings ----------------------------------------------------------------------------
+
+/** Each timer has one recording file of a fixed name: these names plus the extension. */
+export const HOUR_MINUTE_RECORDING = 'myHourMinuteRecording';
+export const MINUTE_SECOND_RECORDING = 'myMinuteSecondRecording';
+/** The extension of a recording's file name, whatever the recorder's encoding. */
+export const RECORDING_EXTENSION = '.m4a';
+/** Android: the recordings' folder in the external data directory. */
+export const MY_RECORDINGS = 'my_recordings';
+/** iOS: the recordings' folder in the library folder, where the alarm service finds tones. */
+export const SOUNDS_FOLDER = 'Sounds';
+
 // --- Labels ----------------------------------------------------------------------------------
 
 /** The None row's label in every language the app has: a tone of that name plays nothing. */

@@ -2,10 +2,7 @@ import { Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -39,6 +36,12 @@ import {
 
 export type SegmentValue = '420HourMinute' | '420MinuteSecond';
 
+/** The two segments, the leaf clock's first. */
+export const SEGMENTS: readonly { value: SegmentValue; title: string }[] = [
+  { value: '420HourMinute', title: '4_HOUR_ALARM_SEGMENT_TITLE' },
+  { value: '420MinuteSecond', title: '4_MINUTE_ALARM_SEGMENT_TITLE' },
+];
+
 /** The tone choice of both timers: None, the user's recording, or one of the phone's ringtones. */
 @Component({
   selector: 'page-alarm-tones',
@@ -51,13 +54,11 @@ export type SegmentValue = '420HourMinute' | '420MinuteSecond';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     TranslatePipe,
   ],
 })
 export class AlarmTonesPage {
+  readonly segments = SEGMENTS;
   alarmSegment: SegmentValue = '420HourMinute';
   HourMinuteObj: ToneSection[] = [];
   MinuteSecondObj: ToneSection[] = [];

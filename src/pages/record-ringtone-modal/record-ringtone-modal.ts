@@ -63,7 +63,7 @@ export class RecordRingtoneModal implements OnDestroy {
     private readonly media: MediaPlayer,
     private readonly common: CommonService,
     private readonly constants: Constants,
-    @Optional() @Inject(IonModalToken) private readonly modal: ModalHandle | null,
+    @Optional() @Inject(IonModalToken) private readonly modalHandle: ModalHandle | null,
   ) {}
 
   /** The file of this timer's recording. */
@@ -151,12 +151,12 @@ export class RecordRingtoneModal implements OnDestroy {
     if (!this.controls.isSaveEnabled || !this.result) return;
     this.stopTimerWhileRecording();
     this.files.keepFiles();
-    void this.modal?.dismiss(this.result, APPLY_ROLE);
+    void this.modalHandle?.dismiss(this.result, APPLY_ROLE);
   }
 
   closeMe(): void {
     this.release();
-    void this.modal?.dismiss(undefined, 'cancel');
+    void this.modalHandle?.dismiss(undefined, 'cancel');
   }
 
   startTimerWhileRecording(): void {
