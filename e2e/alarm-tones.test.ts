@@ -64,9 +64,9 @@ test('a tone is chosen by its row, ticked, stored and played; None ticks and unt
     Name: 'Bell',
     Url: 'assets/media/tones/bell.mp3',
   });
-  await expect.poll(async () => (await played(page)).map((p) => p.src)).toEqual([
-    expect.stringMatching(/assets\/media\/tones\/bell\.mp3$/),
-  ]);
+  await expect
+    .poll(async () => (await played(page)).map((p) => p.src))
+    .toEqual([expect.stringMatching(/assets\/media\/tones\/bell\.mp3$/)]);
 
   await row(page, 'None').click();
   await expect(row(page, 'None')).toHaveAttribute('aria-pressed', 'true');
@@ -145,9 +145,7 @@ test('a recording with the microphone is saved, listed, chosen, and rings at the
   await expect(timer).toHaveText('00:00:05');
 
   await control('Play').click();
-  await expect
-    .poll(async () => (await played(page)).at(-1)?.blob?.size ?? 0)
-    .toBeGreaterThan(0);
+  await expect.poll(async () => (await played(page)).at(-1)?.blob?.size ?? 0).toBeGreaterThan(0);
   const recordedType = (await played(page)).at(-1)?.blob?.type ?? '';
   expect(recordedType).toMatch(/^audio\/(mp4|webm)/);
 

@@ -241,23 +241,26 @@ describe('AlarmTonesPage taps', () => {
     { platform: 'Android', index: 2, name: 'Morning Bell', via: 'ringtone player' },
     { platform: 'iOS', index: 2, name: 'Morning Bell', via: 'media player' },
     { platform: 'Android', index: 1, name: HM_RECORDING.Name, via: 'media player' },
-  ])('$platform: a tap on $name previews it through the $via', async ({ platform, index, name, via }) => {
-    const { page, ringtones, media } = await openTones({
-      platform,
-      stored: { recordedHourMinuteObj: HM_RECORDING },
-    });
-    const row = tone(page.HourMinuteObj, index, name);
-    page.selectRingtone(row, index, 'hour_minute');
-    if (via === 'ringtone player') {
-      expect(ringtones.played).toEqual([row.Url]);
-      expect(media.created).toEqual([]);
-    } else {
-      expect(ringtones.played).toEqual([]);
-      expect(media.created.map((m) => [m.src, m.calls])).toEqual([
-        [row.Url, ['stop', 'play', 'setVolume 1']],
-      ]);
-    }
-  });
+  ])(
+    '$platform: a tap on $name previews it through the $via',
+    async ({ platform, index, name, via }) => {
+      const { page, ringtones, media } = await openTones({
+        platform,
+        stored: { recordedHourMinuteObj: HM_RECORDING },
+      });
+      const row = tone(page.HourMinuteObj, index, name);
+      page.selectRingtone(row, index, 'hour_minute');
+      if (via === 'ringtone player') {
+        expect(ringtones.played).toEqual([row.Url]);
+        expect(media.created).toEqual([]);
+      } else {
+        expect(ringtones.played).toEqual([]);
+        expect(media.created.map((m) => [m.src, m.calls])).toEqual([
+          [row.Url, ['stop', 'play', 'setVolume 1']],
+        ]);
+      }
+    },
+  );
 
   it('a new preview stops the one still playing', async () => {
     const { page, ringtones, media } = await openTones({
@@ -285,7 +288,11 @@ describe('AlarmTonesPage recording dialog', () => {
     const { page, opened } = await openTones();
     await page.openRecordRingtoneModal('minute_second');
     expect(opened).toEqual([
-      { cssClass: 'record-ringtone-modal', props: { recordType: 'minute_second' }, backdrop: false },
+      {
+        cssClass: 'record-ringtone-modal',
+        props: { recordType: 'minute_second' },
+        backdrop: false,
+      },
     ]);
   });
 

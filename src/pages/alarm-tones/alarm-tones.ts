@@ -47,15 +47,7 @@ export const SEGMENTS: readonly { value: SegmentValue; title: string }[] = [
   selector: 'page-alarm-tones',
   templateUrl: './alarm-tones.html',
   styleUrl: './alarm-tones.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
 })
 export class AlarmTonesPage {
   readonly segments = SEGMENTS;
@@ -140,9 +132,7 @@ export class AlarmTonesPage {
   async openRecordRingtoneModal(kind: ToneKind): Promise<void> {
     const result = await this.overlays.modalResult<RecordResult>(
       () =>
-        import('../record-ringtone-modal/record-ringtone-modal').then(
-          (m) => m.RecordRingtoneModal,
-        ),
+        import('../record-ringtone-modal/record-ringtone-modal').then((m) => m.RecordRingtoneModal),
       'record-ringtone-modal',
       { recordType: kind },
       false,

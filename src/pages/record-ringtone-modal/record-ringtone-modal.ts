@@ -69,14 +69,17 @@ export class RecordRingtoneModal implements OnDestroy {
   /** The file of this timer's recording. */
   get fileName(): string {
     const c = this.constants;
-    const base = this.recordType === 'minute_second' ? c.MINUTE_SECOND_RECORDING : c.HOUR_MINUTE_RECORDING;
+    const base =
+      this.recordType === 'minute_second' ? c.MINUTE_SECOND_RECORDING : c.HOUR_MINUTE_RECORDING;
     return base + c.RECORDING_EXTENSION;
   }
 
   startRecording(): Promise<void> {
     // One recorder per opening: a second tap while the first is being prepared does nothing.
     if (this.state !== 'idle') return Promise.resolve();
-    return this.device.platformName() === 'iOS' ? this.startRecordingIOS() : this.startRecordingMD();
+    return this.device.platformName() === 'iOS'
+      ? this.startRecordingIOS()
+      : this.startRecordingMD();
   }
 
   /** iOS: the "Sounds" folder in the library folder; the recorder writes to the path itself. */

@@ -15,7 +15,10 @@ export function recordingSources(
     if (!isAppFilePath(src)) return appRelativeSource(src);
     return files.readFile(src).then((file) => {
       if (!file) throw new Error(`No recording at ${src}`);
-      const typed = file.type && file.blob.type !== file.type ? new Blob([file.blob], { type: file.type }) : file.blob;
+      const typed =
+        file.type && file.blob.type !== file.type
+          ? new Blob([file.blob], { type: file.type })
+          : file.blob;
       return createUrl(typed);
     });
   };

@@ -44,7 +44,10 @@ function startFailure(error: unknown): RecordingError {
   if (name === 'NotAllowedError' || name === 'SecurityError') {
     return new RecordingError('microphone-refused', 'The microphone was refused');
   }
-  return new RecordingError('microphone-missing', `No microphone could be opened: ${String(error)}`);
+  return new RecordingError(
+    'microphone-missing',
+    `No microphone could be opened: ${String(error)}`,
+  );
 }
 
 /** One recording: the microphone's stream into a MediaRecorder, written to the file on stop. */
@@ -87,7 +90,10 @@ class WebAudioRecording implements AudioRecording {
       this.recorder = recorder;
     } catch (error) {
       this.release();
-      throw new RecordingError('recorder-missing', `The recorder could not start: ${String(error)}`);
+      throw new RecordingError(
+        'recorder-missing',
+        `The recorder could not start: ${String(error)}`,
+      );
     }
   }
 

@@ -22,7 +22,9 @@ export interface FileRecords {
   set(path: string, record: FileRecord): Promise<void>;
 }
 
-export function indexedDbRecords(store: UseStore = createStore('quillo-files', 'files')): FileRecords {
+export function indexedDbRecords(
+  store: UseStore = createStore('quillo-files', 'files'),
+): FileRecords {
   return {
     get: (path) => get<FileRecord>(path, store),
     set: (path, record) => set(path, record, store),
@@ -122,13 +124,18 @@ export class WebFileService extends FileService {
     void storage
       .persisted()
       .then((kept) => kept || storage.persist())
-      .then((kept) => console.log(kept ? 'Recordings are kept' : 'Recordings may be cleared by the browser'))
+      .then((kept) =>
+        console.log(kept ? 'Recordings are kept' : 'Recordings may be cleared by the browser'),
+      )
       .catch((error: unknown) => console.log('Keeping the recordings could not be asked', error));
   }
 
   private child(folder: string, name: string): string {
     if (!/^[^/\\]+$/.test(name) || name === '.' || name === '..') {
-      throw new FileError('unavailable', `Not a plain file or folder name: ${JSON.stringify(name)}`);
+      throw new FileError(
+        'unavailable',
+        `Not a plain file or folder name: ${JSON.stringify(name)}`,
+      );
     }
     const address = (folder.endsWith('/') ? folder : folder + '/') + name;
     this.checkedPath(address);

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { recordingType, WebAudioRecorder } from './web-audio-recorder';
+import { MemoryFileRecords } from '../testing/memory-file-records';
+import { WebFileService } from './web-file-service';
+
+describe('recordingType', () => {
+  it.each([
+    [['audio/mp4;codecs=mp4a.40.2', 'audio/webm'], 'audio/mp4;codecs=mp4a.40.2'],
+    [['audio/mp4', 'audio/webm;codecs=opus'], 'audio/mp4'],
+    [['audio/webm;codecs=opus', 'audio/webm'], 'audio/webm;codecs=opus'],
+    [['audio/webm'], 'audio/webm'],
+    [['audio/ogg'], undefined],
+  ])('with %j supported it takes %s', (supported, expected) => {
+    expect(recordingType((type) => supported.includes(type))).toBe(expected);
+  });
+});
+
+describe('WebAudioRecorder start', () => {
+  const files = new WebFileService(new MemoryFileRecords());
+  const failing = (name: string) => () => {
+    const error = new Error(name);
+    error.name = name;
+    return Promise.reject(error);
+  };
+
+  it.each([
+    ['NotAllowedError', 'microphone-refused'],
+    ['SecurityError', 'microphone-refused'],
+    ['NotFoundError', 'microphone-missing'],
+  ])('a %s from the browser is %s', async (name, reason) => {
+    const recorder = new WebAudioRecorder(
+      { getUserMedia: failing(name), createRecorder: () => ({}) as MediaRecorder },
+      files,
+    );
+    await expect(
+      recorder.create('/quillo-timer/Library/Sounds/a.m4a').startRecord(),
+    ).rejects.toMatchObject({ name: 'RecordingError', reason });
+  });
+
+  it('a browser without a recorder cannot record', async () => {
+    const recorder = new WebAudioRecorder({}, files);
+    await expect(recorder.create('x').startRecord()).rejects.toMatchObject({
+      reason: 'recorder-missing',
+    });
+  });
+
+  it('closed while the microphone was being asked for, the stream is stopped at once', async () => {
+    let stopped = 0;
+    const stream = { getTracks: () => [{ stop: () => stopped++ }] } as unknown as MediaStream;
+    let created = 0;
+    const recorder = new WebAudioRecorder(
+      {
+        getUserMedia: () => Promise.resolve(stream),
+        createRecorder: () => {
+          created++;
+          return {} as MediaRecorder;
+        },
+      },
+      files,
+    );
+    const recording = recorder.create('x');
+    const started = recording.startRecord();
+    recording.release();
+    await started;
+    expect(stopped).toBe(1);
+    expect(created).toBe(0);
+  });
+});

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryFileRecords } from '../testing/memory-file-records';
+import { recordingSources } from './recording-sources';
+import {
+  BROWSER_DATA_DIRECTORY,
+  BROWSER_EXTERNAL_DATA_DIRECTORY,
+  BROWSER_LIBRARY_DIRECTORY,
+  WebFileService,
+} from './web-file-service';
+
+const service = () => {
+  const records = new MemoryFileRecords();
+  return { records, files: new WebFileService(records) };
+};
+
+describe('WebFileService', () => {
+  it('the data directory lies in the library folder, the root of its file system', async () => {
+    const { files } = service();
+    expect(files.dataDirectory).toBe(BROWSER_DATA_DIRECTORY);
+    await expect(files.rootOf(files.dataDirectory)).resolves.toBe(BROWSER_LIBRARY_DIRECTORY);
+    await expect(files.rootOf(files.externalDataDirectory)).resolves.toBe(
+      BROWSER_EXTERNAL_DATA_DIRECTORY,
+    );
+  });
+
+  it('makes a folder once and a file in it that keeps an earlier recording for overwriting', async () => {
+    const { files, records } = service();
+    const folder = await files.ensureFolder(files.externalDataDirectory, 'my_recordings');
+    expect(folder).toBe('file:///quillo-timer/external/files/my_recordings/');
+    expect(await files.ensureFolder(files.externalDataDirectory, 'my_recordings')).toBe(folder);
+    const address = await files.createFile(folder, 'a.m4a');
+    await files.writeFile(address, { blob: new Blob(['take one']), type: 'audio/webm' });
+    await files.createFile(folder, 'a.m4a');
+    const file = await files.readFile('/quillo-timer/external/files/my_recordings/a.m4a');
+    expect(file?.type).toBe('audio/webm');
+    expect(await file?.blob.text()).toBe('take one');
+    expect([...records.records.keys()]).toEqual([
+      '/quillo-timer/external/files/my_recordings/',
+      '/quillo-timer/external/files/my_recordings/a.m4a',
+    ]);
+  });
+
+  it.each([
+    ['a name with a slash', () => service().files.ensureFolder(BROWSER_DATA_DIRECTORY, 'a/b')],
+    ['a parent step', () => service().files.createFile(BROWSER_DATA_DIRECTORY, '..')],
+    [
+      'a file in a missing folder',
+      () => service().files.createFile(BROWSER_DATA_DIRECTORY + 'x/', 'a.m4a'),
+    ],
+    ['a path outside the app', () => service().files.readFile('/etc/passwd')],
+    [
+      'a path that climbs out',
+      () =>
+        service().files.writeFile(BROWSER_LIBRARY_DIRECTORY + '../x', {
+          blob: new Blob([]),
+          type: '',
+        }),
+    ],
+  ])('refuses %s', async (_case, attempt) => {
+    await expect(attempt()).rejects.toMatchObject({ name: 'FileError', reason: 'unavailable' });
+  });
+
+  it('a full storage is reported as such and stores nothing', async () => {
+    const { files, records } = service();
+    records.full = true;
+    await expect(
+      files.ensureFolder(files.externalDataDirectory, 'my_recordings'),
+    ).rejects.toMatchObject({ reason: 'full' });
+    expect(records.records.size).toBe(0);
+  });
+});
+
+describe('recordingSources', () => {
+  it('plays a recording from an object URL of its bytes, typed as recorded; other files as they are', async () => {
+    const { files } = service();
+    const path = '/quillo-timer/Library/Sounds/myHourMinuteRecording.m4a';
+    await files.ensureFolder(BROWSER_LIBRARY_DIRECTORY, 'Sounds');
+    await files.writeFile(path, { blob: new Blob(['sound']), type: 'audio/mp4' });
+    const made: Blob[] = [];
+    const resolve = recordingSources(files, (blob) => {
+      made.push(blob);
+      return 'blob:recording';
+    });
+    await expect(resolve(path)).resolves.toBe('blob:recording');
+    expect(made.map((blob) => blob.type)).toEqual(['audio/mp4']);
+    expect(resolve('file://assets/media/ios_ringtone.mp3')).toBe('assets/media/ios_ringtone.mp3');
+    await expect(resolve('/quillo-timer/Library/Sounds/missing.m4a')).rejects.toThrow(
+      /No recording/,
+    );
+  });
+});
