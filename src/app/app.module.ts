@@ -15,11 +15,11 @@ import { SplashScreen } from '../platform/splash-screen';
 import { WakeUpAlarms } from '../platform/wake-up-alarms';
 import { provideIonicCore } from './ionic-setup';
 import { provideOfflineApp } from './service-worker';
-import { MEDIA_SOURCE_RESOLVER } from '../platform/web/browser-host';
+import { MEDIA_SOURCE_RESOLVER, NAMED_SOUND_FINDER } from '../platform/web/browser-host';
 import { recordingSources } from '../platform/web/recording-sources';
 import { WebAudioRecorder } from '../platform/web/web-audio-recorder';
 import { WebDeviceInfo } from '../platform/web/web-device-info';
-import { WebFileService } from '../platform/web/web-file-service';
+import { soundsFolderPath, WebFileService } from '../platform/web/web-file-service';
 import { WebInAppBrowser } from '../platform/web/web-in-app-browser';
 import { WebKeyboard } from '../platform/web/web-keyboard';
 import { WebLocalNotifications } from '../platform/web/web-local-notifications';
@@ -52,6 +52,7 @@ export const appConfig: ApplicationConfig = {
     { provide: AudioRecorder, useClass: WebAudioRecorder },
     // Recordings kept by the file service play by their paths, as files do on a phone.
     { provide: MEDIA_SOURCE_RESOLVER, useFactory: recordingSources, deps: [FileService] },
+    { provide: NAMED_SOUND_FINDER, useValue: soundsFolderPath },
     provideOfflineApp(),
   ],
 };

@@ -75,3 +75,14 @@ export const MEDIA_SOURCE_RESOLVER = new InjectionToken<MediaSourceResolver>(
   'MEDIA_SOURCE_RESOLVER',
   { providedIn: 'root', factory: () => appRelativeSource },
 );
+
+/**
+ * Where an alarm that names its tone by file name finds it (as the iOS alarm service finds a
+ * recording in the app's "Sounds" folder); undefined when no such file can be meant.
+ */
+export type NamedSoundFinder = (name: string) => string | undefined;
+
+export const NAMED_SOUND_FINDER = new InjectionToken<NamedSoundFinder>('NAMED_SOUND_FINDER', {
+  providedIn: 'root',
+  factory: () => () => undefined,
+});

@@ -1,5 +1,6 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { createStore, get, set, UseStore } from 'idb-keyval';
+import { SOUNDS_FOLDER } from '../../providers/fixed-values';
 import { FileError, FileService, pathOf, StoredFile } from '../files';
 
 /**
@@ -35,6 +36,13 @@ export const FILE_RECORDS = new InjectionToken<FileRecords>('FILE_RECORDS', {
   providedIn: 'root',
   factory: () => indexedDbRecords(),
 });
+
+/** The path of a recording the iOS alarm service would find by its file name in "Sounds". */
+export function soundsFolderPath(name: string): string | undefined {
+  return /^[^/\\]+\.m4a$/.test(name)
+    ? `${pathOf(BROWSER_LIBRARY_DIRECTORY)}${SOUNDS_FOLDER}/${name}`
+    : undefined;
+}
 
 /** True when a path or address lies in one of the app's folders in the browser. */
 export function isAppFilePath(addressOrPath: string): boolean {

@@ -17,6 +17,8 @@ import {
   BrowserHost,
   MEDIA_SOURCE_RESOLVER,
   MediaSourceResolver,
+  NAMED_SOUND_FINDER,
+  NamedSoundFinder,
 } from './browser-host';
 import { PendingList } from './pending-list';
 import { APP_TITLE } from './system-notification';
@@ -55,6 +57,7 @@ export class WebWakeUpAlarms extends WakeUpAlarms implements OnDestroy {
     private readonly ringtones: Ringtones,
     @Inject(BROWSER_HOST) private readonly host: BrowserHost,
     @Inject(MEDIA_SOURCE_RESOLVER) private readonly resolveSource: MediaSourceResolver,
+    @Inject(NAMED_SOUND_FINDER) private readonly findSound: NamedSoundFinder = () => undefined,
   ) {
     super();
     this.pending = new PendingList<PendingAlarm>({
@@ -187,7 +190,9 @@ export class WebWakeUpAlarms extends WakeUpAlarms implements OnDestroy {
         const list = await this.ringtones.getRingtones().catch(() => [] as RingtoneChoice[]);
         const found = list.find((ringtone) => ringtone.Name === tone.name && ringtone.Url);
         if (found) return found.Url;
-        return NONE_LABELS.includes(tone.name) ? undefined : APP_TONE;
+        if (NONE_LABELS.includes(tone.name)) return undefined;
+        // A recording named by its file; a file that is not there gives way to the app tone.
+        return this.findSound(tone.name) ?? APP_TONE;
       }
     }
   }
