@@ -1,33 +1,379 @@
 import { Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { HOME_ROW_PAYLOAD } from '../../app/menu-rows';
+import { Keyboard } from '../../platform/keyboard';
+import { Unsubscribe } from '../../platform/platform-lifecycle';
 import { AppEvents } from '../../providers/app-events';
+import { ClockService } from '../../providers/clock.service';
+import { CommonService, DialogInput } from '../../providers/common.service';
+import { LocalStorageService } from '../../providers/local-storage.service';
 import { BlurSubscription } from '../blur-subscription';
+import {
+  CUSTOM_PLAN,
+  END_T_BREAK_OFF_TIME,
+  END_T_BREAK_ON_TIME,
+  IS_T_BREAK_OFF_MODE,
+  PRESET_PLANS,
+  readPlan,
+  T_BREAK_PLAN_KEY,
+  TBreakPlan,
+} from './tbreak-plan';
+import {
+  isValidAmount,
+  parsePeriod,
+  PERIOD_UNITS,
+  PeriodUnit,
+  savedCycle,
+  T_BREAK_ABOUT_TO_END_NOTICE_ID,
+  T_BREAK_BEGIN_NOTICE_ID,
+  T_BREAK_END_NOTICE_ID,
+} from './tbreak-period';
 
-/** The T-Break plan. */
+/** Texts the screen keeps, by key; English until the look-ups answer. */
+const TEXT_KEYS = {
+  T_BREAK_DAYS_LABEL: 'Days',
+  T_BREAK_WEEKS_LABEL: 'Weeks',
+  T_BREAK_MONTHS_LABEL: 'Months',
+  T_BREAK_OFF_LABEL: 'Off',
+  T_BREAK_ON_LABEL: 'On',
+  T_BREAK_SUCCESS_TOAST_MSG: 'Your settings have been saved successfully, thanks.',
+  T_BREAK_ERROR_TOAST_MSG: 'Please enter valid off/on values.',
+  T_BREAK_NO_PLAN_TOAST_MSG: 'Please choose a T-Break plan first.',
+  T_BREAK_TOO_LONG_TOAST_MSG: 'These periods reach past the year 9999. Please enter shorter ones.',
+  APPLY_BTN_LABEL: 'Apply',
+  CANCEL_BTN_LABEL: 'Cancel',
+  T_BREAK_POPUP_TITLE: 'T-Break Period',
+  MENU_HOME_LABEL: 'Home',
+  NOTIFICATION_MSG_T_BREAK_BEGIN: 'Your scheduled T-Break will begin in 24 hours!',
+  NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END: 'Your T-Break ends in 24 hours!',
+  NOTIFICATION_MSG_T_BREAK_END: 'Your T-Break has ended!',
+};
+type TextKey = keyof typeof TEXT_KEYS;
+
+const UNIT_LABEL_KEYS: Record<PeriodUnit, TextKey> = {
+  days: 'T_BREAK_DAYS_LABEL',
+  weeks: 'T_BREAK_WEEKS_LABEL',
+  months: 'T_BREAK_MONTHS_LABEL',
+};
+
+const NOTICE_TEXT_KEYS: Record<number, TextKey> = {
+  [T_BREAK_BEGIN_NOTICE_ID]: 'NOTIFICATION_MSG_T_BREAK_BEGIN',
+  [T_BREAK_ABOUT_TO_END_NOTICE_ID]: 'NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END',
+  [T_BREAK_END_NOTICE_ID]: 'NOTIFICATION_MSG_T_BREAK_END',
+};
+
+/** The T-Break plan screen: three presets or a custom plan, Repeat, and Save to start it. */
 @Component({
   selector: 'page-tbreak',
   templateUrl: './tbreak.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  styleUrl: './tbreak.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonToggle,
+    IonFooter,
+    TranslatePipe,
+  ],
 })
 export class TbreakPage {
-  setBlurEffectClass = false;
-  private readonly blur: BlurSubscription;
+  readonly presets = PRESET_PLANS;
+  readonly customPlan = CUSTOM_PLAN;
 
-  constructor(events: AppEvents) {
+  tBreakSelected?: string;
+  setTBreakRepeatToggle = false;
+  offDaysSelected: string | number = 0;
+  onDaysSelected: string | number = 0;
+  offPeriodSelected = 'Days';
+  onPeriodSelected = 'Days';
+  tBreaksOffPeroid: DialogInput[] = [];
+  tBreaksOnPeroid: DialogInput[] = [];
+  customTBreakSetLabel = '';
+  showCustomEntry = false;
+  showCustomizeTBreakOption = false;
+  offErrorFlag = false;
+  onErrorFlag = false;
+  tbreakOnSet = true;
+  isKeypadOpen = false;
+  setBlurEffectClass = false;
+
+  /** The texts kept from the look-ups. */
+  readonly texts: Record<TextKey, string> = { ...TEXT_KEYS };
+
+  private readonly blur: BlurSubscription;
+  private keyboardHandlers: Unsubscribe[] = [];
+
+  constructor(
+    private readonly store: LocalStorageService,
+    private readonly common: CommonService,
+    private readonly events: AppEvents,
+    private readonly clock: ClockService,
+    private readonly keyboard: Keyboard,
+  ) {
     this.blur = new BlurSubscription(events, (blurred) => (this.setBlurEffectClass = blurred));
   }
 
   ionViewWillEnter(): void {
+    for (const key of Object.keys(TEXT_KEYS) as TextKey[]) {
+      this.common.translateText(key, (text) => {
+        this.texts[key] = text;
+        // A unit text that arrives after the lists were built relabels them.
+        if (Object.values(UNIT_LABEL_KEYS).includes(key)) this.relabelUnits();
+      });
+    }
+    this.resetUnits();
+    const plan = readPlan(this.store.getObj(T_BREAK_PLAN_KEY));
+    if (plan) {
+      this.tBreakSelected = plan.tBreakSelected;
+      this.setTBreakRepeatToggle = plan.tBreakRepeat;
+      if (plan.tBreakSelected === CUSTOM_PLAN) this.showStoredCustomPlan(plan);
+      this.tbreakOnSet = false;
+    } else {
+      if (this.store.getObj(T_BREAK_PLAN_KEY) !== undefined)
+        console.log('The stored T-Break plan cannot be read; a new save replaces it');
+      this.tbreakOnSet = true;
+    }
     this.blur.attach();
+    this.keyboardHandlers = [
+      this.keyboard.onShow(() => (this.isKeypadOpen = true)),
+      this.keyboard.onHide(() => (this.isKeypadOpen = false)),
+    ];
   }
 
   ionViewWillLeave(): void {
     this.blur.detach();
+    for (const unsubscribe of this.keyboardHandlers) unsubscribe();
+    this.keyboardHandlers = [];
   }
+
+  setTBreakSelection(planKey: string): void {
+    this.tbreakOnSet = true;
+    this.tBreakSelected = planKey;
+    if (planKey === CUSTOM_PLAN) this.showCustomizeTBreakOption = !this.showCustomizeTBreakOption;
+    else this.showCustomizeTBreakOption = false;
+  }
+
+  /** The radio group reports a choice made without a tap on a row (arrow keys). */
+  onPlanChange(planKey: unknown): void {
+    if (typeof planKey === 'string' && planKey !== this.tBreakSelected)
+      this.setTBreakSelection(planKey);
+  }
+
+  setTBreakRepeat(): void {
+    this.setTBreakRepeatToggle = !this.setTBreakRepeatToggle;
+    this.tbreakOnSet = true;
+  }
+
+  openOffSelectPopup(): void {
+    this.openSelectPopup(this.tBreaksOffPeroid, (label) => (this.offPeriodSelected = label));
+  }
+
+  openOnSelectPopup(): void {
+    this.openSelectPopup(this.tBreaksOnPeroid, (label) => (this.onPeriodSelected = label));
+  }
+
+  setOffAmount(text: string): void {
+    this.offDaysSelected = text;
+    this.checkOffValidation();
+  }
+
+  setOnAmount(text: string): void {
+    this.onDaysSelected = text;
+    this.checkOnValidation();
+  }
+
+  checkOffValidation(): void {
+    this.offErrorFlag = !isValidAmount(String(this.offDaysSelected));
+  }
+
+  checkOnValidation(): void {
+    this.onErrorFlag = !isValidAmount(String(this.onDaysSelected));
+  }
+
+  deleteCustomEntry(): void {
+    this.offDaysSelected = 0;
+    this.onDaysSelected = 0;
+    this.customTBreakSetLabel = '';
+    this.resetUnits();
+    this.showCustomEntry = false;
+  }
+
+  /** A tap on an amount field: the keypad comes up. Leaving the field takes it down. */
+  onAmountFocus(): void {
+    this.isKeypadOpen = true;
+  }
+
+  onAmountBlur(): void {
+    this.isKeypadOpen = false;
+  }
+
+  saveTBreakSettings(): void {
+    const planKey = this.tBreakSelected;
+    if (planKey === undefined) {
+      this.common.presentToast(this.texts.T_BREAK_NO_PLAN_TOAST_MSG);
+      return;
+    }
+    const custom = planKey === CUSTOM_PLAN;
+    const offAmount = String(this.offDaysSelected);
+    const onAmount = String(this.onDaysSelected);
+    if (custom && (!isValidAmount(offAmount) || !isValidAmount(onAmount))) {
+      this.common.presentToast(this.texts.T_BREAK_ERROR_TOAST_MSG);
+      return;
+    }
+    const preset = PRESET_PLANS.find((plan) => plan.key === planKey);
+    const offPeriodTime = custom
+      ? `${offAmount} ${tickedUnit(this.tBreaksOffPeroid)}`
+      : preset?.off;
+    const onPeriodTime = custom ? `${onAmount} ${tickedUnit(this.tBreaksOnPeroid)}` : preset?.on;
+    const off = offPeriodTime === undefined ? undefined : parsePeriod(offPeriodTime);
+    const on = onPeriodTime === undefined ? undefined : parsePeriod(onPeriodTime);
+    if (!off || !on) {
+      this.common.presentToast(this.texts.T_BREAK_NO_PLAN_TOAST_MSG);
+      return;
+    }
+    const cycle = savedCycle(this.clock.now(), off, on, this.setTBreakRepeatToggle);
+    if (!cycle) {
+      this.common.presentToast(this.texts.T_BREAK_TOO_LONG_TOAST_MSG);
+      return;
+    }
+    const plan: TBreakPlan = {
+      tBreakSelected: planKey,
+      tBreakRepeat: this.setTBreakRepeatToggle,
+      offPeriodTime: offPeriodTime as string,
+      onPeriodTime: onPeriodTime as string,
+    };
+    if (custom) {
+      this.customTBreakSetLabel = this.entryLabel(plan);
+      this.showCustomEntry = true;
+    }
+    this.store.setObj(T_BREAK_PLAN_KEY, plan);
+    for (const notice of cycle.notices) {
+      const text = this.texts[NOTICE_TEXT_KEYS[notice.id]];
+      this.common.set420AlarmAnnually(notice.id, text, new Date(notice.at * 1000));
+    }
+    this.store.set(END_T_BREAK_OFF_TIME, cycle.offEnd);
+    this.store.set(END_T_BREAK_ON_TIME, cycle.onEnd);
+    this.store.set(IS_T_BREAK_OFF_MODE, 'true');
+    this.goHome();
+    this.common.presentToast(this.texts.T_BREAK_SUCCESS_TOAST_MSG);
+    this.tbreakOnSet = false;
+  }
+
+  cancelTBreakSettings(): void {
+    this.goHome();
+  }
+
+  unitLabel(unit: PeriodUnit): string {
+    return this.texts[UNIT_LABEL_KEYS[unit]];
+  }
+
+  private goHome(): void {
+    this.events.publish('goToPageFromTBreak', {
+      ...HOME_ROW_PAYLOAD,
+      title: this.texts.MENU_HOME_LABEL,
+      setHidden: false,
+    });
+  }
+
+  private openSelectPopup(options: DialogInput[], show: (label: string) => void): void {
+    this.setBlurEffectClass = true;
+    this.common.showSelectOptions(
+      this.texts.T_BREAK_POPUP_TITLE,
+      '',
+      '',
+      options.map((option) => ({ ...option })),
+      't-break-alert',
+      this.texts.APPLY_BTN_LABEL,
+      '',
+      this.texts.CANCEL_BTN_LABEL,
+      '',
+      (value) => {
+        const chosen = options.find((option) => option.value === value);
+        if (chosen) {
+          for (const option of options) option.checked = option === chosen;
+          show(chosen.label);
+        }
+        this.setBlurEffectClass = false;
+      },
+      () => (this.setBlurEffectClass = false),
+    );
+  }
+
+  private resetUnits(): void {
+    this.tBreaksOffPeroid = this.unitOptions('off');
+    this.tBreaksOnPeroid = this.unitOptions('on');
+    this.offPeriodSelected = this.unitLabel('days');
+    this.onPeriodSelected = this.unitLabel('days');
+  }
+
+  private unitOptions(field: 'off' | 'on'): DialogInput[] {
+    return PERIOD_UNITS.map((unit) => ({
+      name: `${field}-${unit}`,
+      type: 'radio',
+      label: this.unitLabel(unit),
+      checked: unit === 'days',
+      id: `${field}-${unit}`,
+      value: unit,
+    }));
+  }
+
+  private relabelUnits(): void {
+    if (this.tBreaksOffPeroid.length === 0) return;
+    for (const option of [...this.tBreaksOffPeroid, ...this.tBreaksOnPeroid])
+      option.label = this.unitLabel(option.value as PeriodUnit);
+    this.offPeriodSelected = tickedLabel(this.tBreaksOffPeroid);
+    this.onPeriodSelected = tickedLabel(this.tBreaksOnPeroid);
+  }
+
+  private showStoredCustomPlan(plan: TBreakPlan): void {
+    this.showCustomEntry = true;
+    const [offAmount, offUnit] = plan.offPeriodTime.split(' ');
+    const [onAmount, onUnit] = plan.onPeriodTime.split(' ');
+    this.offDaysSelected = offAmount ?? '';
+    this.onDaysSelected = onAmount ?? '';
+    this.customTBreakSetLabel = this.entryLabel(plan);
+    tick(this.tBreaksOffPeroid, offUnit);
+    tick(this.tBreaksOnPeroid, onUnit);
+    this.offPeriodSelected = tickedLabel(this.tBreaksOffPeroid);
+    this.onPeriodSelected = tickedLabel(this.tBreaksOnPeroid);
+  }
+
+  /** "10 days OFF, 2 weeks ON". */
+  private entryLabel(plan: TBreakPlan): string {
+    const off = this.texts.T_BREAK_OFF_LABEL.toUpperCase();
+    const on = this.texts.T_BREAK_ON_LABEL.toUpperCase();
+    return `${plan.offPeriodTime} ${off}, ${plan.onPeriodTime} ${on}`;
+  }
+}
+
+function tick(options: DialogInput[], value: string | undefined): void {
+  if (!options.some((option) => option.value === value)) return;
+  for (const option of options) option.checked = option.value === value;
+}
+
+function tickedUnit(options: DialogInput[]): string {
+  return (options.find((option) => option.checked) ?? options[0]).value;
+}
+
+function tickedLabel(options: DialogInput[]): string {
+  return (options.find((option) => option.checked) ?? options[0]).label;
 }

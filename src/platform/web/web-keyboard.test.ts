@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { KeyboardView, WebKeyboard } from './web-keyboard';
+
+class Target {
+  private readonly handlers = new Map<string, Set<(event: Event) => void>>();
+  addEventListener(type: string, handler: (event: Event) => void): void {
+    this.handlers.set(type, (this.handlers.get(type) ?? new Set()).add(handler));
+  }
+  removeEventListener(type: string, handler: (event: Event) => void): void {
+    this.handlers.get(type)?.delete(handler);
+  }
+  emit(type: string, event: Partial<FocusEvent> = {}): void {
+    for (const handler of this.handlers.get(type) ?? []) handler(event as Event);
+  }
+  listeners(): number {
+    return [...this.handlers.values()].reduce((sum, set) => sum + set.size, 0);
+  }
+}
+
+const amountBox = { tagName: 'INPUT' };
+const saveButton = { tagName: 'BUTTON' };
+
+function setUp() {
+  const doc = Object.assign(new Target(), { activeElement: null as unknown });
+  const viewport = Object.assign(new Target(), { height: 800 });
+  const view = { document: doc, viewport, layoutHeight: () => 800 } as unknown as KeyboardView;
+  const keyboard = new WebKeyboard(view);
+  const heard: string[] = [];
+  const off = [
+    keyboard.onShow(() => heard.push('shown')),
+    keyboard.onHide(() => heard.push('hidden')),
+  ];
+  const focus = (element: unknown) => {
+    const before = doc.activeElement;
+    doc.activeElement = element;
+    if (before) doc.emit('focusout', { target: before, relatedTarget: element } as never);
+    if (element) doc.emit('focusin', { target: element } as never);
+  };
+  const resize = (height: number) => {
+    viewport.height = height;
+    viewport.emit('resize');
+  };
+  return { doc, viewport, heard, off, focus, resize };
+}
+
+describe('the browser keyboard', () => {
+  it('is shown while an amount box has the focus and hidden when the focus leaves for a button', () => {
+    const { heard, focus } = setUp();
+    focus(amountBox);
+    focus({ tagName: 'INPUT' });
+    focus(saveButton);
+    expect(heard).toEqual(['shown', 'hidden']);
+  });
+
+  it('on a phone, follows the visual viewport while the box keeps the focus', () => {
+    const { heard, focus, resize } = setUp();
+    focus(amountBox);
+    resize(480);
+    resize(800); // put away with the back key; the box still has the focus
+    resize(470); // the box tapped again
+    focus(null);
+    expect(heard).toEqual(['shown', 'hidden', 'shown', 'hidden']);
+  });
+
+  it('takes a small change of the viewport (a toolbar) for no keyboard, and ignores it without a focused box', () => {
+    const { heard, focus, resize } = setUp();
+    resize(400);
+    focus(amountBox);
+    resize(740);
+    resize(800);
+    expect(heard).toEqual(['shown']);
+  });
+
+  it('stops listening to the page when the last handler goes', () => {
+    const { doc, viewport, off } = setUp();
+    expect(doc.listeners() + viewport.listeners()).toBe(3);
+    for (const unsubscribe of off) unsubscribe();
+    expect(doc.listeners() + viewport.listeners()).toBe(0);
+  });
+});
