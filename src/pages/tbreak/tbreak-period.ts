@@ -2,6 +2,11 @@
 // the clock time across a daylight-saving change); later cycles count in UTC.
 import { UTCDate } from '@date-fns/utc';
 import { addDays, addMonths, addWeeks, isValid, set, subDays } from 'date-fns';
+import {
+  NOTICE_T_BREAK_ABOUT_TO_END_ID,
+  NOTICE_T_BREAK_BEGIN_ID,
+  NOTICE_T_BREAK_END_ID,
+} from '../../providers/fixed-values';
 
 export const PERIOD_UNITS = ['days', 'weeks', 'months'] as const;
 export type PeriodUnit = (typeof PERIOD_UNITS)[number];
@@ -10,11 +15,6 @@ export interface Period {
   amount: number;
   unit: PeriodUnit;
 }
-
-/** Notice ids of the cycle: the next off period begins in 24 hours, the off period ends in 24 hours, it has ended. */
-export const T_BREAK_BEGIN_NOTICE_ID = 102;
-export const T_BREAK_ABOUT_TO_END_NOTICE_ID = 103;
-export const T_BREAK_END_NOTICE_ID = 104;
 
 /** The last instant an end may take: 9999-12-31 23:59:59 UTC, in Unix seconds. */
 export const LATEST_END_SECONDS = 253402300799;
@@ -86,10 +86,10 @@ export function savedCycle(
   if (offEnd === undefined || onEnd === undefined) return undefined;
   const at = (date: Date) => date.getTime() / 1000;
   const notices: CycleNotice[] = [];
-  if (repeat) notices.push({ id: T_BREAK_BEGIN_NOTICE_ID, at: at(subDays(onEndDate, 1)) });
+  if (repeat) notices.push({ id: NOTICE_T_BREAK_BEGIN_ID, at: at(subDays(onEndDate, 1)) });
   notices.push(
-    { id: T_BREAK_ABOUT_TO_END_NOTICE_ID, at: at(subDays(offEndDate, 1)) },
-    { id: T_BREAK_END_NOTICE_ID, at: at(offEndDate) },
+    { id: NOTICE_T_BREAK_ABOUT_TO_END_ID, at: at(subDays(offEndDate, 1)) },
+    { id: NOTICE_T_BREAK_END_ID, at: at(offEndDate) },
   );
   return { offEnd, onEnd, notices };
 }
@@ -108,9 +108,9 @@ export function nextCycle(base: number, off: Period, on: Period): SavedCycle | u
     offEnd,
     onEnd,
     notices: [
-      { id: T_BREAK_BEGIN_NOTICE_ID, at: onEnd - DAY_SECONDS },
-      { id: T_BREAK_ABOUT_TO_END_NOTICE_ID, at: offEnd - DAY_SECONDS },
-      { id: T_BREAK_END_NOTICE_ID, at: offEnd },
+      { id: NOTICE_T_BREAK_BEGIN_ID, at: onEnd - DAY_SECONDS },
+      { id: NOTICE_T_BREAK_ABOUT_TO_END_ID, at: offEnd - DAY_SECONDS },
+      { id: NOTICE_T_BREAK_END_ID, at: offEnd },
     ],
   };
 }

@@ -30,16 +30,12 @@ import {
   T_BREAK_PLAN_KEY,
   TBreakPlan,
 } from './tbreak-plan';
+import { isValidAmount, parsePeriod, PERIOD_UNITS, PeriodUnit, savedCycle } from './tbreak-period';
 import {
-  isValidAmount,
-  parsePeriod,
-  PERIOD_UNITS,
-  PeriodUnit,
-  savedCycle,
-  T_BREAK_ABOUT_TO_END_NOTICE_ID,
-  T_BREAK_BEGIN_NOTICE_ID,
-  T_BREAK_END_NOTICE_ID,
-} from './tbreak-period';
+  NOTICE_T_BREAK_ABOUT_TO_END_ID,
+  NOTICE_T_BREAK_BEGIN_ID,
+  NOTICE_T_BREAK_END_ID,
+} from '../../providers/fixed-values';
 
 /** Texts the screen keeps, by key; English until the look-ups answer. */
 const TEXT_KEYS = {
@@ -69,9 +65,9 @@ const UNIT_LABEL_KEYS: Record<PeriodUnit, TextKey> = {
 };
 
 const NOTICE_TEXT_KEYS: Record<number, TextKey> = {
-  [T_BREAK_BEGIN_NOTICE_ID]: 'NOTIFICATION_MSG_T_BREAK_BEGIN',
-  [T_BREAK_ABOUT_TO_END_NOTICE_ID]: 'NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END',
-  [T_BREAK_END_NOTICE_ID]: 'NOTIFICATION_MSG_T_BREAK_END',
+  [NOTICE_T_BREAK_BEGIN_ID]: 'NOTIFICATION_MSG_T_BREAK_BEGIN',
+  [NOTICE_T_BREAK_ABOUT_TO_END_ID]: 'NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END',
+  [NOTICE_T_BREAK_END_ID]: 'NOTIFICATION_MSG_T_BREAK_END',
 };
 
 /** The T-Break plan screen: three presets or a custom plan, Repeat, and Save to start it. */
