@@ -181,14 +181,13 @@ describe('choosing', () => {
     expect([page.offErrorFlag, page.onErrorFlag]).toEqual([invalid, invalid]);
   });
 
-  it('the keypad hides the bar while it is up, by the keyboard notices and by the fields focus', () => {
+  it('the keypad hides the bar while it is up, by the keyboard notices and by the field losing the focus', () => {
     const { page, keyboard } = kit();
     keyboard.shows.fire();
     expect(page.isKeypadOpen).toBe(true);
     keyboard.hides.fire();
     expect(page.isKeypadOpen).toBe(false);
-    page.onAmountFocus();
-    expect(page.isKeypadOpen).toBe(true);
+    keyboard.shows.fire();
     page.onAmountBlur();
     expect(page.isKeypadOpen).toBe(false);
     page.ionViewWillLeave();

@@ -213,11 +213,11 @@ export class TbreakPage {
     this.showCustomEntry = false;
   }
 
-  /** A tap on an amount field: the keypad comes up. Leaving the field takes it down. */
-  onAmountFocus(): void {
-    this.isKeypadOpen = true;
-  }
-
+  /**
+   * Leaving an amount field takes the keypad down. A tap on one does not by itself count as the
+   * keypad coming up: in a browser a focused field often has no on-screen keyboard (a desktop, a
+   * hardware keyboard), and the bar must not vanish then; the keyboard port says when one shows.
+   */
   onAmountBlur(): void {
     this.isKeypadOpen = false;
   }

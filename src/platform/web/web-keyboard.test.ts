@@ -44,31 +44,34 @@ function setUp() {
 }
 
 describe('the browser keyboard', () => {
-  it('is shown while an amount box has the focus and hidden when the focus leaves for a button', () => {
-    const { heard, focus } = setUp();
+  it('is up while an amount box has the focus and the viewport has made room for a keyboard', () => {
+    const { heard, focus, resize } = setUp();
     focus(amountBox);
-    focus({ tagName: 'INPUT' });
+    expect(heard).toEqual([]); // a desktop: the focus alone brings no keyboard
+    resize(480);
+    resize(470);
+    focus({ tagName: 'INPUT' }); // the other box: the keyboard stays
     focus(saveButton);
     expect(heard).toEqual(['shown', 'hidden']);
   });
 
-  it('on a phone, follows the visual viewport while the box keeps the focus', () => {
+  it('follows the viewport while the box keeps the focus (put away with the back key, tapped again)', () => {
     const { heard, focus, resize } = setUp();
     focus(amountBox);
     resize(480);
-    resize(800); // put away with the back key; the box still has the focus
-    resize(470); // the box tapped again
+    resize(800);
+    resize(470);
     focus(null);
     expect(heard).toEqual(['shown', 'hidden', 'shown', 'hidden']);
   });
 
-  it('takes a small change of the viewport (a toolbar) for no keyboard, and ignores it without a focused box', () => {
+  it('takes a small change of the viewport (a toolbar) for no keyboard, and ignores one without a focused box', () => {
     const { heard, focus, resize } = setUp();
     resize(400);
+    resize(800);
     focus(amountBox);
     resize(740);
-    resize(800);
-    expect(heard).toEqual(['shown']);
+    expect(heard).toEqual([]);
   });
 
   it('stops listening to the page when the last handler goes', () => {

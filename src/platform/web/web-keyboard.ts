@@ -32,17 +32,16 @@ function isTextField(target: unknown): boolean {
 }
 
 /**
- * A browser has no keyboard notices. A text field taking the focus stands in for "shown" and
- * losing it for "hidden"; on a phone the visual viewport also tells when the keyboard was put
- * away while the field kept the focus, and when it came back.
+ * A browser has no keyboard notices. An on-screen keyboard is taken to be up while a text field
+ * has the focus and the visual viewport is shorter than the layout by a keyboard's height; it is
+ * down when the viewport grows back or the focus leaves the text fields. A focused field alone is
+ * no keyboard: desktops and hardware keyboards show none.
  */
 @Injectable()
 export class WebKeyboard extends Keyboard implements OnDestroy {
   private readonly shown = new Set<() => void>();
   private readonly hidden = new Set<() => void>();
   private open = false;
-  /** The viewport shrank while a field had the focus, so its growing back means "hidden". */
-  private sawShrink = false;
   private detach?: () => void;
 
   constructor(@Inject(KEYBOARD_VIEW) private readonly view: KeyboardView) {
@@ -74,20 +73,17 @@ export class WebKeyboard extends Keyboard implements OnDestroy {
   private attach(): void {
     if (this.detach) return;
     const { document, viewport } = this.view;
-    const onFocusIn = (event: Event) => {
-      if (isTextField(event.target)) this.set(true);
-    };
+    // A field taking the focus brings a keyboard only where the viewport then shrinks.
+    const onFocusIn = () => this.onViewportResize();
     const onFocusOut = (event: Event) => {
-      if (isTextField(event.target) && !isTextField((event as FocusEvent).relatedTarget)) {
-        this.sawShrink = false;
+      if (isTextField(event.target) && !isTextField((event as FocusEvent).relatedTarget))
         this.set(false);
-      }
     };
     const onResize = () => this.onViewportResize();
     document.addEventListener('focusin', onFocusIn);
     document.addEventListener('focusout', onFocusOut);
     viewport?.addEventListener('resize', onResize);
-    this.open = isTextField(document.activeElement);
+    this.open = false;
     this.detach = () => {
       document.removeEventListener('focusin', onFocusIn);
       document.removeEventListener('focusout', onFocusOut);
@@ -97,15 +93,9 @@ export class WebKeyboard extends Keyboard implements OnDestroy {
 
   private onViewportResize(): void {
     const { viewport, document } = this.view;
-    if (!viewport || !isTextField(document.activeElement)) return;
-    const keyboardUp = this.view.layoutHeight() - viewport.height >= KEYBOARD_MIN_PX;
-    if (keyboardUp) {
-      this.sawShrink = true;
-      this.set(true);
-    } else if (this.sawShrink) {
-      this.sawShrink = false;
-      this.set(false);
-    }
+    if (!viewport) return;
+    const shrunk = this.view.layoutHeight() - viewport.height >= KEYBOARD_MIN_PX;
+    this.set(shrunk && isTextField(document.activeElement));
   }
 
   private set(open: boolean): void {

@@ -1,0 +1,181 @@
+import { expect, Page, test } from '@playwright/test';
+import { chooseMenuRow, RETURNING_USER, seedStore } from './fixtures';
+
+// 10:30 on 31 January 2026, local time of the browser.
+const START = new Date(2026, 0, 31, 10, 30, 0);
+const START_S = Math.floor(START.getTime() / 1000);
+
+async function openTBreak(page: Page, stored: Record<string, string> = {}): Promise<void> {
+  await page.clock.setFixedTime(START);
+  await seedStore(page, { ...RETURNING_USER, ...stored });
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await chooseMenuRow(page, 'TBreaks');
+  await expect(page.getByText('ADVANCED TOLERANCE MAINTENANCE')).toBeVisible();
+}
+
+const stored = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      ['tBreakSavedObj', 'endTBreakOffTime', 'endTBreakOnTime', 'isTBreakOffMode'].map((key) => [
+        key,
+        localStorage.getItem(key),
+      ]),
+    ),
+  );
+
+const pendingNotices = (page: Page) =>
+  page.evaluate(() =>
+    (
+      JSON.parse(localStorage.getItem('quillo.browserNotices') ?? '[]') as {
+        id: number;
+        text: string;
+        at: number;
+      }[]
+    )
+      .filter((notice) => notice.id !== 101)
+      .sort((a, b) => a.id - b.id)
+      .map(({ id, text, at }) => ({ id, text, at })),
+  );
+
+const toast = (page: Page) => page.locator('ion-toast');
+
+test('a preset with Repeat is saved: plan, ends and notices stored, then home', async ({
+  page,
+}) => {
+  await openTBreak(page);
+  await page.getByText('4 months ON, 20 days OFF').click();
+  await expect(page.getByRole('radio', { name: '4 months ON, 20 days OFF' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await page.getByText('Repeat').click();
+  await expect(page.getByRole('switch', { name: 'Repeat' })).toBeChecked();
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(toast(page)).toContainText('Your settings have been saved successfully, thanks.');
+  await expect(page.locator('page-home')).toBeVisible();
+  const offEnd = new Date(2026, 1, 20, 10, 30, 0);
+  const onEnd = new Date(2026, 5, 20, 23, 59, 59);
+  expect(await stored(page)).toEqual({
+    tBreakSavedObj:
+      '{"tBreakSelected":"T_BREAK_20_DY_4_MT","tBreakRepeat":true,"offPeriodTime":"20 days","onPeriodTime":"4 months"}',
+    endTBreakOffTime: String(offEnd.getTime() / 1000),
+    endTBreakOnTime: String(onEnd.getTime() / 1000),
+    isTBreakOffMode: 'true',
+  });
+  expect(await pendingNotices(page)).toEqual([
+    {
+      id: 102,
+      text: 'Your scheduled T-Break will begin in 24 hours!',
+      at: new Date(2026, 5, 19, 23, 59, 59).getTime(),
+    },
+    {
+      id: 103,
+      text: 'Your T-Break ends in 24 hours!',
+      at: new Date(2026, 1, 19, 10, 30, 0).getTime(),
+    },
+    { id: 104, text: 'Your T-Break has ended!', at: offEnd.getTime() },
+  ]);
+});
+
+test('a custom plan of 1 months off, 1 days on saved on 31 January ends on 28 February and 1 March', async ({
+  page,
+}) => {
+  await openTBreak(page);
+  await page.getByText('Customize your own!').click();
+  const off = page.getByRole('textbox', { name: 'Off' });
+  await expect(off).toHaveAttribute('inputmode', 'numeric');
+  await off.fill('1');
+  await page.getByRole('button', { name: 'Off Days' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('T-Break Period')).toBeVisible();
+  await dialog.getByRole('radio', { name: 'Months' }).click();
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByRole('button', { name: 'Off Months' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'On' }).fill('1');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page.locator('page-home')).toBeVisible();
+  const keys = await stored(page);
+  expect(JSON.parse(keys['tBreakSavedObj']!)).toMatchObject({
+    offPeriodTime: '1 months',
+    onPeriodTime: '1 days',
+  });
+  expect(keys['endTBreakOffTime']).toBe(String(new Date(2026, 1, 28, 10, 30).getTime() / 1000));
+  expect(keys['endTBreakOnTime']).toBe(String(new Date(2026, 2, 1, 23, 59, 59).getTime() / 1000));
+});
+
+test('invalid custom amounts: the message, the fields in red, nothing stored', async ({ page }) => {
+  await openTBreak(page);
+  await page.getByText('Customize your own!').click();
+  await page.getByRole('textbox', { name: 'Off' }).fill('1.5');
+  await page.getByRole('textbox', { name: 'On' }).fill('3');
+  await expect(page.getByRole('textbox', { name: 'Off' })).toHaveAttribute('aria-invalid', 'true');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(toast(page)).toContainText('Please enter valid off/on values.');
+  await expect(page.locator('page-tbreak')).toBeVisible();
+  expect(await stored(page)).toEqual({
+    tBreakSavedObj: null,
+    endTBreakOffTime: null,
+    endTBreakOnTime: null,
+    isTBreakOffMode: null,
+  });
+  expect(await pendingNotices(page)).toEqual([]);
+});
+
+test('a stored custom plan shows its entry row; the delete mark takes it away, the stored plan stays', async ({
+  page,
+}) => {
+  const plan =
+    '{"tBreakSelected":"T_BREAK_CUSTOMIZE_LABEL","tBreakRepeat":false,"offPeriodTime":"007 days","onPeriodTime":"2 weeks"}';
+  await openTBreak(page, {
+    tBreakSavedObj: plan,
+    endTBreakOffTime: String(START_S + 600),
+    endTBreakOnTime: String(START_S + 900),
+    isTBreakOffMode: 'true',
+  });
+  await expect(page.getByText('007 days OFF, 2 weeks ON')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Delete 007 days OFF, 2 weeks ON' }).click();
+  await expect(page.getByText('007 days OFF, 2 weeks ON')).toHaveCount(0);
+  expect((await stored(page))['tBreakSavedObj']).toBe(plan);
+});
+
+test('the rows are tall enough to tap and every control has a name', async ({ page }) => {
+  await openTBreak(page);
+  await page.getByText('Customize your own!').click();
+  const controls = page.locator(
+    'page-tbreak ion-radio, page-tbreak ion-toggle, page-tbreak input.amount, page-tbreak button, page-tbreak ion-menu-button',
+  );
+  for (const control of await controls.all()) {
+    const box = (await control.boundingBox())!;
+    expect(
+      box.height,
+      await control.evaluate((el) => el.outerHTML.slice(0, 80)),
+    ).toBeGreaterThanOrEqual(44);
+    expect(box.width).toBeGreaterThanOrEqual(44);
+  }
+  await expect(page.getByRole('radio')).toHaveCount(4);
+  await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+});
+
+test('a keypad coming up over an amount box hides the Save bar in its place', async ({ page }) => {
+  await openTBreak(page);
+  await page.getByText('Customize your own!').click();
+  const bar = page.locator('page-tbreak .save-bar');
+  await page.getByRole('textbox', { name: 'On' }).fill('5');
+  await expect(bar).toHaveCSS('visibility', 'visible');
+  // The phone's keyboard takes the lower part of the visual viewport.
+  const keyboard = (height: number) =>
+    page.evaluate((h) => {
+      Object.defineProperty(window.visualViewport, 'height', { value: h, configurable: true });
+      window.visualViewport!.dispatchEvent(new Event('resize'));
+    }, height);
+  await keyboard(400);
+  await expect(bar).toHaveCSS('visibility', 'hidden');
+  await keyboard(page.viewportSize()!.height);
+  await expect(bar).toHaveCSS('visibility', 'visible');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(toast(page)).toContainText('Please enter valid off/on values.');
+});
