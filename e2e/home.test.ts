@@ -40,6 +40,9 @@ test('the road of one dose', async ({ page }) => {
   await expect(digital(page)).toHaveText('4:20');
   await expect(page.locator('page-home .dial-line')).toHaveCount(192);
 
+  // The installed clock lets real time flow; hold it still so every second passed is the test's.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+
   // Green starts a run: the first tick shows 4:19:59 and the pot is locked.
   await stopButton(page).click();
   await page.clock.runFor(1000);
@@ -57,6 +60,7 @@ test('the road of one dose', async ({ page }) => {
   expect(await lineColour(page, 1)).toBe(WHITE);
 
   // Closed and opened two hours in: the run goes on from the stored end.
+  await page.clock.resume();
   await page.clock.fastForward(2 * 3600_000 - 82_000);
   await page.reload();
   await expect(page.locator('page-home .outer-dial.shown')).toBeVisible();
