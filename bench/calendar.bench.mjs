@@ -5,34 +5,14 @@
 // Chromium itself.
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import { loadTs } from '../scripts/load-ts.mjs';
 
 export const BUDGET = { openMs: 100, selectMs: 16 };
 const OPENINGS = 7;
 const SELECTIONS = 9;
 const YEARS = 10;
 
-/** Ten years of logged days up to today, three doses a day, one of them now and then an emergency. */
-export function tenYearLog(today = new Date()) {
-  const log = [];
-  const first = new Date(today.getFullYear() - YEARS, today.getMonth(), today.getDate());
-  for (let day = first, i = 0; day <= today; i++) {
-    log.push({
-      year: day.getFullYear(),
-      month: day.getMonth(),
-      date: day.getDate(),
-      dateMatch: `${day.getDate()}-${day.getMonth() + 1}-${day.getFullYear()}`,
-      data: [
-        { time: '9:05 AM', status: '(Dose taken)', Type: 'DOSE_TAKEN' },
-        { time: '1:25 PM', status: '(Dose taken)', Type: 'DOSE_TAKEN' },
-        i % 7 === 0
-          ? { time: '10:40 PM', status: '(Emergency dose taken)', Type: 'EMERGENCY_DOSE_TAKEN' }
-          : { time: '10:40 PM', status: '(Dose taken)', Type: 'DOSE_TAKEN' },
-      ],
-    });
-    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
-  }
-  return log;
-}
+const { longDoseLog } = await loadTs('../src/dose-log/testing.ts', import.meta.url);
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -141,7 +121,7 @@ export async function benchCalendar({ page, browser, baseURL, report }) {
 }
 
 async function measure(page, baseURL) {
-  const log = JSON.stringify(tenYearLog());
+  const log = JSON.stringify(longDoseLog(new Date(), YEARS));
   await page.addInitScript((text) => {
     localStorage.setItem('isScreenVisited', 'true');
     localStorage.setItem('CALENDER_EVENT_LIST', text);

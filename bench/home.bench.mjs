@@ -1,6 +1,9 @@
 // Home clock: the work of one tick, the cost of a resume after any time away, and logging a
 // dose on a ten-year log.
+import { loadTs } from '../scripts/load-ts.mjs';
 import { median } from './startup.bench.mjs';
+
+const { longDoseLog } = await loadTs('../src/dose-log/testing.ts', import.meta.url);
 
 const TICKS = 30;
 const RUNS = 9;
@@ -77,31 +80,11 @@ async function resumeCost(browser, baseURL, awaySeconds) {
   return median(costs);
 }
 
-function tenYearLog(now) {
-  const days = [];
-  for (let i = 3650; i >= 1; i--) {
-    const d = new Date(now - i * 86400_000);
-    const entry = (time, emergency) => ({
-      time,
-      status: emergency ? '(Emergency dose taken)' : '(Dose taken)',
-      Type: emergency ? 'EMERGENCY_DOSE_TAKEN' : 'DOSE_TAKEN',
-    });
-    days.push({
-      year: d.getFullYear(),
-      month: d.getMonth(),
-      date: d.getDate(),
-      dateMatch: `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`,
-      data: [entry('9:05 AM', false), entry('1:25 PM', i % 7 === 0), entry('8:40 PM', false)],
-    });
-  }
-  return JSON.stringify(days);
-}
-
 async function doseCost(browser, baseURL) {
   const seed = {
     isScreenVisited: 'true',
     ENABLE_BONG: 'YES',
-    CALENDER_EVENT_LIST: tenYearLog(Date.now()),
+    CALENDER_EVENT_LIST: JSON.stringify(longDoseLog(new Date(Date.now() - 86400_000), 10)),
   };
   const { context, page } = await openHome(browser, baseURL, seed);
   await page.locator('page-home .pot.shown').waitFor();

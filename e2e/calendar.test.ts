@@ -1,4 +1,5 @@
 import { expect, Locator, Page, test } from '@playwright/test';
+import { dose, doseDay, emergency } from '../src/dose-log/testing';
 import { chooseMenuRow, RETURNING_USER, seedStore } from './fixtures';
 
 const GREEN = 'rgb(153, 206, 3)';
@@ -6,20 +7,6 @@ const LIME = 'rgb(198, 235, 18)';
 const BLACK = 'rgb(0, 0, 0)';
 const WHITE = 'rgb(255, 255, 255)';
 const CLEAR = 'rgba(0, 0, 0, 0)';
-
-const dose = (time: string) => ({ time, status: '(Dose taken)', Type: 'DOSE_TAKEN' });
-const emergency = (time: string) => ({
-  time,
-  status: '(Emergency dose taken)',
-  Type: 'EMERGENCY_DOSE_TAKEN',
-});
-const doseDay = (year: number, month: number, date: number, data: object[]) => ({
-  year,
-  month,
-  date,
-  dateMatch: `${date}-${month + 1}-${year}`,
-  data,
-});
 
 const LOG = JSON.stringify([
   doseDay(2018, 1, 28, [dose('10:15 AM')]),

@@ -1,7 +1,10 @@
 // Takes phone-sized screenshots of the built app: `node scripts/screenshot.mjs <out-dir> [seed.json]`.
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
+import { loadTs } from './load-ts.mjs';
 import { startServer } from './serve.mjs';
+
+const { dose, doseDayOf, emergency } = await loadTs('../src/dose-log/testing.ts', import.meta.url);
 
 const require = createRequire(import.meta.url);
 const { findChromium, chromiumArgs } = require('./find-chromium.cjs');
@@ -35,28 +38,14 @@ async function shot(name, seed, act) {
   await context.close();
 }
 
+/** A few logged days up to today, today with an emergency dose among three. */
 function sampleLog() {
   const today = new Date();
-  const days = [];
-  for (const back of [9, 6, 5, 2, 0]) {
-    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    days.push({
-      year: d.getFullYear(),
-      month: d.getMonth(),
-      date: d.getDate(),
-      dateMatch: `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`,
-      data: [
-        { time: '9:05 AM', status: '(Dose taken)', Type: 'DOSE_TAKEN' },
-        ...(back === 0
-          ? [
-              { time: '1:25 PM', status: '(Emergency dose taken)', Type: 'EMERGENCY_DOSE_TAKEN' },
-              { time: '5:45 PM', status: '(Dose taken)', Type: 'DOSE_TAKEN' },
-            ]
-          : []),
-      ],
-    });
-  }
-  return days;
+  return [9, 6, 5, 2, 0].map((back) => {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
+    const more = back === 0 ? [emergency('1:25 PM'), dose('5:45 PM')] : [];
+    return doseDayOf(day, [dose('9:05 AM'), ...more]);
+  });
 }
 
 try {

@@ -1,4 +1,5 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { CALENDER_EVENT_LIST, DOSE_TAKEN, EMERGENCY_DOSE_TAKEN } from '../dose-log/dose-log';
 import * as fixed from './fixed-values';
 
 /**
@@ -18,9 +19,9 @@ export class Constants {
   // Settings keys held as constants (the key text is the name).
   readonly ENABLE_BONG = 'ENABLE_BONG';
   readonly REPEAT_MODE = 'REPEAT_MODE';
-  readonly EMERGENCY_DOSE_TAKEN = 'EMERGENCY_DOSE_TAKEN';
-  readonly DOSE_TAKEN = 'DOSE_TAKEN';
-  readonly CALENDER_EVENT_LIST = 'CALENDER_EVENT_LIST';
+  readonly EMERGENCY_DOSE_TAKEN = EMERGENCY_DOSE_TAKEN;
+  readonly DOSE_TAKEN = DOSE_TAKEN;
+  readonly CALENDER_EVENT_LIST = CALENDER_EVENT_LIST;
   readonly SET420AMPM = 'SET420AMPM';
   readonly TIMESETTING_CHECKBOX = 'TIMESETTING_CHECKBOX';
   readonly TIMESETTING_TIME = 'TIMESETTING_TIME';

@@ -7,20 +7,10 @@ import { Constants } from '../../providers/constant.settings';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { CalendarPage, LIST_LAYOUT_DELAY_MS } from './calendar';
 import { CalendarMeasure } from './calendar-layout';
-import { DoseDay, DoseEntry } from './day-list';
+import type { DoseDay } from '../../dose-log/dose-log';
+import { dose, doseDay, emergency } from '../../dose-log/testing';
 
 const NO_DOSE = { time: ' ', status: 'No dose taken!', Type: '' };
-
-const dose = (time: string): DoseEntry => ({ time, status: '(Dose taken)', Type: 'DOSE_TAKEN' });
-const emergency = (time: string): DoseEntry => ({
-  time,
-  status: '(Emergency dose taken)',
-  Type: 'EMERGENCY_DOSE_TAKEN',
-});
-
-function doseDay(year: number, month: number, date: number, data: DoseEntry[]): DoseDay {
-  return { year, month, date, dateMatch: `${date}-${month + 1}-${year}`, data };
-}
 
 /** Text look-ups that answer at once, or on `deliver()` when `deferred`. */
 class FakeTexts {

@@ -14,19 +14,18 @@ import { LocalStorageService } from '../../providers/local-storage.service';
 import { BlurSubscription } from '../blur-subscription';
 import { CalendarLayout, CalendarLayoutProbe } from './calendar-layout';
 import {
+  calendarDayOf,
   CalendarDay,
   dateMatchOf,
-  dayHeading,
-  dayRows,
   DoseDay,
   DoseEntry,
   indexDoseLog,
   isDoseDay,
-  RowKind,
-  rowKind,
-} from './day-list';
+  isDoseEntry,
+} from '../../dose-log/dose-log';
+import { dayHeading, dayRows, RowKind, rowKind } from './day-list';
 import { MonthCalendarComponent } from './month-calendar';
-import { calendarDayOf, localDateOf } from './month-grid';
+import { localDateOf } from './month-grid';
 
 /** The list waits for the grid to be laid out before it takes the height left under it. */
 export const LIST_LAYOUT_DELAY_MS = 1000;
@@ -81,7 +80,9 @@ export class CalendarPage implements AfterViewInit {
     this.tempArr = store.getArray<DoseDay>(constants.CALENDER_EVENT_LIST);
     this.currentEvents = this.tempArr;
     this.doses = indexDoseLog(this.tempArr);
-    const unreadable = this.tempArr.filter((day) => !isDoseDay(day)).length;
+    const unreadable = this.tempArr.filter(
+      (day) => !isDoseDay(day) || !day.data.every(isDoseEntry),
+    ).length;
     if (unreadable)
       console.log(
         `${unreadable} records of the dose log cannot be read in full; the calendar may leave them out`,

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, ElementRef, SimpleChange } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { CalendarDay } from './day-list';
+import type { CalendarDay } from '../../dose-log/dose-log';
+import { dose, doseDay } from '../../dose-log/testing';
 import { DayCell, MonthCalendarComponent } from './month-calendar';
 
 function makeCalendar(events: unknown[], today: Date, selected?: Date) {
@@ -33,10 +34,10 @@ describe('MonthCalendarComponent', () => {
   it('opens on the month of the selected day with the marks of every drawn day', () => {
     const { calendar } = makeCalendar(
       [
-        { year: 2018, month: 2, date: 5 },
-        { year: 2018, month: 2, date: 14 },
-        { year: 2018, month: 3, date: 5 },
-        { year: 2018, month: 2 },
+        doseDay(2018, 2, 5, [dose('9:05 AM')]),
+        doseDay(2018, 2, 14, [dose('9:05 AM')]),
+        doseDay(2018, 3, 5, [dose('9:05 AM')]),
+        { year: 2018, month: 2, dateMatch: '-3-2018', data: [] },
       ],
       new Date(2018, 2, 14, 15, 0),
       new Date(2018, 2, 5),

@@ -10,9 +10,8 @@ import {
   SimpleChanges,
 } from '@angular/core';
 import { addMonths, format, isSameMonth, startOfMonth } from 'date-fns';
-import { CalendarDay } from './day-list';
+import { calendarDayOf, CalendarDay } from '../../dose-log/dose-log';
 import {
-  calendarDayOf,
   dayKeyOf,
   dayMarks,
   eventDayKeys,

@@ -69,16 +69,24 @@ describe('monthWeeks', () => {
 
 describe('eventDayKeys', () => {
   it('marks the days of sound records and passes over the others', () => {
+    const day = (year: unknown, month: unknown, date: unknown) => ({
+      year,
+      month,
+      date,
+      dateMatch: `${date}-${Number(month) + 1}-${year}`,
+      data: [],
+    });
     const keys = eventDayKeys([
-      { year: 2018, month: 2, date: 5, dateMatch: '5-3-2018', data: [] },
-      { year: 2018, month: 0, date: 31 },
-      { year: 2018, month: 12, date: 1 },
-      { year: 2018, month: -1, date: 1 },
-      { year: 2018, month: 3, date: 0 },
-      { year: 2018, month: 3, date: 32 },
-      { year: 2018, month: 3.5, date: 2 },
-      { year: '2018', month: 3, date: 2 },
-      { month: 3, date: 2 },
+      day(2018, 2, 5),
+      day(2018, 0, 31),
+      day(2018, 12, 1),
+      day(2018, -1, 1),
+      day(2018, 3, 0),
+      day(2018, 3, 32),
+      day(2018, 3.5, 2),
+      day('2018', 3, 2),
+      { month: 3, date: 2, dateMatch: '2-4-2018', data: [] },
+      { year: 2018, month: 3, date: 2 }, // no day key nor doses
       null,
       7,
       'text',

@@ -1,5 +1,5 @@
 import { addDays, addMonths, eachDayOfInterval, endOfMonth, getDay, startOfMonth } from 'date-fns';
-import { CalendarDay } from './day-list';
+import { CalendarDay, isDoseDay } from '../../dose-log/dose-log';
 
 /** Columns of the grid, Sunday first. */
 export const WEEK_LENGTH = 7;
@@ -20,10 +20,6 @@ export function weekdays(): Date[] {
   return Array.from({ length: WEEK_LENGTH }, (_, i) => addDays(new Date(2018, 0, 7), i));
 }
 
-export function calendarDayOf(day: Date): CalendarDay {
-  return { year: day.getFullYear(), month: day.getMonth(), date: day.getDate() };
-}
-
 export function localDateOf(day: CalendarDay): Date {
   return new Date(day.year, day.month, day.date);
 }
@@ -37,20 +33,10 @@ export function dayKeyOf(day: Date): string {
   return dayKey(day.getFullYear(), day.getMonth(), day.getDate());
 }
 
-function isWhole(value: unknown, min: number, max: number): value is number {
-  return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
-}
-
-/** Keys of the days the log marks; records without a sound year, month and day are passed over. */
+/** Keys of the days the log marks; elements that are not day records are passed over. */
 export function eventDayKeys(events: readonly unknown[]): Set<string> {
   const keys = new Set<string>();
-  for (const value of events) {
-    const day = value as CalendarDay | null;
-    if (typeof day !== 'object' || day === null) continue;
-    if (isWhole(day.year, 1, 9999) && isWhole(day.month, 0, 11) && isWhole(day.date, 1, 31)) {
-      keys.add(dayKey(day.year, day.month, day.date));
-    }
-  }
+  for (const day of events) if (isDoseDay(day)) keys.add(dayKey(day.year, day.month, day.date));
   return keys;
 }
 

@@ -6,7 +6,7 @@ import type { ClockService } from '../../providers/clock.service';
 import type { CommonService } from '../../providers/common.service';
 import type { Constants } from '../../providers/constant.settings';
 import type { LocalStorageService } from '../../providers/local-storage.service';
-import { recordDose } from './dose-log';
+import { recordDose } from '../../dose-log/dose-log';
 import type { HomeAlarms } from './home-alarms';
 import type { ScreenTickers } from './home-tickers';
 import type { DialLine } from './leaf-clock';

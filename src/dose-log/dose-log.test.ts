@@ -1,15 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { LocalStorageService } from '../../providers/local-storage.service';
+import { MemoryStorage } from '../platform/testing/memory-storage';
+import { LocalStorageService } from '../providers/local-storage.service';
 import {
   appendDose,
+  calendarDayOf,
   dateMatchOf,
   doseEntry,
+  indexDoseLog,
+  isDoseDay,
   parseDoseLog,
   recordDose,
   twelveHourTime,
   type DoseDay,
 } from './dose-log';
+import { dose, doseDay, emergency, longDoseLog } from './testing';
 
 // The log's days and times are the device's local ones. Node reads the zone from TZ at every
 // date operation, so each row runs in its own zone; `TZ=... npx vitest run` runs the rest too.
@@ -55,7 +59,7 @@ describe('local day and time of a dose', () => {
     ['Europe/Berlin', '2026-03-29T01:00:00Z', '29-3-2026', '3:00 AM'],
   ])('in %s, %s is day %s at %s', (zone, iso, day, time) => {
     inZone(zone, () => {
-      expect(dateMatchOf(at(iso))).toBe(day);
+      expect(dateMatchOf(calendarDayOf(at(iso)))).toBe(day);
       expect(twelveHourTime(at(iso))).toBe(time);
     });
   });
@@ -189,13 +193,66 @@ describe('storeCalenderEvents', () => {
 
   it('logs into ten years of days with three doses each', () => {
     const { storage, store } = makeStore();
-    const days: DoseDay[] = [];
-    for (let i = 0; i < 3650; i++) {
-      const d = new Date(2016, 0, 1 + i, 9);
-      for (let k = 0; k < 3; k++) appendDose(days, d, doseEntry(d, k === 2));
-    }
+    const days = longDoseLog(new Date(2025, 11, 31), 10);
     storage.setItem('CALENDER_EVENT_LIST', JSON.stringify(days));
     recordDose(store, new Date(2026, 0, 1, 9));
-    expect(log(storage)).toHaveLength(3651);
+    expect(log(storage)).toEqual([...days, doseDay(2026, 0, 1, [dose('9:00 AM')])]);
+  });
+
+  it('starts a new day when the record of the day is not a day record', () => {
+    const { storage, store } = makeStore();
+    const broken = { year: 2026, month: 13, date: 20, dateMatch: '20-4-2026', data: [] };
+    storage.setItem('CALENDER_EVENT_LIST', JSON.stringify([broken]));
+    recordDose(store, day);
+    expect(log(storage)).toEqual([broken, doseDay(2026, 3, 20, [dose('4:20 PM')])]);
+  });
+});
+
+describe('the day key', () => {
+  it.each([
+    [{ year: 2018, month: 2, date: 5 }, '5-3-2018'],
+    [{ year: 2018, month: 0, date: 1 }, '1-1-2018'],
+    [{ year: 2026, month: 11, date: 31 }, '31-12-2026'],
+    [{ year: 2024, month: 9, date: 10 }, '10-10-2024'],
+  ])('%o is matched as %s', (calendarDay, text) => {
+    expect(dateMatchOf(calendarDay)).toBe(text);
+  });
+});
+
+describe('reading the log', () => {
+  it('indexes the first record of a day wherever it stands and passes over broken ones', () => {
+    const index = indexDoseLog([
+      null,
+      42,
+      'text',
+      { dateMatch: 5, data: [dose('1:00 AM')] },
+      { ...doseDay(2018, 2, 5, []), data: 'not a list' },
+      { dateMatch: '2-1-2018', data: [dose('7:00 AM')] }, // no year, month and day
+      doseDay(2018, 0, 1, [dose('8:00 AM')]),
+      doseDay(2018, 2, 5, [dose('9:05 AM'), { time: 7 }, null, emergency('10:00 PM')] as never),
+      doseDay(2018, 2, 5, [dose('11:11 AM')]),
+    ]);
+    expect([...index.keys()]).toEqual(['1-1-2018', '5-3-2018']);
+    expect(index.get('5-3-2018')).toEqual([dose('9:05 AM'), emergency('10:00 PM')]);
+  });
+
+  it.each([
+    ['a day with a dose', doseDay(2018, 2, 5, [dose('9:05 AM')]), true],
+    ['a day without doses', doseDay(2018, 2, 5, []), true],
+    [
+      'a day whose entry has no status',
+      { ...doseDay(2018, 2, 5, []), data: [{ time: '9' }] },
+      true,
+    ],
+    ['month 12', { ...doseDay(2018, 2, 5, []), month: 12 }, false],
+    ['day 0', { ...doseDay(2018, 2, 5, []), date: 0 }, false],
+    ['year 10000', { ...doseDay(2018, 2, 5, []), year: 10000 }, false],
+    ['a year in text', { ...doseDay(2018, 2, 5, []), year: '2018' }, false],
+    ['no day key', { year: 2018, month: 2, date: 5, data: [] }, false],
+    ['no list of doses', { ...doseDay(2018, 2, 5, []), data: 'none' }, false],
+    ['null', null, false],
+    ['a list', [], false],
+  ])('%s is a day record: %s', (_name, value, sound) => {
+    expect(isDoseDay(value)).toBe(sound);
   });
 });
