@@ -79,9 +79,12 @@ export function homeKit(options: HomeKitOptions = {}) {
   const tickers = new HomeTickers();
   const constants = new Constants('http://localhost');
   const device = new FakeDeviceInfo(options.platform ?? 'Android');
+  /** Notices handed to the notice operation, in order. */
+  const notices: { id: number; text: string; at: Date }[] = [];
   const common = {
     translateText: (key: string, callback: (text: string) => void) => callback(EN[key] ?? key),
     createTimeList: (callback: (times: string[]) => void) => callback(upcomingTimes(new Date())),
+    set420AlarmAnnually: (id: number, text: string, at: Date) => notices.push({ id, text, at }),
   } as unknown as CommonService;
   const published: string[] = [];
   events.subscribe('resetTimeSettingToDefault', () => published.push('resetTimeSettingToDefault'));
@@ -135,6 +138,7 @@ export function homeKit(options: HomeKitOptions = {}) {
     constants,
     device,
     published,
+    notices,
     build,
     doses,
     /** The stored text of a key ('' when absent). */

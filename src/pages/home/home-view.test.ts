@@ -127,7 +127,7 @@ describe('HomePage view state', () => {
   });
 });
 
-describe('T-Break hooks (the cycle comes later)', () => {
+describe('a stored T-Break record of another shape', () => {
   const PLAN = { off: 1, offUnit: 'Days', on: 1, onUnit: 'Days', repeat: false };
 
   it('does not let a stored plan block the clock', () => {
@@ -137,27 +137,5 @@ describe('T-Break hooks (the cycle comes later)', () => {
     seconds(1);
     expect(page.showMe).toBe('0:09:59');
     expect(page.tBreakSavedObj).toEqual(PLAN);
-  });
-
-  it.each([
-    ['off period', 'true', 0],
-    ['on period', 'false', 4],
-  ])('a red press in the %s leaves %i T-Break keys', (_name, offMode, keys) => {
-    kit.store.setObj('tBreakSavedObj', PLAN);
-    kit.store.set('isTBreakOffMode', offMode);
-    kit.store.set('endTBreakOffTime', nowSeconds() + 3600);
-    kit.store.set('endTBreakOnTime', nowSeconds() + 7200);
-    const page = enter();
-    page.tBreakFlag = offMode === 'true';
-    page.emergencyClose(); // green: a run starts
-    page.emergencyClose(); // red: the stop
-    const left = [
-      'tBreakSavedObj',
-      'isTBreakOffMode',
-      'endTBreakOffTime',
-      'endTBreakOnTime',
-    ].filter((key) => kit.storage.getItem(key) !== null);
-    expect(left).toHaveLength(keys);
-    expect(page.tBreakFlag).toBe(false);
   });
 });

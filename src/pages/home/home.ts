@@ -9,7 +9,8 @@
 //   pot-steps.ts          startMinsInterval, handleIhtInnerCircle, ihtLogic, ihtSetInterval,
 //                         resetIhtBong, bongClickEffect
 //   stop-resume-steps.ts  emergencyClose, resumeClockFromBackground
-//   tbreak-steps.ts       tBreakOffTimer, removeTBreak
+//   tbreak-steps.ts       tBreakOffTimer, setOffPeriodUI, setOnPeriodUI, tBreakRepeatModeFunc,
+//                         removeTBreak and the off and on countdowns
 //   home-alarms.ts        HomeAlarms: setAlarmInSystem, setAlarmHrMinOnDevice,
 //                         setAndroidHrMinAlarm, setIosClockAlarm, cancelAlarmHrMinOnDevice,
 //                         cancelIndividualAlarm, playSetRingtoneForHourMinute,
@@ -21,6 +22,7 @@
 //
 // The arithmetic without state is in leaf-clock.ts, repeat-cycle.ts, pot-timer.ts and
 // alarm-requests.ts; the pictures' paths in home-pictures.ts.
+import { UpperCasePipe } from '@angular/common';
 import { Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -58,7 +60,7 @@ const MEASURE_DELAY_MS = 1000;
   selector: 'page-home',
   templateUrl: './home.html',
   styleUrl: './home.scss',
-  imports: [IonContent, TranslatePipe, ProgressRingComponent, FadeImageComponent],
+  imports: [IonContent, TranslatePipe, UpperCasePipe, ProgressRingComponent, FadeImageComponent],
 })
 export class HomePage implements HomeState, OnDestroy {
   // Leaf clock display
@@ -364,6 +366,15 @@ export class HomePage implements HomeState, OnDestroy {
   }
   removeTBreak(): void {
     tBreak.removeTBreak(this);
+  }
+  setOffPeriodUI(): void {
+    tBreak.setOffPeriodUI(this);
+  }
+  setOnPeriodUI(): void {
+    tBreak.setOnPeriodUI(this);
+  }
+  tBreakRepeatModeFunc(): void {
+    tBreak.tBreakRepeatModeFunc(this);
   }
 
   // Device alarms and tones

@@ -1,22 +1,192 @@
-// The T-Break steps that the resume and the stop button call. The T-Break cycle itself is not
-// built yet: a stored plan shows the ordinary clock, so that it never blocks it.
-import type { HomeState } from './home-state';
-import { restoreClock } from './stop-resume-steps';
+// The T-Break cycle on the home screen: each step applies what the cycle's decisions say
+// (tbreak-cycle.ts) to the screen, the store, the tickers and the notices.
+import {
+  END_T_BREAK_OFF_TIME,
+  END_T_BREAK_ON_TIME,
+  IS_T_BREAK_OFF_MODE,
+  T_BREAK_PLAN_KEY,
+} from '../tbreak/tbreak-plan';
+import {
+  NOTICE_T_BREAK_ABOUT_TO_END_ID,
+  NOTICE_T_BREAK_BEGIN_ID,
+  NOTICE_T_BREAK_END_ID,
+} from '../../providers/fixed-values';
+import { GREEN_BUTTON, RED_BUTTON } from './home-pictures';
+import { idleText, refreshTimeList, type HomeState } from './home-state';
+import { emergencyClose, restoreClock, resumeClockFromBackground } from './stop-resume-steps';
+import {
+  CyclesPassed,
+  decideOnEnd,
+  decideTBreak,
+  givesRepeatBack,
+  remainingLabel,
+  TBreakDecision,
+} from './tbreak-cycle';
 
-const T_BREAK_KEYS = ['endTBreakOffTime', 'endTBreakOnTime', 'tBreakSavedObj', 'isTBreakOffMode'];
+const T_BREAK_KEYS = [
+  END_T_BREAK_OFF_TIME,
+  END_T_BREAK_ON_TIME,
+  T_BREAK_PLAN_KEY,
+  IS_T_BREAK_OFF_MODE,
+];
 
-/** Evaluates the stored T-Break plan at a resume; for now the clock is restored as without one. */
+/** Evaluates the stored plan at a resume and does what the cycle says. */
 export function tBreakOffTimer(s: HomeState): void {
+  const { store, constants } = s;
+  apply(
+    s,
+    decideTBreak({
+      plan: s.tBreakSavedObj,
+      offEnd: s.endTBreakOffTime,
+      onEnd: s.endTBreakOnTime,
+      repeatMode: store.get(constants.REPEAT_MODE, ''),
+      isDefaultMode: store.get('isDefaultMode', ''),
+      now: s.clock.nowSeconds(),
+    }),
+  );
+}
+
+function apply(s: HomeState, decision: TBreakDecision): void {
+  switch (decision.kind) {
+    case 'unreadable':
+      console.log(
+        `The stored T-Break plan cannot be read (${decision.problem}); it is left as it is`,
+      );
+      // The stop button must not take the unread values away either.
+      s.isTBreakOffMode = '';
+      s.tBreakFlag = false;
+      restoreClock(s);
+      return;
+    case 'off':
+      if (decision.passed) storeCycles(s, decision.passed);
+      s.store.set(s.constants.REPEAT_MODE, false); // a running leaf clock's device alarm stays
+      setOffMode(s, 'true');
+      setOffPeriodUI(s);
+      stopCountdowns(s);
+      startOffCountdown(s, decision.offLeft);
+      return;
+    case 'on':
+      if (decision.passed) storeCycles(s, decision.passed);
+      endOffPeriod(s, decision.giveRepeatBack);
+      stopCountdowns(s);
+      startOnCountdown(s, decision.onLeft);
+      return;
+    case 'end':
+      endOffPeriod(s, decision.giveRepeatBack);
+      removeTBreak(s);
+      return;
+  }
+}
+
+/** The off display: veil and panel, the dial's 4:20 and the red button. */
+export function setOffPeriodUI(s: HomeState): void {
+  s.tBreakFlag = true;
+  s.showMe = idleText(s);
+  s.imgSrc = RED_BUTTON;
+  s.isGreenBtn = false;
+}
+
+/** The ordinary home screen, as a resume without a plan rebuilds it. */
+export function setOnPeriodUI(s: HomeState): void {
   restoreClock(s);
 }
 
-/** Ends a T-Break plan: the panel goes, its countdowns stop and its four keys are removed. */
+/** The next cycle from the stored on end: its ends and notices, the off display, then a resume. */
+export function tBreakRepeatModeFunc(s: HomeState): void {
+  const next = decideOnEnd({
+    plan: s.tBreakSavedObj,
+    offEnd: s.endTBreakOffTime,
+    onEnd: s.endTBreakOnTime,
+    now: s.clock.nowSeconds(),
+  });
+  if (next.kind === 'unreadable') {
+    console.log(`The stored T-Break plan cannot be read (${next.problem}); it is left as it is`);
+    return;
+  }
+  if (next.kind === 'end') {
+    removeTBreak(s);
+    return;
+  }
+  setOffPeriodUI(s);
+  storeCycles(s, next.passed);
+  resumeClockFromBackground(s);
+}
+
+/** Ends the plan: the panel goes, its countdowns stop and its four keys are removed. */
 export function removeTBreak(s: HomeState): void {
   s.tBreakFlag = false;
-  s.timers.stop('countDownTBreakOff', 'countDownTBreakOn');
+  stopCountdowns(s);
   for (const key of T_BREAK_KEYS) s.store.removeObj(key);
   s.tBreakSavedObj = undefined;
   s.isTBreakOffMode = '';
   s.endTBreakOffTime = '';
   s.endTBreakOnTime = '';
+}
+
+/** `countDownTBreakOff`: counts the off period down a tick at a time; the panel's text follows. */
+function startOffCountdown(s: HomeState, secondsLeft: number): void {
+  let left = secondsLeft;
+  s.timers.start('countDownTBreakOff', () => {
+    left--;
+    s.endTBreakOffRemainingLabel = remainingLabel(left);
+    if (left > 0) return;
+    s.timers.stop('countDownTBreakOff');
+    const { store, constants } = s;
+    endOffPeriod(
+      s,
+      givesRepeatBack(store.get(constants.REPEAT_MODE, ''), store.get('isDefaultMode', '')),
+    );
+    // The on countdown starts at the next evaluation.
+  });
+}
+
+/** `countDownTBreakOn`: counts the on period down; at its end the next cycle begins, or the plan ends. */
+function startOnCountdown(s: HomeState, secondsLeft: number): void {
+  let left = secondsLeft;
+  s.timers.start('countDownTBreakOn', () => {
+    left--;
+    if (left > 0) return;
+    s.timers.stop('countDownTBreakOn', 'countDownIHT', 'countDownIHTRefresh', 'countdownClock');
+    s.store.set(s.constants.REPEAT_MODE, false);
+    tBreakRepeatModeFunc(s);
+  });
+}
+
+/** The off period is over: the panel goes and the clock comes back, with repeat if it was on. */
+function endOffPeriod(s: HomeState, giveRepeatBack: boolean): void {
+  s.tBreakFlag = false;
+  setOffMode(s, 'false');
+  setOnPeriodUI(s);
+  if (!giveRepeatBack) return;
+  s.store.set(s.constants.REPEAT_MODE, true);
+  s.imgSrc = GREEN_BUTTON;
+  s.isGreenBtn = true;
+  emergencyClose(s); // green: a new run of the leaf clock begins
+  refreshTimeList(s);
+}
+
+function setOffMode(s: HomeState, mode: 'true' | 'false'): void {
+  s.isTBreakOffMode = mode;
+  s.store.set(IS_T_BREAK_OFF_MODE, mode);
+}
+
+/** Both countdowns, also one an earlier home screen left running. */
+function stopCountdowns(s: HomeState): void {
+  s.timers.stopAnyScreens('countDownTBreakOff', 'countDownTBreakOn');
+}
+
+/** The cycle in force is stored; every cycle passed over hands its notices to the phone. */
+function storeCycles(s: HomeState, passed: CyclesPassed): void {
+  const texts: Record<number, string> = {
+    [NOTICE_T_BREAK_BEGIN_ID]: s.notificationMsgTBreakBegin,
+    [NOTICE_T_BREAK_ABOUT_TO_END_ID]: s.notificationMsgTBreakAboutToEnd,
+    [NOTICE_T_BREAK_END_ID]: s.notificationMsgTBreakEnd,
+  };
+  for (const notice of passed.notices)
+    s.common.set420AlarmAnnually(notice.id, texts[notice.id], new Date(notice.at * 1000));
+  s.endTBreakOffTime = String(passed.ends.offEnd);
+  s.endTBreakOnTime = String(passed.ends.onEnd);
+  s.store.set(END_T_BREAK_OFF_TIME, passed.ends.offEnd);
+  s.store.set(END_T_BREAK_ON_TIME, passed.ends.onEnd);
+  setOffMode(s, 'true');
 }

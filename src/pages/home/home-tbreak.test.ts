@@ -1,0 +1,219 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  enterHome,
+  flush,
+  GREEN,
+  HomeKit,
+  IDLE,
+  idleLook,
+  nowSeconds,
+  RED,
+  seconds,
+  setUpHomeKit,
+} from './home-test-kit';
+
+let kit: HomeKit;
+setUpHomeKit((k) => (kit = k));
+
+const DAY = 86400;
+const T_BREAK_KEYS = ['tBreakSavedObj', 'endTBreakOffTime', 'endTBreakOnTime', 'isTBreakOffMode'];
+
+/** A plan saved earlier, with its off end and on end this many seconds from now. */
+function storePlan(
+  offIn: number,
+  onIn: number,
+  repeat = true,
+  off = '1 days',
+  on = '2 days',
+): void {
+  const now = nowSeconds();
+  kit.store.setObj('tBreakSavedObj', {
+    tBreakSelected: 'T_BREAK_CUSTOMIZE_LABEL',
+    tBreakRepeat: repeat,
+    offPeriodTime: off,
+    onPeriodTime: on,
+  });
+  kit.store.set('endTBreakOffTime', now + offIn);
+  kit.store.set('endTBreakOnTime', now + onIn);
+  kit.store.set('isTBreakOffMode', offIn > 0 ? 'true' : 'false');
+}
+
+const planKeys = () => T_BREAK_KEYS.map((key) => kit.key(key));
+
+describe('the home screen during the off period', () => {
+  it('shows the veil, 4:20 and the red button; the text comes after a second and changes once a minute', () => {
+    kit.store.set('REPEAT_MODE', true);
+    storePlan(3601, 3601 + DAY);
+    const page = enterHome(kit);
+    expect([page.tBreakFlag, page.showMe, page.imgSrc, page.isTBreakOffMode]).toEqual([
+      true,
+      '4:20',
+      RED,
+      'true',
+    ]);
+    expect(kit.key('REPEAT_MODE')).toBe('false');
+    expect(page.endTBreakOffRemainingLabel).toBe('');
+    seconds(1);
+    expect(page.endTBreakOffRemainingLabel).toBe('0 days, 1 hours, 0 minutes');
+    seconds(1);
+    expect(page.endTBreakOffRemainingLabel).toBe('0 days, 0 hours, 59 minutes');
+    seconds(59);
+    expect(page.endTBreakOffRemainingLabel).toBe('0 days, 0 hours, 59 minutes');
+    seconds(1);
+    expect(page.endTBreakOffRemainingLabel).toBe('0 days, 0 hours, 58 minutes');
+  });
+
+  it.each([
+    ['Repeat applied since the start', 'false', { REPEAT_MODE: 'true', running: true }],
+    ['no Repeat applied', 'true', { REPEAT_MODE: 'false', running: false }],
+  ])(
+    'ends in the foreground with %s: the clock comes back, the on countdown waits',
+    (_case, isDefaultMode, expected) => {
+      kit.store.set('isDefaultMode', isDefaultMode);
+      storePlan(3, 3 + DAY);
+      const page = enterHome(kit);
+      seconds(2);
+      expect(page.tBreakFlag).toBe(true);
+      seconds(1);
+      expect([page.tBreakFlag, page.isTBreakOffMode, kit.key('isTBreakOffMode')]).toEqual([
+        false,
+        'false',
+        'false',
+      ]);
+      expect(page.countDownTBreakOff).toBeUndefined();
+      expect(page.countDownTBreakOn).toBeUndefined();
+      expect({ REPEAT_MODE: kit.key('REPEAT_MODE'), running: kit.key('eventTime') !== '' }).toEqual(
+        expected,
+      );
+      expect(kit.alarms.setCalls.length).toBe(expected.running ? 1 : 0);
+      if (expected.running) {
+        expect(kit.key('eventTime')).toBe(String(nowSeconds() + 15600));
+        expect(JSON.parse(kit.key('TIMELIST'))).toHaveLength(6);
+      } else {
+        expect(idleLook(page)).toEqual(IDLE);
+      }
+    },
+  );
+
+  it('the red button ends the plan; the notices already handed over stay', () => {
+    storePlan(DAY, 2 * DAY);
+    const page = enterHome(kit);
+    page.emergencyClose();
+    expect(planKeys()).toEqual(['', '', '', '']);
+    expect([page.tBreakFlag, page.imgSrc, page.countDownTBreakOff]).toEqual([
+      false,
+      GREEN,
+      undefined,
+    ]);
+    expect(kit.notices).toEqual([]);
+  });
+
+  it('leaving stops the off countdown; coming back from the background counts from the stored end', async () => {
+    storePlan(2 * DAY, 3 * DAY);
+    const page = enterHome(kit);
+    await flush();
+    seconds(1);
+    // A hidden tab gets no ticks: the clock moves on, the countdown does not.
+    vi.setSystemTime(Date.now() + 5 * 3600_000);
+    kit.lifecycle.resumes.fire();
+    seconds(1);
+    expect(page.endTBreakOffRemainingLabel).toBe('1 days, 18 hours, 59 minutes');
+    page.ionViewWillLeave();
+    expect(page.countDownTBreakOff).toBeUndefined();
+  });
+});
+
+describe('the home screen during the on period', () => {
+  it('restores the clock and runs the on countdown, which keeps running on another screen', () => {
+    kit.store.set('eventTime', nowSeconds() + 600);
+    storePlan(-10, 5);
+    const page = enterHome(kit);
+    expect([page.tBreakFlag, page.imgSrc, page.isTBreakOffMode]).toEqual([false, RED, 'false']);
+    expect(page.countDownTBreakOn).toBeDefined();
+    page.ionViewWillLeave();
+    seconds(5);
+    // The next cycle began at the on end: new ends, its three notices, the off period again.
+    const onEnd = nowSeconds();
+    expect(planKeys().slice(1)).toEqual([String(onEnd + DAY), String(onEnd + 3 * DAY), 'true']);
+    expect(kit.notices.map((n) => [n.id, n.at.getTime() / 1000 - onEnd])).toEqual([
+      [102, 2 * DAY],
+      [103, 0],
+      [104, DAY],
+    ]);
+    expect(kit.notices[0].text).toBe('Your scheduled T-Break will begin in 24 hours!');
+    expect(kit.key('REPEAT_MODE')).toBe('false');
+  });
+
+  it('without Repeat the on end removes the plan and leaves the clock as it is', () => {
+    storePlan(-10, 3, false);
+    const page = enterHome(kit);
+    seconds(3);
+    expect(planKeys()).toEqual(['', '', '', '']);
+    expect(page.countDownTBreakOn).toBeUndefined();
+    expect(idleLook(page)).toEqual(IDLE);
+  });
+
+  it('the red button keeps the plan', () => {
+    kit.store.set('eventTime', nowSeconds() + 600);
+    storePlan(-10, DAY);
+    const page = enterHome(kit);
+    page.emergencyClose();
+    expect(planKeys()[0]).not.toBe('');
+    expect(page.countDownTBreakOn).toBeDefined();
+  });
+});
+
+describe('the home screen opened after the plan moved on while closed', () => {
+  it('without Repeat, after the on end: the four keys go and the screen is ordinary', () => {
+    storePlan(-2 * DAY, -DAY, false);
+    const page = enterHome(kit);
+    expect(planKeys()).toEqual(['', '', '', '']);
+    expect(idleLook(page)).toEqual(IDLE);
+  });
+
+  it('with Repeat, a 1-day plan closed for ten years opens on the cycle in force at once', () => {
+    const onEnd = nowSeconds() - 3652 * DAY - 3600;
+    storePlan(-3653 * DAY, -3652 * DAY - 3600, true, '1 days', '1 days');
+    const page = enterHome(kit);
+    expect(page.tBreakFlag).toBe(true);
+    expect(Number(kit.key('endTBreakOffTime')) - nowSeconds()).toBe(DAY - 3600);
+    expect(Number(kit.key('endTBreakOnTime'))).toBe(onEnd + 3654 * DAY);
+    expect(kit.notices).toHaveLength(3 * 1827);
+    expect(page.countDownTBreakOff).toBeDefined();
+  });
+
+  it('with Repeat, landing in an on period: the clock comes back and repeat is given back once', () => {
+    kit.store.set('isDefaultMode', 'false');
+    kit.store.set('REPEAT_MODE', 'false');
+    // 1 day off, 2 days on, cycles of 3 days from the stored on end: half a day into the third on period.
+    storePlan(-9.5 * DAY, -7.5 * DAY);
+    const page = enterHome(kit);
+    expect(page.tBreakFlag).toBe(false);
+    expect([kit.key('isTBreakOffMode'), kit.key('REPEAT_MODE')]).toEqual(['false', 'true']);
+    expect(kit.alarms.setCalls).toHaveLength(1);
+    expect(page.countDownTBreakOn).toBeDefined();
+  });
+});
+
+describe('a stored plan whose end times cannot be read', () => {
+  it('shows the ordinary screen, logs one line and keeps every key, also through the red button', () => {
+    kit.store.setObj('tBreakSavedObj', {
+      tBreakSelected: 'T_BREAK_4_WK_20_WK',
+      tBreakRepeat: true,
+      offPeriodTime: '4 weeks',
+      onPeriodTime: '20 weeks',
+    });
+    kit.store.set('endTBreakOffTime', 'soon');
+    kit.store.set('isTBreakOffMode', 'true');
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    const page = enterHome(kit);
+    expect(page.tBreakFlag).toBe(false);
+    expect(idleLook(page)).toEqual(IDLE);
+    expect(log.mock.calls.filter((call) => String(call[0]).includes('T-Break'))).toHaveLength(1);
+    page.emergencyClose();
+    page.emergencyClose();
+    expect([kit.key('endTBreakOffTime'), kit.key('isTBreakOffMode')]).toEqual(['soon', 'true']);
+    expect(kit.key('tBreakSavedObj')).not.toBe('');
+  });
+});
