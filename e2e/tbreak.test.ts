@@ -179,3 +179,86 @@ test('a keypad coming up over an amount box hides the Save bar in its place', as
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(toast(page)).toContainText('Please enter valid off/on values.');
 });
+
+test.describe('the T-Break on the home screen', () => {
+  const panel = (page: Page) => page.locator('page-home .tbreak-panel');
+  const stopButton = (page: Page) => page.locator('page-home .stop-button');
+
+  test('after a save the veil and the panel count down, and the red button ends the plan', async ({
+    page,
+  }) => {
+    await openTBreak(page);
+    await page.getByText('4 weeks OFF, 20 weeks ON').click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(panel(page)).toBeVisible();
+    await expect(panel(page).getByRole('heading', { name: 'T-Break' })).toBeVisible();
+    await expect(panel(page)).toContainText('YOUR T-BREAK WILL END IN');
+    await expect(panel(page)).toContainText('Hit the red STOP button to end your');
+    await expect(panel(page)).toContainText('T-Break now.');
+    await expect(page.locator('page-home .tbreak-veil')).toHaveCSS(
+      'background-color',
+      'rgba(0, 0, 0, 0.9)',
+    );
+    await expect(page.locator('page-home .digital')).toHaveText('4:20');
+    await expect(stopButton(page).locator('img')).toHaveAttribute(
+      'src',
+      'assets/imgs/crossRed.png',
+    );
+    await expect(panel(page)).toContainText('27 days, 23 hours, 59 minutes');
+
+    await stopButton(page).click();
+    await expect(panel(page)).toHaveCount(0);
+    expect(await stored(page)).toEqual({
+      tBreakSavedObj: null,
+      endTBreakOffTime: null,
+      endTBreakOnTime: null,
+      isTBreakOffMode: null,
+    });
+    // The notices handed over at the save stay pending.
+    expect((await pendingNotices(page)).map((notice) => notice.id)).toEqual([103, 104]);
+  });
+
+  for (const repeat of [true, false]) {
+    test(`an on end passed while the app was closed, Repeat ${repeat ? 'on: the next cycle' : 'off: the plan ends'}`, async ({
+      page,
+    }) => {
+      // A plan of 1 days off, 1 days on whose on end came 12 hours before the app was opened.
+      const onEnd = START_S - 12 * 3600;
+      await page.clock.setFixedTime(START);
+      await seedStore(page, {
+        ...RETURNING_USER,
+        tBreakSavedObj: JSON.stringify({
+          tBreakSelected: 'T_BREAK_CUSTOMIZE_LABEL',
+          tBreakRepeat: repeat,
+          offPeriodTime: '1 days',
+          onPeriodTime: '1 days',
+        }),
+        endTBreakOffTime: String(onEnd - 86400),
+        endTBreakOnTime: String(onEnd),
+        isTBreakOffMode: 'false',
+      });
+      await page.goto('/');
+      await expect(page.locator('page-home .outer-dial.shown')).toBeVisible();
+      if (repeat) {
+        await expect(panel(page)).toContainText('0 days, 11 hours, 59 minutes');
+        const keys = await stored(page);
+        expect([
+          keys['endTBreakOffTime'],
+          keys['endTBreakOnTime'],
+          keys['isTBreakOffMode'],
+        ]).toEqual([String(onEnd + 86400), String(onEnd + 2 * 86400), 'true']);
+        // 103 of the new cycle is 12 hours past and dropped; 102 and 104 are ahead.
+        expect(
+          (await pendingNotices(page)).map((notice) => [notice.id, notice.at / 1000 - onEnd]),
+        ).toEqual([
+          [102, 86400],
+          [104, 86400],
+        ]);
+      } else {
+        await expect(panel(page)).toHaveCount(0);
+        await expect(page.locator('page-home .digital')).toHaveText('4:20');
+        expect(Object.values(await stored(page))).toEqual([null, null, null, null]);
+      }
+    });
+  }
+});
