@@ -144,3 +144,84 @@ test('repeat mode carries on across a long absence', async ({ page }) => {
   const [day] = await doseLog(page);
   expect(day.data).toHaveLength(1);
 });
+
+test.describe('repeat mode and the pot', () => {
+  const start = START.getTime() / 1000;
+  const potPictures = (page: Page) =>
+    page
+      .locator('page-home .pot img')
+      .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+
+  test('ending the pot timer while the button is green leaves the idle clock', async ({ page }) => {
+    await openHome(page, { REPEAT_MODE: 'true', ENABLE_BONG: 'YES' });
+    await expect(stopButton(page).locator('img')).toHaveAttribute(
+      'src',
+      'assets/imgs/crossGreen.png',
+    );
+    await pot(page).click();
+    await page.clock.runFor(30_000);
+    await expect(page.locator('page-home .pot-ring')).toHaveCount(1);
+    await pot(page).click();
+    await page.clock.runFor(1000);
+    await expect(page.locator('page-home .pot-ring')).toHaveCount(0);
+    await expect(page.locator('page-home .pot-spinner')).toHaveCount(0);
+    expect(await potPictures(page)).toEqual([
+      'assets/imgs/potTop.png',
+      'assets/imgs/potBottom.png',
+    ]);
+    await expect(stopButton(page)).toHaveClass(/green-glow/);
+    expect(await stored(page, 'ihtTime')).toBe('');
+    expect((await doseLog(page))[0].data).toHaveLength(1);
+  });
+
+  test('a hold shows the red button from its first instant, and a press stops', async ({
+    page,
+  }) => {
+    // The last run ended 300 s ago: the app opens into the hold.
+    await openHome(page, { REPEAT_MODE: 'true', eventTime: String(start - 300) });
+    await expect(digital(page)).toHaveText('4:20');
+    await expect(stopButton(page).locator('img')).toHaveAttribute(
+      'src',
+      'assets/imgs/crossRed.png',
+    );
+    await expect(stopButton(page)).not.toHaveClass(/green-glow/);
+    await stopButton(page).click();
+    await expect(stopButton(page).locator('img')).toHaveAttribute(
+      'src',
+      'assets/imgs/crossGreen.png',
+    );
+    expect(await stored(page, 'REPEAT_MODE')).toBe('false');
+    expect(await stored(page, 'eventTime')).toBe('');
+    await page.clock.runFor(5000);
+    await expect(digital(page)).toHaveText('4:20');
+  });
+
+  test('a pot timer running into a hold keeps its laps and tone times across a return', async ({
+    page,
+  }) => {
+    // In a hold, with a pot timer started 600 s ago: two laps done, the third ends in 180 s.
+    await openHome(page, {
+      REPEAT_MODE: 'true',
+      eventTime: String(start - 700),
+      ENABLE_BONG: 'YES',
+      ihtTime: String(start - 600),
+    });
+    const ring = page.locator('page-home .pot-ring');
+    await expect(ring).toHaveCount(1);
+    // the third lap draws green on the near-black track from the first frame
+    await expect(ring.locator('circle').first()).toHaveAttribute('stroke', '#101911');
+    await expect(ring.locator('circle').last()).toHaveAttribute('stroke', '#99ce03');
+    await page.clock.runFor(100_000);
+    await leaveAndReturn(page);
+    await expect(ring.locator('circle').first()).toHaveAttribute('stroke', '#101911');
+    // The lap ends 780 s after the pot timer's start, not 260 s after the return.
+    const before = (await heard(page)).sounds.length;
+    const sinceStart = await page.evaluate((t) => Date.now() / 1000 - t, start - 600);
+    expect(sinceStart).toBeLessThan(770);
+    await page.clock.runFor((778 - sinceStart) * 1000);
+    expect((await heard(page)).sounds.length).toBe(before);
+    await page.clock.runFor(3000);
+    expect((await heard(page)).sounds.length).toBe(before + 1);
+    await expect(ring.locator('circle').last()).toHaveAttribute('stroke', '#101911');
+  });
+});

@@ -57,18 +57,24 @@ describe('a tap on the pot, by state', () => {
     expect(page.countDownIHT).toBeDefined();
   });
 
-  it('ends the pot timer while the clock is idle: one dose', () => {
-    const page = enter();
-    page.startMinsInterval();
-    seconds(30);
-    page.startMinsInterval();
-    expect(page.waitForDom).toBe(false);
-    expect(pot(page)).toEqual(IDLE);
-    expect(kit.key('ihtTime')).toBe('');
-    expect(kit.key('ENABLE_BONG')).toBe('YES');
-    expect(page.countDownIHT).toBeUndefined();
-    expect(kit.doses()).toEqual(['DOSE_TAKEN']);
-  });
+  it.each(['false', 'true'])(
+    'ends the pot timer while the clock is idle (repeat %s): one dose',
+    (repeat) => {
+      kit.store.set('REPEAT_MODE', repeat); // in repeat mode with no run stored the button is green too
+      const page = enter();
+      page.startMinsInterval();
+      seconds(30);
+      page.startMinsInterval();
+      expect(page.waitForDom).toBe(false);
+      expect(pot(page)).toEqual(IDLE);
+      expect(kit.key('ihtTime')).toBe('');
+      expect(kit.key('ENABLE_BONG')).toBe('YES');
+      expect(page.countDownIHT).toBeUndefined();
+      expect(page.imgSrc).toBe(GREEN);
+      expect(page.isGreenBtn).toBe(true); // the glow under the button is green
+      expect(kit.doses()).toEqual(['DOSE_TAKEN']);
+    },
+  );
 
   it('ends pot timer and hold in repeat mode: one dose and the next run with its alarm', () => {
     kit.store.set('REPEAT_MODE', 'true');
@@ -218,20 +224,61 @@ describe('doses logged around the pot', () => {
     expect(filledLines(page)).toBe(Math.floor((5000 - 2520 + 1) / 81.25));
   });
 
-  it('keeps a pot timer running into a hold after a resume, its ring from 0', () => {
+  // The lap colours: green on an invisible track, then near-black on green, green on near-black.
+  const GREEN_RING = '#99ce03';
+  const BLACK_RING = '#101911';
+  it.each([
+    ['50 s', 50, 0, 50, [GREEN_RING, 'transparent', false]],
+    ['one lap and a second', 261, 1, 1, [BLACK_RING, GREEN_RING, true]],
+    ['two laps and 80 s', 600, 2, 80, [GREEN_RING, BLACK_RING, false]],
+  ] as const)(
+    'a pot timer started %s before a resume in a hold keeps its laps, colours and tone times',
+    (_case, elapsed, laps, position, [stroke, track, black]) => {
+      kit.store.set('REPEAT_MODE', 'true');
+      kit.store.set('eventTime', nowSeconds() - 100); // in a hold, 2420 s left
+      const start = nowSeconds() - elapsed;
+      kit.store.set('ihtTime', start);
+      const page = kit.build();
+      const tones: number[] = [];
+      vi.spyOn(page.homeAlarms, 'playSetRingtoneForMinuteSecond').mockImplementation(() => {
+        tones.push(nowSeconds() - start);
+      });
+      page.ionViewWillEnter();
+      // from the first frame: the laps and ring of the start, in their lap's colours
+      expect([page.roundComplete, page.lapPosition]).toEqual([laps, position]);
+      expect(page.currentInterval).toBeCloseTo(position * 1.3846153846, 6);
+      expect([page.strokeColor, page.strokeBackgroundColor, page.blackMode]).toEqual([
+        stroke,
+        track,
+        black,
+      ]);
+      expect(page.waitForDom).toBe(true);
+      expect(page.imgSrc).toBe(RED);
+      expect(pot(page)).toEqual(BUSY);
+      seconds(2000);
+      // laps end on the rhythm of the start, not 260 s after the return
+      const due = [260, 520, 780, 1040, 1300, 1560, 1820, 2080, 2340, 2600];
+      expect(tones).toEqual(due.filter((at) => at > elapsed && at <= elapsed + 2000));
+      expect(page.roundComplete).toBe(Math.floor((elapsed + 2000) / 260));
+      expect(kit.doses()).toEqual([]);
+      seconds(420);
+      expect(kit.doses()).toEqual(['DOSE_TAKEN']); // the hold's end ends the pot timer too
+      expect(kit.key('ihtTime')).toBe('');
+      expect(page.countDownIHTRefresh).toBeUndefined();
+    },
+  );
+
+  it('a pot timer keeps its rhythm across a second resume in the same hold', () => {
     kit.store.set('REPEAT_MODE', 'true');
     kit.store.set('eventTime', nowSeconds() - 100);
-    kit.store.set('ihtTime', nowSeconds() - 50);
+    const start = nowSeconds() - 50;
+    kit.store.set('ihtTime', start);
     const page = enter();
-    expect(page.countdown42Mins).toBeDefined();
-    expect(page.waitForDom).toBe(true);
-    expect(page.imgSrc).toBe(GREEN);
-    expect(pot(page)).toEqual(BUSY);
-    expect(kit.doses()).toEqual([]);
-    seconds(2420);
-    expect(kit.doses()).toEqual(['DOSE_TAKEN']); // the hold's end ends the pot timer too
-    expect(kit.key('ihtTime')).toBe('');
-    expect(page.countDownIHTRefresh).toBeUndefined();
+    seconds(100);
+    page.resumeClockFromBackground();
+    expect([page.roundComplete, page.lapPosition]).toEqual([0, 150]);
+    seconds(110);
+    expect([page.roundComplete, page.lapPosition]).toEqual([1, 0]);
   });
 
   it('logs a dose at the end of a hold when the pot was never tapped', () => {

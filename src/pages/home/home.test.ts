@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FAKE_RINGTONES } from '../../platform/testing/fake-ringtones';
+import type { HomePage } from './home';
 import {
   COMPLETE,
   enterHome,
@@ -158,10 +159,36 @@ describe('repeat mode and the 42-minute hold', () => {
     expect(kit.key('ENABLE_BONG')).toBe('YES');
     expect(page.showMe).toBe('4:20');
     expect(page.currentLeafSrc).toBe(COMPLETE);
-    expect(page.imgSrc).toBe(GREEN); // green for the hold's first second
+    expect(page.imgSrc).toBe(RED); // red from the hold's first instant
+    expect(page.isGreenBtn).toBe(false);
     seconds(1);
     expect(page.imgSrc).toBe(RED);
     expect(page.isGreenBtn).toBe(false);
+    expect(kit.doses()).toEqual([]);
+  });
+
+  it.each<[string, (page: HomePage) => void]>([
+    ['at the end of a run', () => seconds(15600)],
+    [
+      'on a return into a hold',
+      (page) => {
+        kit.store.set('eventTime', nowSeconds() - 600); // the run ended while the app was away
+        page.resumeClockFromBackground();
+      },
+    ],
+  ])('a press in the first second of a hold entered %s is the stop', (_case, enterHold) => {
+    const page = enter();
+    page.emergencyClose();
+    enterHold(page);
+    expect(page.countdown42Mins).toBeDefined();
+    expect(page.showMe).toBe('4:20');
+    page.emergencyClose();
+    expect(page.countdown42Mins).toBeUndefined();
+    expect(page.countdownClock).toBeUndefined();
+    expect(kit.key('REPEAT_MODE')).toBe('false');
+    expect(kit.key('eventTime')).toBe('');
+    expect(idleLook(page)).toEqual(IDLE);
+    seconds(20000);
     expect(kit.doses()).toEqual([]);
   });
 

@@ -102,18 +102,24 @@ export function resetLeafnDigitalClock(s: HomeState): void {
   paintAllDialLines(s.dialLines, filled);
 }
 
-/** The whole screen back to idle, the pot open; a pot timer running into a hold stays shown. */
+/**
+ * The whole screen back to idle, the pot open. A pot timer running into a hold stays shown and
+ * keeps its laps and ring: its rhythm is fixed to its start, whatever resume brought it here.
+ */
 export function resetClockToInitialStage(s: HomeState): void {
+  const potRunsOn = s.store.get('ihtTime', '') !== '' && isRepeatMode(s);
   s.imgSrc = GREEN_BUTTON;
   s.waitForDom = false;
   s.isGreenBtn = true;
-  setLapPosition(s, 0);
-  s.roundComplete = 0;
-  s.strokeBackgroundColor = 'transparent';
+  if (!potRunsOn) {
+    setLapPosition(s, 0);
+    s.roundComplete = 0;
+    s.strokeBackgroundColor = 'transparent';
+  }
   showIdlePot(s);
   resetLeafnDigitalClock(s);
   s.store.set(s.constants.ENABLE_BONG, 'YES');
-  if (s.store.get('ihtTime', '') !== '' && isRepeatMode(s)) {
+  if (potRunsOn) {
     showBusyPot(s);
     s.waitForDom = true;
     s.isGreenBtn = false;

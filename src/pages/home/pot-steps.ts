@@ -37,9 +37,10 @@ export function startMinsInterval(s: HomeState): void {
       });
       return;
     case 'end':
-      resetClockToInitialStage(s);
-      s.timers.stop('countDownIHT', 'countDownIHTRefresh');
+      // cleared first, so that the idle clock does not take the pot timer for one in a hold
       setIhtTime(s, '');
+      s.timers.stop('countDownIHT', 'countDownIHTRefresh');
+      resetClockToInitialStage(s);
       logDose(s);
       return;
     case 'endHold':

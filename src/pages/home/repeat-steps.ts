@@ -31,6 +31,7 @@ export function holdFor42Mins(s: HomeState): void {
   const end = s.store.get('tempEventTime', '');
   s.holdDuration = (end === '' ? 0 : s.clock.differenceInTime(end)) * 1000;
   resetClockToInitialStage(s);
+  showHold(s); // from its first instant: a press is the stop, as for the rest of the hold
   s.timers.stop('countdownClock', 'countdown42Mins');
   s.timers.start('countdown42Mins', () => holdTick(s));
 }
@@ -42,9 +43,7 @@ function holdTick(s: HomeState): void {
     s.timers.stop('countdown42Mins');
     return;
   }
-  s.showMe = idleText(s);
-  s.imgSrc = RED_BUTTON;
-  s.isGreenBtn = false;
+  showHold(s);
   s.holdDuration -= 1000;
   if (!isHoldOver(s.holdDuration)) return;
   // the hold is over: its dose, then the next run
@@ -56,6 +55,13 @@ function holdTick(s: HomeState): void {
   showBusyPot(s);
   timerStart(s);
   refreshTimeList(s);
+}
+
+/** The hold's look: "4:20" and the red button. */
+function showHold(s: HomeState): void {
+  s.showMe = idleText(s);
+  s.imgSrc = RED_BUTTON;
+  s.isGreenBtn = false;
 }
 
 export function removeRepeatMode(s: HomeState): void {
