@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 import {
   chooseMenuRow,
   heard,
@@ -66,5 +66,64 @@ test.describe('the yearly notice', () => {
     await page.clock.runFor(45_000);
     expect((await heard(page)).notices).toEqual([{ title: 'Quillo Timer', body: 'Happy 4/20!' }]);
     expect(await pendingAt()).toEqual([new Date(2029, 3, 20, 16, 20).toString()]);
+  });
+});
+
+test.describe('repeat switched on another screen', () => {
+  const pendingLeaf = (page: Page) =>
+    page.evaluate(() =>
+      (
+        JSON.parse(localStorage.getItem('quillo.browserAlarms') ?? '[]') as {
+          alarmId: number;
+          ringAt: number;
+          repeat?: unknown;
+        }[]
+      ).filter((alarm) => alarm.alarmId === 2001),
+    );
+
+  async function applyRepeat(page: Page, on: boolean): Promise<void> {
+    await chooseMenuRow(page, 'Time Settings');
+    await dialogPresented(page);
+    const dialog = page.locator('ion-modal.custom-timeSetting-alert-modal');
+    const repeat = dialog.getByRole('switch', { name: 'Repeat Alarm' });
+    await expect(repeat).toHaveAttribute('aria-checked', on ? 'false' : 'true');
+    await repeat.click();
+    await expect(repeat).toHaveAttribute('aria-checked', on ? 'true' : 'false');
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+
+  test('Repeat off on the calendar screen leaves one ring at the run end and none after', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(2027, 0, 10, 10, 0, 0) });
+    await listenForAlarms(page);
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/');
+    await expect(page.locator('page-home')).toBeVisible();
+    await applyRepeat(page, true);
+    const end = Number(await page.evaluate(() => localStorage.getItem('eventTime')));
+    // rings are set to the millisecond of the request; the stored end is in whole seconds
+    const [repeating] = await pendingLeaf(page);
+    expect(Math.abs(repeating.ringAt - end * 1000)).toBeLessThan(1000);
+    expect(repeating.repeat).toMatchObject({ kind: 'every' });
+
+    await chooseMenuRow(page, 'Calendar');
+    await expect(page.locator('page-calendar')).toBeVisible();
+    await applyRepeat(page, false);
+    const [leaf] = await pendingLeaf(page);
+    expect(Math.abs(leaf.ringAt - end * 1000)).toBeLessThan(1000);
+    expect(leaf.repeat).toBeUndefined();
+
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(end * 1000 - now - 5000);
+    await page.clock.runFor(10_000);
+    const leafRings = async () =>
+      (await heard(page)).notices.filter((notice) => notice.body.startsWith("It's been 4 hours"));
+    expect(await leafRings()).toHaveLength(1);
+    await page.clock.fastForward(18_120_000);
+    await page.clock.runFor(10_000);
+    expect(await leafRings()).toHaveLength(1);
+    expect(await pendingLeaf(page)).toEqual([]);
   });
 });

@@ -521,6 +521,43 @@ describe('the time-settings dialog', () => {
     expect(published).toEqual(['setBlurEffect', 'clearRepeatMode', 'removeBlurEffect']);
   });
 
+  const RUN_UNDER_WAY = {
+    TIMESETTING_CHECKBOX: 'Repeat Alarm',
+    REPEAT_MODE: 'true',
+    eventTime: String(new Date(2026, 11, 23, 14, 0).getTime() / 1000),
+  };
+
+  it.each([
+    ['off', RUN_UNDER_WAY, [], 'onetime', 'clearRepeatMode'],
+    [
+      'on',
+      { ...RUN_UNDER_WAY, REPEAT_MODE: 'false' },
+      ['Repeat Alarm'],
+      'repeating',
+      'setRepeatMode',
+    ],
+  ] as const)(
+    'Apply %s with a run under way sets the leaf alarm itself only when no home screen listens',
+    async (_case, stored, data, type, event) => {
+      for (const homeShows of [false, true]) {
+        const { close, alarmCalls, events } = await openDialog('Time Settings', stored);
+        if (homeShows) events.subscribe(event, () => undefined);
+        await close({ data: [...data], role: 'apply' });
+        if (homeShows) {
+          expect(alarmCalls).toEqual([]); // the home screen stops or restarts the run itself
+        } else {
+          // the run ends at 14:00, an hour after the Apply: its alarm rings then
+          expect(alarmCalls).toMatchObject([
+            [
+              'set',
+              { alarms: [{ type, alarmId: 2001, time: { hours: 1, minutes: 0, seconds: 0 } }] },
+            ],
+          ]);
+        }
+      }
+    },
+  );
+
   it('a tap outside changes nothing, re-reads the row and keeps the mark on Time Settings', async () => {
     const { close, storage, published, root } = await openDialog('Time Settings');
     const before = storage.snapshot();

@@ -20,6 +20,8 @@ import { LocalStorageService } from '../providers/local-storage.service';
 import { ClockService } from '../providers/clock.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { WakeUpAlarms, AlarmRequest } from '../platform/wake-up-alarms';
+import { LEAF_MESSAGE } from '../pages/home/home-alarms';
+import { followRepeatSwitch } from '../pages/home/repeat-switch-alarm';
 import { androidDaily420, ios420Alarms, yearly420Instant } from './alarm-420';
 import { AppNavigation, isPageName, PageName } from './app-navigation';
 import { READY_LABEL_KEYS, ReadyLabels, ROOT_LABEL_KEYS, RootLabels } from './root-labels';
@@ -364,6 +366,10 @@ export class AppQuillo implements AfterViewInit {
 
   successTimeSetting(names: string[]): void {
     const c = this.constants;
+    const wasRepeat = this.store.get(c.REPEAT_MODE, '') === 'true';
+    // Only a home screen that shows listens; without one the device alarm follows here.
+    const homeListens =
+      this.events.count(names.length > 0 ? 'setRepeatMode' : 'clearRepeatMode') > 0;
     if (names.length > 0) {
       this.store.set(c.TIMESETTING_CHECKBOX, names);
       this.store.set(c.TIMESETTING_TIME, this.clock.nowSeconds());
@@ -379,6 +385,14 @@ export class AppQuillo implements AfterViewInit {
       this.store.setArray(c.TIMELIST, []);
       this.setCheckBoxTimeSetting();
       this.events.publish('clearRepeatMode');
+    }
+    if (!homeListens) {
+      const message = this.readyLabels?.ALARM_420_LEAF_NOTIFICATION_MSG || LEAF_MESSAGE;
+      followRepeatSwitch(
+        { store: this.store, clock: this.clock, device: this.device, alarms: this.alarms },
+        wasRepeat,
+        message,
+      );
     }
     this.events.publish('removeBlurEffect');
   }

@@ -29,6 +29,7 @@ export const READY_LABEL_KEYS = [
   'NOTIFICATION_MSG_YEARLY_420',
   'ALARM_420AM_NOTIFICATION_MSG',
   'ALARM_420PM_NOTIFICATION_MSG',
+  'ALARM_420_LEAF_NOTIFICATION_MSG',
 ] as const;
 
 export type ReadyLabels = Record<(typeof READY_LABEL_KEYS)[number], string>;

@@ -4,8 +4,6 @@ import type { AndroidLeafAlarm, CancelEntry, IosLeafAlarm } from '../../platform
 import {
   ALARM_HM_ID,
   ALARM_SLEEP_INTERVAL,
-  HOURS,
-  MINUTES,
   NONE_LABELS,
   SECONDS15600,
   SECONDS18120,
@@ -13,11 +11,15 @@ import {
 
 const RUN_MS = SECONDS15600 * 1000;
 
-/** Android: `time` is a delay of 4 h 20 min from the request; repeating every hold + run. */
+/**
+ * Android: `time` is a delay from the request, 4 h 20 min for a run that starts now (less for
+ * the rest of a run under way); repeating every hold + run after the first ring.
+ */
 export function androidLeafAlarm(
   repeat: boolean,
   choice: RingtoneChoice | undefined,
   message: string,
+  delaySeconds = SECONDS15600,
 ): AndroidLeafAlarm {
   // empty while no choice was ever stored; left out when the choice has no Url (None)
   const uri =
@@ -34,9 +36,9 @@ export function androidLeafAlarm(
     ...uri,
     alarmId: ALARM_HM_ID,
     time: {
-      hours: HOURS,
-      minutes: MINUTES,
-      seconds: 0,
+      hours: Math.floor(delaySeconds / 3600),
+      minutes: Math.floor((delaySeconds % 3600) / 60),
+      seconds: delaySeconds % 60,
       use_date: false,
       date: 0,
       month: 0,
@@ -48,15 +50,18 @@ export function androidLeafAlarm(
   };
 }
 
-/** iOS: the local time of day of now + 4 h 20 min; the same record with "YES" withdraws it. */
+/**
+ * iOS: the local time of day of the run's end, now + 4 h 20 min for a run that starts now; the
+ * same record with "YES" withdraws it.
+ */
 export function iosLeafAlarm(
   isCancel: 'YES' | 'NO',
   repeat: boolean,
   choice: RingtoneChoice | undefined,
   now: Date,
   message: string,
+  target = new Date(now.getTime() + RUN_MS),
 ): IosLeafAlarm {
-  const target = new Date(now.getTime() + RUN_MS);
   return {
     type: repeat ? 'repeatNotification' : 'defaultNotification',
     skipOnAwake: false,

@@ -16,6 +16,9 @@ import {
   iosLeafAlarm,
 } from './alarm-requests';
 
+/** The leaf alarm's message until the texts of the language in use have loaded. */
+export const LEAF_MESSAGE = "It's been 4 hours and 20 minutes! You've grown a flower!";
+
 /** The app's own tone: the iOS fallback of both timers. */
 export const IOS_RINGTONE = 'assets/media/ios_ringtone.mp3';
 
@@ -53,7 +56,7 @@ export function withdrawAlarms(service: WakeUpAlarms, alarmIds: readonly number[
  */
 export class HomeAlarms {
   /** The leaf alarm's message; English until the screen's entry loads the language in use. */
-  leafMessage = "It's been 4 hours and 20 minutes! You've grown a flower!";
+  leafMessage = LEAF_MESSAGE;
   /** The None label of the language in use, besides those of every language the app has. */
   noneLabel = '';
 

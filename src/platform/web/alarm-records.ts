@@ -75,7 +75,11 @@ function slotOfHour(hour: number): string {
   return hour < 12 ? '420AM' : '420PM';
 }
 
-/** Android leaf record: `time` is a delay from the request; a repeat follows every delay + sleep. */
+/**
+ * Android leaf record: `time` is a delay from the request; a repeat follows each time a hold of
+ * `sleepTime` and another run of 4 h 20 min have passed, also when the first delay was shorter
+ * (the rest of a run under way).
+ */
 function readAndroidLeaf(record: Fields, now: Date): AlarmChange {
   const where = 'Android alarm';
   const alarmId = whole(record, 'alarmId', where, 0, Number.MAX_SAFE_INTEGER);
@@ -86,9 +90,7 @@ function readAndroidLeaf(record: Fields, now: Date): AlarmChange {
     whole(time, 'seconds', where, 0, 31536000);
   let repeat: AlarmRepeat | undefined;
   if (record['type'] === 'repeating') {
-    const seconds = delay + whole(record, 'sleepTime', where, 0, 31536000);
-    if (seconds === 0)
-      throw new UnreadableAlarmRequest(`${where}: a repeating alarm needs a period`);
+    const seconds = SECONDS15600 + whole(record, 'sleepTime', where, 0, 31536000);
     repeat = { kind: 'every', seconds };
   } else if (record['type'] !== 'onetime') {
     throw new UnreadableAlarmRequest(`${where}: unknown type ${JSON.stringify(record['type'])}`);

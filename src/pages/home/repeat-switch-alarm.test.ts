@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { FakeDeviceInfo } from '../../platform/testing/fake-platform';
+import {
+  CYCLE,
+  RUN,
+  S,
+  startAlarms,
+  useAlarmTestTime,
+} from '../../platform/testing/wake-up-alarms-harness';
+import { ClockService } from '../../providers/clock.service';
+import { LocalStorageService } from '../../providers/local-storage.service';
+import { androidLeafAlarm, iosLeafAlarm } from './alarm-requests';
+import { followRepeatSwitch, runInProgressEnd } from './repeat-switch-alarm';
+
+const MSG = "It's been 4 hours and 20 minutes! You've grown a flower!";
+
+useAlarmTestTime();
+
+describe('the run under way when repeat mode is switched', () => {
+  const now = 1_000_000;
+  it.each([
+    ['no run stored', undefined, true, undefined],
+    ['a run ending in 100 s', now + 100, false, now + 100],
+    ['a run ending in 100 s, repeating', now + 100, true, now + 100],
+    ['an end too far ahead for a run', now + 15601, true, undefined],
+    ['a one-time run that has ended', now - 100, false, undefined],
+    ['a hold, 100 s after the end', now - 100, true, undefined],
+    ['the run after the hold, 3000 s after the end', now - 3000, true, now - 3000 + 18120],
+    ['an unreadable end', Number.NaN, true, undefined],
+  ])('%s', (_case, stored, repeat, expected) => {
+    expect(runInProgressEnd(stored, now, repeat)).toBe(expected);
+  });
+});
+
+describe.each(['Android', 'iOS'])(
+  'the leaf alarm after repeat mode was switched elsewhere, %s',
+  (platform) => {
+    function setUp(repeat: boolean, runStarted: boolean) {
+      const alarms = startAlarms();
+      const store = new LocalStorageService(new MemoryStorage());
+      const clock = new ClockService();
+      const t0 = Date.now();
+      store.set('REPEAT_MODE', repeat);
+      if (runStarted) {
+        // the run's start as the home screen makes it
+        store.set('eventTime', clock.nowSeconds() + 15600);
+        const record =
+          platform === 'iOS'
+            ? iosLeafAlarm('NO', repeat, undefined, clock.now(), MSG)
+            : androidLeafAlarm(repeat, undefined, MSG);
+        alarms.service.setAlarms(
+          { alarms: [record] },
+          () => undefined,
+          () => undefined,
+        );
+      }
+      const services = {
+        store,
+        clock,
+        device: new FakeDeviceInfo(platform),
+        alarms: alarms.service,
+      };
+      /** The time settings apply the switch: the keys, then the alarm follows. */
+      const apply = (on: boolean) => {
+        const was = store.get('REPEAT_MODE', '') === 'true';
+        store.set('REPEAT_MODE', on);
+        followRepeatSwitch(services, was, MSG);
+      };
+      const ringsSince = () => alarms.rings.map((ring) => (ring.at - t0) / S);
+      return { alarms, apply, ringsSince };
+    }
+
+    it.each([
+      ['off during a repeating run: the run ends with one ring', true, 1000, false, [15600]],
+      ['off in the hold after a repeating run: nothing more rings', true, 16000, false, [15600]],
+      ['on during a one-time run: the later cycles ring', false, 1000, true, [15600, 33720, 51840]],
+      ['on while a one-time run is over: nothing more', false, 16000, true, [15600]],
+    ])('Repeat %s', async (_case, repeat, after, on, rings) => {
+      const t = setUp(repeat, true);
+      await t.alarms.pass(after * S);
+      t.apply(on);
+      await t.alarms.pass(RUN + 2 * CYCLE - after * S);
+      expect(t.ringsSince()).toEqual(rings);
+    });
+
+    it('Repeat on or off with no run asks nothing of the phone but a withdraw', async () => {
+      const t = setUp(false, false);
+      t.apply(true);
+      expect(t.alarms.service.pendingAlarms()).toEqual([]);
+      t.apply(false);
+      await t.alarms.pass(RUN + CYCLE);
+      expect(t.ringsSince()).toEqual([]);
+    });
+  },
+);
