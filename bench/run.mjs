@@ -17,6 +17,7 @@ const EXTRA = [
   ['./home.bench.mjs', 'benchHome'],
   ['./calendar.bench.mjs', 'benchCalendar'],
   ['./repeat-grid.bench.mjs', 'benchRepeatGrid'],
+  ['./tbreak.bench.mjs', 'benchTBreak'],
 ];
 
 const build = spawnSync('npx', ['ng', 'build'], { stdio: ['inherit', 'ignore', 'inherit'] });

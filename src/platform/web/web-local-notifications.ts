@@ -93,6 +93,9 @@ export class WebLocalNotifications extends LocalNotifications implements OnDestr
       ...(yearly ? { every: 'year' as const } : {}),
     };
     const tooLate = now - entry.at > SHOWN_GRACE_MS;
+    // A catch-up hands over thousands of long-past notices; one with no pending notice of its id
+    // to replace leaves the stored list as it is.
+    if (tooLate && !this.pending.entries().some((kept) => kept.id === entry.id)) return;
     try {
       // The new notice replaces a pending one of its id, also when it is itself too late.
       this.pending.update((pending) => {
