@@ -6,11 +6,13 @@ import {
   FakePlatformLifecycle,
   FakeSplashScreen,
 } from '../platform/testing/fake-platform';
+import { FakeWakeUpAlarms } from '../platform/testing/fake-wake-up-alarms';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { AppEvents } from '../providers/app-events';
 import { Constants } from '../providers/constant.settings';
 import { daily420 } from '../platform/testing/alarm-requests';
 import { ClockService } from '../providers/clock.service';
+import { upcomingTimes } from '../providers/common.service';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { AppQuillo } from './app.component';
@@ -40,6 +42,7 @@ function makeRoot(
     presentToast: vi.fn(),
     openLinkInAppBrowser: vi.fn(),
     set420AlarmAnnually: vi.fn(),
+    createTimeList: (callback: (times: string[]) => void) => callback(upcomingTimes(new Date())),
   };
   const translate = {
     setFallbackLang: vi.fn(() => of({})),
@@ -49,11 +52,8 @@ function makeRoot(
   const device = new FakeDeviceInfo(platform);
   device.preferredLanguage = () => language;
   const published: string[] = [];
-  const alarmCalls: [string, unknown][] = [];
-  const alarms = {
-    setAlarms: (options: unknown) => alarmCalls.push(['set', options]),
-    cancelAlarms: (options: unknown) => alarmCalls.push(['cancel', options]),
-  };
+  const alarms = new FakeWakeUpAlarms();
+  const alarmCalls = alarms.calls;
   const dialogs: { options: Record<string, unknown>; close: (outcome: Outcome) => void }[] = [];
   // The real dialog flow over a fake modal controller.
   const overlays = Object.create(OverlayControllers.prototype) as OverlayControllers;
@@ -79,7 +79,7 @@ function makeRoot(
     device,
     lifecycle,
     splash,
-    alarms as never,
+    alarms,
     new ClockService(),
     overlays as never,
   );
@@ -501,21 +501,21 @@ describe('the time-settings dialog', () => {
     expect(published).toEqual(['setBlurEffect', 'setRepeatMode', 'removeBlurEffect']);
   });
 
-  it('Apply off clears repeat mode and stops the clock', async () => {
-    const { close, storage, published, root } = await openDialog('Time Settings', {
-      TIMESETTING_CHECKBOX: 'Repeat Alarm',
-      TIMESETTING_TIME: '1798030800',
-      REPEAT_MODE: 'true',
-      isDefaultMode: 'false',
-      TIMELIST: '["06:02 PM"]',
-    });
-    await close({ data: [], role: 'apply' });
+  it('Apply off clears repeat mode and stops the clock, and leaves isDefaultMode as it was', async () => {
+    const { close, storage, published, root, dialogs } = await openDialog('Time Settings');
+    await close({ data: ['Repeat Alarm'], role: 'apply' });
+    expect(storage.getItem('isDefaultMode')).toBe('false');
+    published.length = 0;
+    root.openPage(row(root, 'Time Settings'));
+    await vi.waitFor(() => expect(dialogs).toHaveLength(2));
+    dialogs[1].close({ data: [], role: 'apply' });
+    await vi.waitFor(() => expect(published).toContain('removeBlurEffect'));
     expect(storage.snapshot()).toMatchObject({
       TIMESETTING_CHECKBOX: '',
       TIMESETTING_TIME: '',
       REPEAT_MODE: 'false',
       TIMELIST: '[]',
-      isDefaultMode: 'true',
+      isDefaultMode: 'false',
     });
     expect(row(root, 'Time Settings').settingText).toBe('Default');
     expect(published).toEqual(['setBlurEffect', 'clearRepeatMode', 'removeBlurEffect']);

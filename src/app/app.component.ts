@@ -9,7 +9,7 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { DeviceInfo } from '../platform/device-info';
+import { DeviceInfo, onPhone } from '../platform/device-info';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { SplashScreen } from '../platform/splash-screen';
 import { AppEvents } from '../providers/app-events';
@@ -19,22 +19,14 @@ import { NOTICE_APRIL_20_ID } from '../providers/fixed-values';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { ClockService } from '../providers/clock.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
+import { sendAlarms, withdrawAlarms } from '../platform/send-alarms';
 import { WakeUpAlarms, AlarmRequest } from '../platform/wake-up-alarms';
 import { LEAF_MESSAGE } from '../pages/home/home-alarms';
 import { followRepeatSwitch } from '../pages/home/repeat-switch-alarm';
 import { androidDaily420, ios420Alarms, yearly420Instant } from './alarm-420';
 import { AppNavigation, isPageName, PageName } from './app-navigation';
 import { READY_LABEL_KEYS, ReadyLabels, ROOT_LABEL_KEYS, RootLabels } from './root-labels';
-import { upcomingTimes } from '../providers/common.service';
 import { buildMenuRows, MenuLabels, MenuRow } from './menu-rows';
-
-const SCREEN_ROWS: Record<string, PageName> = {
-  Home: 'HomePage',
-  'Alarm Tones': 'AlarmTonesPage',
-  Calendar: 'CalendarPage',
-  'Quick View Instructions': 'QuickViewScreenPage',
-  TBreaks: 'TbreakPage',
-};
 
 function switchRecord(name: string, label: string, id: string, value: string): DialogInput {
   return { name, type: 'checkbox', label, checked: false, id, value };
@@ -194,9 +186,15 @@ export class AppQuillo implements AfterViewInit {
     return title === this.activePage;
   }
 
+  /** The menu row titled by the label of `key` (a row's title is its identity). */
+  private rowOf(key: 'MENU_TIME_SET_LABEL' | 'MENU_420_ALARM_LABEL'): MenuRow | undefined {
+    const title = this.labels?.[key];
+    return this.pages.find((page) => page.title === title);
+  }
+
   setCheckBoxTimeSetting(): void {
     const on = this.store.get(this.constants.TIMESETTING_CHECKBOX, '') !== '';
-    const row = this.pages[1];
+    const row = this.rowOf('MENU_TIME_SET_LABEL');
     if (row && this.labels)
       row.settingText = on ? this.labels.REPEAT_LABEL : this.labels.DEFAULT_LABEL;
     if (this.repeatInput) this.repeatInput.checked = on;
@@ -205,7 +203,7 @@ export class AppQuillo implements AfterViewInit {
   setCheckBox420AMPM(): void {
     const stored = this.store.get(this.constants.SET420AMPM, '');
     const chosen = stored === '' ? [] : stored.split(',');
-    const row = this.pages[2];
+    const row = this.rowOf('MENU_420_ALARM_LABEL');
     if (row && this.labels) {
       row.settingText = chosen.length
         ? this.labels.T_BREAK_ON_LABEL
@@ -215,20 +213,17 @@ export class AppQuillo implements AfterViewInit {
   }
 
   updateTimeSettingMode(): void {
-    const row = this.pages.find((page) => page.title === this.labels?.MENU_TIME_SET_LABEL);
+    const row = this.rowOf('MENU_TIME_SET_LABEL');
     if (row) row.settingText = 'Default';
   }
 
   /** Carries out a menu row: a screen, one of the root's dialogs, the terms page or a toast. */
   openPage(row: MenuRow): void {
-    const component =
-      typeof row.component === 'string' && isPageName(row.component) ? row.component : undefined;
     for (const page of this.pages) {
       if (page.title !== row.title) page.isActive = false;
     }
-    const screen = SCREEN_ROWS[row.title];
-    if (screen) {
-      this.setRoot(component ?? screen);
+    if (isPageName(row.component)) {
+      this.setRoot(row.component);
     } else if (row.title === '4:20 AM/PM Alarm') {
       void this.open420Dialog(row.title);
     } else if (row.title === 'Time Settings') {
@@ -315,29 +310,11 @@ export class AppQuillo implements AfterViewInit {
   }
 
   cancelAlarm420AMPM(): void {
-    if (!this.onPhone()) return;
-    try {
-      this.alarms.cancelAlarms(
-        { alarms: [{ alarmId: this.constants.ALARM_AMPM_ID }] },
-        (result) => console.log('4:20 alarms withdrawn', result),
-        (error) => console.log('4:20 alarms could not be withdrawn', error),
-      );
-    } catch (error) {
-      console.log('4:20 alarms could not be withdrawn', error);
-    }
+    if (onPhone(this.device)) withdrawAlarms(this.alarms, [this.constants.ALARM_AMPM_ID]);
   }
 
   setAlarmInSystem(alarms: AlarmRequest[]): void {
-    if (!this.onPhone()) return;
-    try {
-      this.alarms.setAlarms(
-        { alarms },
-        (result) => console.log('Alarms set', result),
-        (error) => console.log('Alarms could not be set', error),
-      );
-    } catch (error) {
-      console.log('Alarms could not be set', error);
-    }
+    if (onPhone(this.device)) sendAlarms(this.alarms, alarms);
   }
 
   /** The time-settings dialog; its outcome switches repeat mode on or off. */
@@ -402,9 +379,9 @@ export class AppQuillo implements AfterViewInit {
     this.events.publish('removeBlurEffect');
   }
 
-  /** The storing copy of the upcoming-times rule. */
+  /** Stores the upcoming times of repeat mode. */
   createTimeList(): void {
-    this.store.setArray(this.constants.TIMELIST, upcomingTimes(this.clock.now()));
+    this.common.createTimeList((times) => this.store.setArray(this.constants.TIMELIST, times));
   }
 
   private alarmTexts(): { am: string; pm: string } {
@@ -412,10 +389,5 @@ export class AppQuillo implements AfterViewInit {
       am: this.readyLabels?.ALARM_420AM_NOTIFICATION_MSG ?? '',
       pm: this.readyLabels?.ALARM_420PM_NOTIFICATION_MSG ?? '',
     };
-  }
-
-  private onPhone(): boolean {
-    const platform = this.device.platformName();
-    return platform === 'iOS' || platform === 'Android';
   }
 }

@@ -5,3 +5,9 @@ export abstract class DeviceInfo {
   /** The preferred language as a tag such as "es-MX"; rejects when the device cannot tell. */
   abstract preferredLanguage(): Promise<string>;
 }
+
+/** The phone's services (alarms, notices' tones) are at hand on "iOS" and "Android" only. */
+export function onPhone(device: DeviceInfo): boolean {
+  const platform = device.platformName();
+  return platform === 'iOS' || platform === 'Android';
+}

@@ -38,7 +38,13 @@ function makeService(loader = new ControlledLoader()) {
   });
   const translate = injector.get(TranslateService);
   const toasts: unknown[] = [];
-  const loadings: { presented: number; dismissed: number; options: unknown }[] = [];
+  const loadings: {
+    presented: number;
+    dismissed: number;
+    options: unknown;
+    /** Ends the indicator as its time limit does. */
+    expire: () => void;
+  }[] = [];
   const notices: NoticeRequest[] = [];
   const toastCtrl = {
     create: async (options: unknown) => {
@@ -48,11 +54,17 @@ function makeService(loader = new ControlledLoader()) {
   };
   const loadingCtrl = {
     create: async (options: unknown) => {
-      const handle = { presented: 0, dismissed: 0, options };
+      let gone: () => void = () => undefined;
+      const dismissed = new Promise<void>((resolve) => (gone = resolve));
+      const handle = { presented: 0, dismissed: 0, options, expire: () => gone() };
       loadings.push(handle);
       return {
         present: async () => void handle.presented++,
-        dismiss: async () => !!handle.dismissed++,
+        dismiss: async () => {
+          gone();
+          return !!handle.dismissed++;
+        },
+        onDidDismiss: () => dismissed,
       };
     },
   };
@@ -132,11 +144,27 @@ describe('toasts, loading and the in-app browser', () => {
     window.emit('loadstart');
     await flush();
     expect(loadings).toHaveLength(1);
+    expect(loadings[0].presented).toBe(1);
     expect(loadings[0].options).toEqual({ message: 'Please wait', duration: 60000 });
     window.emit('loadstop');
     await flush();
     expect(loadings[0].dismissed).toBe(1);
     expect(window.shown).toBe(1);
+  });
+
+  it.each([
+    ['dismissed after a load', (common: CommonService) => common.hideLoading()],
+    ['gone at its time limit', (_c: CommonService, expire: () => void) => expire()],
+  ])('an indicator %s makes way for a new one at the next load', async (_name, end) => {
+    const { common, loadings } = makeService();
+    common.showLoading('Please wait');
+    await flush();
+    end(common, loadings[0].expire);
+    await flush();
+    common.showLoading('Please wait');
+    common.showLoading('Please wait');
+    await flush();
+    expect(loadings.map((loading) => loading.presented)).toEqual([1, 1]);
   });
 
   it('leaves no indicator and no visible window when the page fails to load', async () => {

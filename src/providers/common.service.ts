@@ -35,6 +35,7 @@ export function upcomingTimes(now: Date): string[] {
 interface LoadingHandle {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
 }
 
 /** The small user-interface services that several screens share. */
@@ -100,15 +101,23 @@ export class CommonService {
       .catch((error) => console.log('Select dialog could not be shown', error));
   }
 
+  /** Shows the loading indicator; while one is shown (or coming), a second call adds nothing. */
   showLoading(message: string): void {
-    if (!this.loading) {
-      this.loading = this.overlays
-        .loading()
-        .then((ctrl) => ctrl.create({ message, duration: LOADING_LIMIT_MS }));
-    }
-    this.loading
-      .then((loading) => loading.present())
-      .catch((error) => console.log('Loading indicator could not be shown', error));
+    if (this.loading) return;
+    const loading = this.overlays
+      .loading()
+      .then((ctrl) => ctrl.create({ message, duration: LOADING_LIMIT_MS }));
+    this.loading = loading;
+    loading
+      .then(async (handle) => {
+        await handle.present();
+        await handle.onDidDismiss();
+      })
+      .catch((error) => console.log('Loading indicator could not be shown', error))
+      .finally(() => {
+        // Gone at its time limit, or never shown: the next call brings a new one.
+        if (this.loading === loading) this.loading = undefined;
+      });
   }
 
   hideLoading(): void {

@@ -1,54 +1,21 @@
 // What the home screen asks of the phone: the leaf clock's wake-up alarm and the
 // foreground tones. Requests are fire-and-forget; failures are caught and logged.
-import type { DeviceInfo } from '../../platform/device-info';
+import { type DeviceInfo, onPhone } from '../../platform/device-info';
 import type { MediaPlayer } from '../../platform/media-player';
 import type { RingtoneChoice, Ringtones } from '../../platform/ringtones';
+import { sendAlarms, withdrawAlarms } from '../../platform/send-alarms';
 import type { AlarmRequest, WakeUpAlarms } from '../../platform/wake-up-alarms';
 import type { ClockService } from '../../providers/clock.service';
 import type { Constants } from '../../providers/constant.settings';
 import type { LocalStorageService } from '../../providers/local-storage.service';
 import { ALARM_HM_ID, NONE_LABELS } from '../../providers/fixed-values';
-import {
-  androidLeafAlarm,
-  asChoice,
-  cancelEntry,
-  foregroundTone,
-  iosLeafAlarm,
-} from './alarm-requests';
+import { androidLeafAlarm, asChoice, foregroundTone, iosLeafAlarm } from './alarm-requests';
 
 /** The leaf alarm's message until the texts of the language in use have loaded. */
 export const LEAF_MESSAGE = "It's been 4 hours and 20 minutes! You've grown a flower!";
 
 /** The app's own tone: the iOS fallback of both timers. */
 export const IOS_RINGTONE = 'assets/media/ios_ringtone.mp3';
-
-const report = (what: string) => (result: unknown) => console.log(what, result);
-
-/** Hands the list to the wake-up alarm service's set operation; an immediate failure is logged. */
-export function sendAlarms(service: WakeUpAlarms, alarms: AlarmRequest[]): void {
-  try {
-    service.setAlarms(
-      { alarms },
-      report('Wake-up alarm set'),
-      report('Wake-up alarm could not be set'),
-    );
-  } catch (error) {
-    console.log('Wake-up alarm service failed', error);
-  }
-}
-
-/** Withdraws the alarms of these ids; an immediate failure is logged. */
-export function withdrawAlarms(service: WakeUpAlarms, alarmIds: readonly number[]): void {
-  try {
-    service.cancelAlarms(
-      { alarms: alarmIds.map(cancelEntry) },
-      report('Wake-up alarm withdrawn'),
-      report('Wake-up alarm could not be withdrawn'),
-    );
-  } catch (error) {
-    console.log('Wake-up alarm service failed', error);
-  }
-}
 
 /**
  * The leaf clock's device alarm and the foreground tones of both timers. The choice of tone and
@@ -72,8 +39,7 @@ export class HomeAlarms {
 
   /** The set and withdraw requests and the leaf clock's end tone are made on a phone only. */
   onPhone(): boolean {
-    const platform = this.device.platformName();
-    return platform === 'iOS' || platform === 'Android';
+    return onPhone(this.device);
   }
 
   setAlarmInSystem(alarms: AlarmRequest[]): void {

@@ -10,10 +10,14 @@ export type FakeAlarmAnswer = 'success' | 'failure' | 'throw';
 export class FakeWakeUpAlarms extends WakeUpAlarms {
   readonly setCalls: { alarms: AlarmRequest[] }[] = [];
   readonly cancelCalls: { alarms: CancelEntry[] }[] = [];
+  /** Both kinds of call in the order they came. */
+  readonly calls: (['set', { alarms: AlarmRequest[] }] | ['cancel', { alarms: CancelEntry[] }])[] =
+    [];
   answer: FakeAlarmAnswer = 'success';
 
   setAlarms(options: { alarms: AlarmRequest[] }, success: AlarmReport, failure: AlarmReport): void {
     this.setCalls.push(structuredClone(options));
+    this.calls.push(['set', structuredClone(options)]);
     this.answerWith(options, success, failure);
   }
 
@@ -23,6 +27,7 @@ export class FakeWakeUpAlarms extends WakeUpAlarms {
     failure: AlarmReport,
   ): void {
     this.cancelCalls.push(structuredClone(options));
+    this.calls.push(['cancel', structuredClone(options)]);
     this.answerWith(options, success, failure);
   }
 
