@@ -21,6 +21,7 @@ try {
 }
 
 step('Lint', 'npx', ['eslint', 'src', 'e2e']);
+step('Style lint', 'npx', ['stylelint', 'src/**/*.scss']);
 step('Formatting', 'npx', ['prettier', '--check', '.']);
 step('Type check', 'npx', ['tsc', '-p', 'tsconfig.test.json', '--noEmit']);
 step('Unit tests (Europe/Berlin)', 'npx', ['vitest', 'run'], { TZ: 'Europe/Berlin' });

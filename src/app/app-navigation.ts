@@ -13,7 +13,7 @@ export type PageName =
 export const PAGE_LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
   HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
   LaunchScreenPage: () =>
-    import('../pages/launch-Screen/launch-screen').then((m) => m.LaunchScreenPage),
+    import('../pages/launch-screen/launch-screen').then((m) => m.LaunchScreenPage),
   QuickViewScreenPage: () =>
     import('../pages/quick-view-screen/quick-view-screen').then((m) => m.QuickViewScreenPage),
   CalendarPage: () => import('../pages/calendar/calendar').then((m) => m.CalendarPage),

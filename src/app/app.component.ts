@@ -324,7 +324,7 @@ export class AppQuillo implements AfterViewInit {
     this.timeList = this.store.getArray<string>(this.constants.TIMELIST);
     const names = await this.overlays.dialogResult<string[]>(
       () =>
-        import('../pages/custom-timeSetting-alert-modal/custom-timeSetting-alert-modal').then(
+        import('../pages/custom-time-setting-alert-modal/custom-time-setting-alert-modal').then(
           (m) => m.CustomTimeSettingModal,
         ),
       'custom-timeSetting-alert-modal',

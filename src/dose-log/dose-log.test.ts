@@ -237,22 +237,22 @@ describe('reading the log', () => {
   });
 
   it.each([
-    ['a day with a dose', doseDay(2018, 2, 5, [dose('9:05 AM')]), true],
-    ['a day without doses', doseDay(2018, 2, 5, []), true],
+    ['a day with a dose', true, doseDay(2018, 2, 5, [dose('9:05 AM')])],
+    ['a day without doses', true, doseDay(2018, 2, 5, [])],
     [
       'a day whose entry has no status',
-      { ...doseDay(2018, 2, 5, []), data: [{ time: '9' }] },
       true,
+      { ...doseDay(2018, 2, 5, []), data: [{ time: '9' }] },
     ],
-    ['month 12', { ...doseDay(2018, 2, 5, []), month: 12 }, false],
-    ['day 0', { ...doseDay(2018, 2, 5, []), date: 0 }, false],
-    ['year 10000', { ...doseDay(2018, 2, 5, []), year: 10000 }, false],
-    ['a year in text', { ...doseDay(2018, 2, 5, []), year: '2018' }, false],
-    ['no day key', { year: 2018, month: 2, date: 5, data: [] }, false],
-    ['no list of doses', { ...doseDay(2018, 2, 5, []), data: 'none' }, false],
-    ['null', null, false],
-    ['a list', [], false],
-  ])('%s is a day record: %s', (_name, value, sound) => {
+    ['month 12', false, { ...doseDay(2018, 2, 5, []), month: 12 }],
+    ['day 0', false, { ...doseDay(2018, 2, 5, []), date: 0 }],
+    ['year 10000', false, { ...doseDay(2018, 2, 5, []), year: 10000 }],
+    ['a year in text', false, { ...doseDay(2018, 2, 5, []), year: '2018' }],
+    ['no day key', false, { year: 2018, month: 2, date: 5, data: [] }],
+    ['no list of doses', false, { ...doseDay(2018, 2, 5, []), data: 'none' }],
+    ['null', false, null],
+    ['a list', false, []],
+  ] as [string, boolean, unknown][])('%s is a day record: %s', (_name, sound, value) => {
     expect(isDoseDay(value)).toBe(sound);
   });
 });

@@ -9,7 +9,7 @@ import { Observable, Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
-import type { LocalNotifications, NoticeRequest } from '../platform/local-notifications';
+import { FakeLocalNotifications } from '../platform/testing/fake-local-notifications';
 import { FakeInAppBrowser } from '../platform/testing/fake-platform';
 import { ClockService } from './clock.service';
 import { CommonService, upcomingTimes } from './common.service';
@@ -45,7 +45,6 @@ function makeService(loader = new ControlledLoader()) {
     /** Ends the indicator as its time limit does. */
     expire: () => void;
   }[] = [];
-  const notices: NoticeRequest[] = [];
   const toastCtrl = {
     create: async (options: unknown) => {
       toasts.push(options);
@@ -70,7 +69,8 @@ function makeService(loader = new ControlledLoader()) {
   };
   const browser = new FakeInAppBrowser();
   const windows = browser.windows;
-  const notifications = { schedule: (n: NoticeRequest) => notices.push(n) } as LocalNotifications;
+  const notifications = new FakeLocalNotifications();
+  const notices = notifications.scheduled;
   const overlays = {
     toast: async () => toastCtrl,
     alert: async () => ({}),

@@ -16,8 +16,8 @@ export interface TimeSettingParams {
 /** The time-settings dialog: the Repeat switch and, while it is on, the upcoming alarm times. */
 @Component({
   selector: 'page-custom-time-setting-alert-modal',
-  templateUrl: './custom-timeSetting-alert-modal.html',
-  styleUrl: './custom-timeSetting-alert-modal.scss',
+  templateUrl: './custom-time-setting-alert-modal.html',
+  styleUrl: './custom-time-setting-alert-modal.scss',
   imports: [IonToggle],
 })
 export class CustomTimeSettingModal {
