@@ -8,7 +8,7 @@ import { toSeconds } from '../../providers/clock.service';
 import { ALARM_HM_ID, SECONDS15600 } from '../../providers/fixed-values';
 import type { LocalStorageService } from '../../providers/local-storage.service';
 import { androidLeafAlarm, asChoice, iosLeafAlarm } from './alarm-requests';
-import { sendAlarms, withdrawAlarms } from './home-alarms';
+import { sendAlarms, withdrawAlarms } from '../../platform/send-alarms';
 import { placeOnRepeatGrid } from './repeat-cycle';
 
 export interface RepeatSwitchServices {
