@@ -1,9 +1,29 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
 
 /** The key-value store the app's settings live in; `window.localStorage` in the browser. */
 export const SETTINGS_STORAGE = new InjectionToken<Storage>('SETTINGS_STORAGE', {
   providedIn: 'root',
   factory: () => window.localStorage,
+});
+
+/** Calls the handler each time another tab of the app changes the settings; returns the undo. */
+export type SettingsChanges = (handler: () => void) => () => void;
+
+/** Keys of the browser's own services (pending alarms and notices), none of the app's settings. */
+const SERVICE_KEY_PREFIX = 'quillo.';
+
+/** The browser's `storage` event: a change another tab made to the app's settings. */
+export const SETTINGS_CHANGES = new InjectionToken<SettingsChanges>('SETTINGS_CHANGES', {
+  providedIn: 'root',
+  factory: () => (handler) => {
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== window.localStorage) return;
+      if (event.key?.startsWith(SERVICE_KEY_PREFIX)) return;
+      handler();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 });
 
 export type StoredValue = string | number | boolean | readonly string[];
@@ -20,7 +40,15 @@ export function textForm(value: StoredValue): string {
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStorageService {
-  constructor(@Inject(SETTINGS_STORAGE) private readonly storage: Storage) {}
+  constructor(
+    @Inject(SETTINGS_STORAGE) private readonly storage: Storage,
+    @Optional() @Inject(SETTINGS_CHANGES) private readonly changes: SettingsChanges | null = null,
+  ) {}
+
+  /** Calls the handler after another tab of the app changed the settings (a browser's tabs). */
+  onChangedElsewhere(handler: () => void): () => void {
+    return this.changes ? this.changes(handler) : () => undefined;
+  }
 
   set(key: string, value: StoredValue): void {
     this.storage.setItem(key, textForm(value));

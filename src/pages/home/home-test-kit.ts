@@ -7,6 +7,7 @@ import { FakeDeviceInfo, FakePlatformLifecycle } from '../../platform/testing/fa
 import { FAKE_RINGTONES, FakeRingtones } from '../../platform/testing/fake-ringtones';
 import { FakeWakeUpAlarms } from '../../platform/testing/fake-wake-up-alarms';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { FakeBrowserHost } from '../../platform/testing/fake-browser-host';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
 import { CommonService, upcomingTimes } from '../../providers/common.service';
@@ -64,12 +65,20 @@ export interface HomeKitOptions {
   cachedGeometry?: boolean;
   /** The phone's ringtone list (three tones unless given). */
   ringtones?: readonly RingtoneChoice[];
+  /** A tab of a browser: its storage is shared with the other tabs, which hear its changes. */
+  tab?: FakeBrowserHost;
 }
 
 /** Everything a `HomePage` is built from; `build()` makes one more screen on the same services. */
 export function homeKit(options: HomeKitOptions = {}) {
-  const storage = new MemoryStorage();
-  const store = new LocalStorageService(storage);
+  const tab = options.tab;
+  const storage: Storage & { snapshot(): Record<string, string> } = tab
+    ? tab.storage
+    : new MemoryStorage();
+  const store = new LocalStorageService(
+    storage,
+    tab ? (handler) => tab.tabs.watch(tab, '*', handler) : null,
+  );
   const events = new AppEvents();
   const alarms = new FakeWakeUpAlarms();
   const lifecycle = new FakePlatformLifecycle();

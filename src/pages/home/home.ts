@@ -131,6 +131,7 @@ export class HomePage implements HomeState, OnDestroy {
     this.emergencyClose();
   };
   private platformSubscriptions?: Unsubscribe[];
+  private stopWatchingStore?: Unsubscribe;
   private left = false;
   private destroyed = false;
 
@@ -218,6 +219,13 @@ export class HomePage implements HomeState, OnDestroy {
       RINGTONE_NONE_LABEL: (t) => (this.homeAlarms.noneLabel = t),
     });
     this.events.subscribe('clearRepeatMode', this.onClearRepeatMode);
+    // Another open tab changed the clock: this one shows the stored state, as after a return.
+    this.stopWatchingStore?.();
+    this.stopWatchingStore = this.store.onChangedElsewhere(() =>
+      this.timers.later('storedElsewhere', 0, () => {
+        if (!this.left) this.resumeClockFromBackground();
+      }),
+    );
     this.resumeClockFromBackground();
   }
 
@@ -225,12 +233,15 @@ export class HomePage implements HomeState, OnDestroy {
     this.blur.detach();
     this.events.unsubscribe('setRepeatMode', this.onSetRepeatMode);
     this.events.unsubscribe('clearRepeatMode', this.onClearRepeatMode);
+    this.stopWatchingStore?.();
+    this.stopWatchingStore = undefined;
     this.timers.leave();
     this.left = true;
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopWatchingStore?.();
     for (const unsubscribe of this.platformSubscriptions ?? []) unsubscribe();
     this.platformSubscriptions = undefined;
     this.timers.destroy();

@@ -10,6 +10,7 @@ import {
 } from './leaf-steps';
 import { endPotTimer, showBusyPot } from './pot-steps';
 import { isHoldOver, placeOnRepeatGrid } from './repeat-cycle';
+import { resumeClockFromBackground } from './stop-resume-steps';
 
 /** Enters the hold or the run in which now lies on the cycles anchored at `eventTime`. */
 export function setRepeatModeForClock(s: HomeState): void {
@@ -46,8 +47,13 @@ function holdTick(s: HomeState): void {
   showHold(s);
   s.holdDuration -= 1000;
   if (!isHoldOver(s.holdDuration)) return;
-  // the hold is over: its dose, then the next run
   s.timers.stop('countdown42Mins');
+  if (s.clock.differenceInTime(s.store.get('eventTime', '0')) > 0) {
+    // another open tab has ended this hold already, with its dose: join the run it started
+    resumeClockFromBackground(s);
+    return;
+  }
+  // the hold is over: its dose, then the next run
   makeLeafnDialLinesGreyOutBeforeStart(s);
   endPotTimer(s);
   logDose(s);

@@ -108,6 +108,7 @@ export function restoreClock(s: HomeState): void {
     s.ihtTime = iht;
     ihtLogic(s);
   } else {
+    s.waitForDom = false; // no pot timer runs: no ring (one may have ended in another tab)
     if (bongOpen) showIdlePot(s);
     else resetIhtBong(s);
     if (store.get('eventTime', '') !== '') resumeRun(s, true);

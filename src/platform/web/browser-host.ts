@@ -22,6 +22,14 @@ export interface BrowserHost {
   readonly notifications: SystemNotifications;
   /** Calls the handler each time the page is shown again. */
   onPageShown(handler: () => void): Unsubscribe;
+  /** Calls the handler each time another tab of the app changes `key` in `storage`. */
+  onStoredElsewhere(key: string, handler: () => void): Unsubscribe;
+  /**
+   * Asks for the duty `name`, which one tab of the app holds at a time: `onDuty` runs once this
+   * tab has it, which it keeps until the returned call gives it up or the tab closes; then the
+   * next tab that asked takes it over.
+   */
+  takeDuty(name: string, onDuty: () => void): Unsubscribe;
   /** The parsed JSON at a URL relative to the app; rejects on a failed answer. */
   fetchJson(url: string): Promise<unknown>;
 }
@@ -46,11 +54,56 @@ export function browserHost(): BrowserHost {
         window.removeEventListener('pageshow', onPageShow);
       };
     },
+    onStoredElsewhere(key: string, handler: () => void): Unsubscribe {
+      const onStorage = (event: StorageEvent) => {
+        if (
+          event.storageArea === window.localStorage &&
+          (event.key === key || event.key === null)
+        ) {
+          handler();
+        }
+      };
+      window.addEventListener('storage', onStorage);
+      return () => window.removeEventListener('storage', onStorage);
+    },
+    takeDuty(name: string, onDuty: () => void): Unsubscribe {
+      return takeLock(name, onDuty);
+    },
     async fetchJson(url: string): Promise<unknown> {
       const response = await fetch(url, { cache: 'no-cache' });
       if (!response.ok) throw new Error(`${url} answered ${response.status}`);
       return response.json();
     },
+  };
+}
+
+/**
+ * Holds the Web Lock `name` from the moment it is granted until given up; the browser frees it
+ * when the tab closes and grants it to the next tab waiting. Without Web Locks the tab has the
+ * duty at once, as the only tab the app knows of.
+ */
+function takeLock(name: string, onDuty: () => void): Unsubscribe {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) {
+    onDuty();
+    return () => undefined;
+  }
+  let release: () => void = () => undefined;
+  let givenUp = false;
+  const abort = new AbortController();
+  locks
+    .request(name, { signal: abort.signal }, () => {
+      if (givenUp) return undefined;
+      onDuty();
+      return new Promise<void>((resolve) => (release = resolve));
+    })
+    .catch((error: unknown) => {
+      if (!givenUp) console.log('The duty could not be taken', name, error);
+    });
+  return () => {
+    givenUp = true;
+    abort.abort();
+    release();
   };
 }
 

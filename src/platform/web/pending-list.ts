@@ -17,6 +17,10 @@ export interface PendingListConfig<T> {
   label: string;
   storage: Storage;
   onPageShown(handler: () => void): Unsubscribe;
+  /** Another tab of the app changed the stored list. */
+  onStoredElsewhere(handler: () => void): Unsubscribe;
+  /** Asks for the ringing duty, which one tab holds at a time (see `BrowserHost.takeDuty`). */
+  takeDuty(onDuty: () => void): Unsubscribe;
   now(): number;
   isEntry(value: unknown): value is T;
   dueAt(entry: T): number;
@@ -30,15 +34,23 @@ export interface PendingListConfig<T> {
 /**
  * Entries due at instants, kept in storage and fired while the page is open by one timer set
  * to the earliest of them. The stored list is read afresh for every change, so that two open
- * tabs of the app see each other's changes.
+ * tabs of the app see each other's changes; of the open tabs only the one with the ringing duty
+ * rings, so that each entry sounds once on the device, and a tab that closes hands it on.
  */
 export class PendingList<T> {
   private timer?: ReturnType<typeof setTimeout>;
-  private readonly stopListening: Unsubscribe;
+  private onDuty = false;
+  private readonly stopListening: Unsubscribe[];
 
   constructor(private readonly config: PendingListConfig<T>) {
-    this.stopListening = config.onPageShown(() => this.check(SHOWN_GRACE_MS));
-    this.check(SHOWN_GRACE_MS);
+    this.stopListening = [
+      config.onPageShown(() => this.check(SHOWN_GRACE_MS)),
+      config.onStoredElsewhere(() => this.check(SHOWN_GRACE_MS)),
+      config.takeDuty(() => {
+        this.onDuty = true;
+        this.check(SHOWN_GRACE_MS);
+      }),
+    ];
   }
 
   /** The pending entries; empty when the stored list cannot be read. */
@@ -63,10 +75,12 @@ export class PendingList<T> {
   dispose(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.stopListening();
+    this.onDuty = false;
+    for (const stop of this.stopListening) stop();
   }
 
   private check(graceMs: number): void {
+    if (!this.onDuty) return;
     const entries = this.read();
     if (!entries) return;
     const now = this.config.now();
@@ -108,7 +122,7 @@ export class PendingList<T> {
   private arm(entries: readonly T[]): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    if (entries.length === 0) return;
+    if (entries.length === 0 || !this.onDuty) return;
     const soonest = Math.min(...entries.map((entry) => this.config.dueAt(entry)));
     const wait = Math.min(Math.max(soonest - this.config.now(), 0), MAX_WAIT_MS);
     // A timer that fires early (a step of a long wait, a changed clock) finds nothing due and re-arms.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ClockService } from '../../providers/clock.service';
-import { FakeBrowserHost } from '../testing/fake-browser-host';
+import { FakeBrowserHost, FakeTabs } from '../testing/fake-browser-host';
 import { NoticeRequest } from '../local-notifications';
 import { appRelativeSource } from './browser-host';
 import {
@@ -223,5 +223,27 @@ describe('WebLocalNotifications', () => {
     const t = start();
     t.service.schedule(notice(101, 'Happy 4/20!', new Date(2026, 3, 20, 16, 20)));
     expect(t.host.notifications.asked).toEqual([false]);
+  });
+});
+
+describe('WebLocalNotifications in two open tabs', () => {
+  it('shows the yearly notice both tabs request once, and the other tab takes over on close', async () => {
+    const tabs = new FakeTabs();
+    const anchor = new Date(2026, 3, 20, 16, 20);
+    const yearly = {
+      ...notice(101, 'Happy 4/20!', anchor),
+      trigger: { at: anchor, every: 'year' as const },
+    };
+    const a = start(new FakeBrowserHost(tabs));
+    const first = a.service;
+    a.service.schedule(yearly);
+    const b = start(new FakeBrowserHost(tabs));
+    b.service.schedule(yearly);
+    await pass(2 * 24 * 3600 * S);
+    expect([...a.shownAt, ...b.shownAt].map((shown) => new Date(shown.at))).toEqual([anchor]);
+    first.ngOnDestroy();
+    a.host.close();
+    await pass(YEAR);
+    expect(b.shownAt.map((shown) => new Date(shown.at))).toEqual([new Date(2027, 3, 20, 16, 20)]);
   });
 });

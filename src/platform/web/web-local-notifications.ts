@@ -64,6 +64,8 @@ export class WebLocalNotifications extends LocalNotifications implements OnDestr
       label: 'Notice',
       storage: host.storage,
       onPageShown: (handler) => host.onPageShown(handler),
+      onStoredElsewhere: (handler) => host.onStoredElsewhere(NOTICE_STORAGE_KEY, handler),
+      takeDuty: (onDuty) => host.takeDuty(NOTICE_STORAGE_KEY, onDuty),
       now: () => this.clock.now().getTime(),
       isEntry: isPendingNotice,
       dueAt: (notice) => notice.at,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AM, androidLeaf, daily420, ios420, iosLeaf, LEAF, PM } from '../testing/alarm-requests';
-import { FakeBrowserHost } from '../testing/fake-browser-host';
+import { FakeBrowserHost, FakeTabs } from '../testing/fake-browser-host';
 import { RUNS_ACROSS_CLOCK_CHANGES, TIME_ZONES, useTimeZone } from '../testing/time-zones';
 import {
   CYCLE,
@@ -206,5 +206,51 @@ describe('WebWakeUpAlarms requests', () => {
     expect(host.notifications.asked).toEqual([]);
     await t.set(androidLeaf());
     expect(host.notifications.asked).toEqual([true]);
+  });
+});
+
+describe('WebWakeUpAlarms in two open tabs', () => {
+  function twoTabs() {
+    const tabs = new FakeTabs();
+    const a = startAlarms(new FakeBrowserHost(tabs));
+    const b = startAlarms(new FakeBrowserHost(tabs));
+    const rings = () => [...a.rings, ...b.rings].map((ring) => ring.at).sort();
+    return { tabs, a, b, rings };
+  }
+
+  it('rings an alarm set in either tab once, from the tab that holds the duty', async () => {
+    const t = twoTabs();
+    const t0 = Date.now();
+    await t.b.set(androidLeaf({ type: 'repeating', sleepTime: 2520 }));
+    await t.a.pass(RUN + CYCLE);
+    expect(t.rings()).toEqual([t0 + RUN, t0 + RUN + CYCLE]);
+    expect(t.a.rings).toHaveLength(2); // the first tab opened holds the duty
+  });
+
+  it('a change made in the other tab reaches the ringing tab: the newest alarm wins', async () => {
+    const t = twoTabs();
+    const t0 = Date.now();
+    await t.a.set(androidLeaf());
+    await t.a.pass(3600 * S);
+    await t.b.set(androidLeaf());
+    await t.a.pass(RUN + 3600 * S);
+    expect(t.rings()).toEqual([t0 + 3600 * S + RUN]);
+    await t.b.set(androidLeaf());
+    await t.b.cancel({ alarmId: 2001 });
+    await t.a.pass(RUN + 3600 * S);
+    expect(t.rings()).toHaveLength(1);
+  });
+
+  it('a tab that closes hands the duty on, and the other tab rings', async () => {
+    const t = twoTabs();
+    const t0 = Date.now();
+    await t.a.set(androidLeaf({ type: 'repeating', sleepTime: 2520 }));
+    await t.a.pass(RUN);
+    t.a.service.ngOnDestroy();
+    t.a.host.close();
+    expect(t.tabs.holder(ALARM_STORAGE_KEY)).toBe(t.b.host);
+    await t.b.pass(CYCLE);
+    expect(t.a.rings.map((ring) => ring.at)).toEqual([t0 + RUN]);
+    expect(t.b.rings.map((ring) => ring.at)).toEqual([t0 + RUN + CYCLE]);
   });
 });

@@ -65,6 +65,8 @@ export class WebWakeUpAlarms extends WakeUpAlarms implements OnDestroy {
       label: 'Alarm',
       storage: host.storage,
       onPageShown: (handler) => host.onPageShown(handler),
+      onStoredElsewhere: (handler) => host.onStoredElsewhere(ALARM_STORAGE_KEY, handler),
+      takeDuty: (onDuty) => host.takeDuty(ALARM_STORAGE_KEY, onDuty),
       now: () => this.clock.now().getTime(),
       isEntry: isPendingAlarm,
       dueAt: (alarm) => alarm.ringAt,
