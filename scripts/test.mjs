@@ -1,4 +1,4 @@
-// `npm test`: lint and formatting, type check, unit tests (in two time zones), build, browser tests.
+// `npm test`: lint and formatting, type check, unit tests (in five time zones), build, browser tests.
 import { spawnSync } from 'node:child_process';
 import chromium from './find-chromium.cjs';
 
@@ -24,7 +24,15 @@ step('Lint', 'npx', ['eslint', 'src', 'e2e']);
 step('Style lint', 'npx', ['stylelint', 'src/**/*.scss']);
 step('Formatting', 'npx', ['prettier', '--check', '.']);
 step('Type check', 'npx', ['tsc', '-p', 'tsconfig.test.json', '--noEmit']);
-step('Unit tests (Europe/Berlin)', 'npx', ['vitest', 'run'], { TZ: 'Europe/Berlin' });
-step('Unit tests (America/New_York)', 'npx', ['vitest', 'run'], { TZ: 'America/New_York' });
+// Once in each zone: days that are 23 or 25 hours long, midnight skipped, a half-hour offset.
+for (const zone of [
+  'America/New_York',
+  'Europe/Berlin',
+  'Australia/Sydney',
+  'America/Sao_Paulo',
+  'Asia/Kolkata',
+]) {
+  step(`Unit tests (${zone})`, 'npx', ['vitest', 'run'], { TZ: zone });
+}
 step('Build', 'npx', ['ng', 'build']);
 step('Browser tests', 'npx', ['playwright', 'test']);

@@ -197,11 +197,34 @@ describe('setting texts', () => {
     ['420PM', 'On', [false, true, false]],
     ['420AM,Daily', 'On', [true, false, true]],
     ['420AM,420PM,Daily', 'On', [true, true, true]],
+    // text the dialog never writes sets no alarm
+    ['garbage', 'Off', [false, false, false]],
+    ['{"x":1}', 'Off', [false, false, false]],
+    ['Daily', 'Off', [false, false, true]],
+    ['420am, 420PM', 'Off', [false, false, false]],
+    ['junk,420PM', 'On', [false, true, false]],
   ])('SET420AMPM %j shows %s', async (stored, text, checked) => {
     const { root, started } = makeRoot({ SET420AMPM: stored });
     await started;
     expect(row(root, '4:20 AM/PM Alarm').settingText).toBe(text);
     expect(root.inputs420AMPM.map((input) => input.checked)).toEqual(checked);
+  });
+
+  it.each([
+    ['Repeat Alarm', '', 'Repeat'],
+    ['garbage', '', 'Default'],
+    ['true', 'false', 'Default'],
+    ['["Repeat Alarm"]', '', 'Default'],
+    ['garbage', 'true', 'Repeat'],
+  ])('TIMESETTING_CHECKBOX %j with REPEAT_MODE %j shows %s', async (stored, repeat, text) => {
+    const { root, storage, started } = makeRoot({
+      TIMESETTING_CHECKBOX: stored,
+      REPEAT_MODE: repeat,
+    });
+    await started;
+    expect(row(root, 'Time Settings').settingText).toBe(text);
+    expect(root.repeatInput?.checked).toBe(text === 'Repeat');
+    expect(storage.getItem('TIMESETTING_CHECKBOX')).toBe(stored);
   });
 
   it('resetTimeSettingToDefault shows Default and leaves the Repeat input until the next refresh', async () => {

@@ -192,8 +192,13 @@ export class AppQuillo implements AfterViewInit {
     return this.pages.find((page) => page.title === title);
   }
 
+  /** Repeat shows as on only when it is in force: its input's name stored, or repeat mode on. */
   setCheckBoxTimeSetting(): void {
-    const on = this.store.get(this.constants.TIMESETTING_CHECKBOX, '') !== '';
+    const c = this.constants;
+    const names = this.store.get(c.TIMESETTING_CHECKBOX, '').split(',');
+    const on =
+      (this.repeatInput !== undefined && names.includes(this.repeatInput.name)) ||
+      this.store.get(c.REPEAT_MODE, '') === 'true';
     const row = this.rowOf('MENU_TIME_SET_LABEL');
     if (row && this.labels)
       row.settingText = on ? this.labels.REPEAT_LABEL : this.labels.DEFAULT_LABEL;
@@ -201,11 +206,15 @@ export class AppQuillo implements AfterViewInit {
   }
 
   setCheckBox420AMPM(): void {
-    const stored = this.store.get(this.constants.SET420AMPM, '');
-    const chosen = stored === '' ? [] : stored.split(',');
+    // only the options' own names count: other text sets no alarm
+    const known = this.inputs420AMPM.map((input) => input.name);
+    const chosen = this.store
+      .get(this.constants.SET420AMPM, '')
+      .split(',')
+      .filter((name) => known.includes(name));
     const row = this.rowOf('MENU_420_ALARM_LABEL');
     if (row && this.labels) {
-      row.settingText = chosen.length
+      row.settingText = chosen.some((name) => name !== 'Daily')
         ? this.labels.T_BREAK_ON_LABEL
         : this.labels.T_BREAK_OFF_LABEL;
     }

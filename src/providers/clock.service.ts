@@ -6,6 +6,15 @@ export function toSeconds(instant: number | string): number {
 }
 
 /**
+ * A stored instant: Unix seconds written as whole decimal digits. Anything else ("abc", "NaN",
+ * "true", a JSON object, "1.5", "-3", a number too large to count in) is no instant at all.
+ */
+export function readInstant(text: string): number | undefined {
+  if (!/^\d{1,15}$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/**
  * The app's one source of "now". Every instant is wall-clock Unix seconds; tests move the
  * clock with fake timers, which this reads through `Date.now()`.
  */

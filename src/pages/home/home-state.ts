@@ -7,6 +7,7 @@ import type { CommonService } from '../../providers/common.service';
 import type { Constants } from '../../providers/constant.settings';
 import type { LocalStorageService } from '../../providers/local-storage.service';
 import { recordDose } from '../../dose-log/dose-log';
+import { readInstant } from '../../providers/clock.service';
 import type { HomeAlarms } from './home-alarms';
 import type { ScreenTickers } from './home-tickers';
 import type { DialLine } from './leaf-clock';
@@ -62,6 +63,16 @@ export interface HomeState {
 
 export function isRepeatMode(s: HomeState): boolean {
   return s.store.get(s.constants.REPEAT_MODE, '') === 'true';
+}
+
+/** A stored instant, or undefined when the key is empty or holds text that is not an instant. */
+export function storedInstant(s: HomeState, key: 'ihtTime' | 'eventTime'): number | undefined {
+  return readInstant(s.store.get(key, ''));
+}
+
+/** A pot timer runs: `ihtTime` holds its start. */
+export function potRunning(s: HomeState): boolean {
+  return storedInstant(s, 'ihtTime') !== undefined;
 }
 
 /** The digital text of an idle dial and of a hold. */

@@ -43,7 +43,7 @@ import { HomeAlarms } from './home-alarms';
 import { DialGeometry } from './home-geometry';
 import { loadTexts, storeFirstRingtone } from './home-lifecycle';
 import { GREEN_BUTTON, MENU_ICON, POT_BOTTOM, POT_TOP, RED_BUTTON } from './home-pictures';
-import { HomeState, logDose } from './home-state';
+import { HomeState, logDose, potRunning } from './home-state';
 import { HomeTickers, ScreenTickers, TickerHandle } from './home-tickers';
 import { createDialLines, DialLine, getRotation, LEAF_COMPLETE } from './leaf-clock';
 import * as leaf from './leaf-steps';
@@ -292,7 +292,7 @@ export class HomePage implements HomeState, OnDestroy {
     void this.geometry
       .measurePot(this.potBottomBox?.nativeElement, this.bottomImgSrc)
       .then((shown) => {
-        if (shown && this.store.get('ihtTime', '') !== '') this.waitForDom = true;
+        if (shown && potRunning(this)) this.waitForDom = true;
       });
   }
   counter(n: number): number[] {

@@ -1,7 +1,14 @@
 // The leaf clock's steps on the home screen's state: a run's start, its countdown, the dial and
 // leaf, the end of a run and the return to idle.
 import { SECONDS15600 } from '../../providers/fixed-values';
-import { idleText, isRepeatMode, logDose, type HomeState } from './home-state';
+import {
+  idleText,
+  isRepeatMode,
+  logDose,
+  potRunning,
+  storedInstant,
+  type HomeState,
+} from './home-state';
 import { GREEN_BUTTON } from './home-pictures';
 import {
   clockText,
@@ -46,7 +53,7 @@ export function timerLogic(s: HomeState): void {
   }
   s.duration = d * 1000;
   s.timers.stop('countdown42Mins', 'countdownClock');
-  if (s.store.get('ihtTime', '') !== '') {
+  if (potRunning(s)) {
     endPotTimer(s);
     logDose(s);
     s.store.set(s.constants.ENABLE_BONG, 'NO');
@@ -92,7 +99,8 @@ export function makeLeafnDialLinesGreyOutBeforeStart(s: HomeState): void {
 export function resetLeafnDigitalClock(s: HomeState): void {
   const filled = s.constants.CLOCK_DIAL_LINES_FILLED_COLOR;
   if (!isRepeatMode(s)) {
-    s.store.set('eventTime', '');
+    // text that is not an instant is no run, and stays as it is
+    if (storedInstant(s, 'eventTime') !== undefined) s.store.set('eventTime', '');
     s.eventTime = undefined;
   }
   s.showMe = idleText(s);
@@ -107,7 +115,7 @@ export function resetLeafnDigitalClock(s: HomeState): void {
  * keeps its laps and ring: its rhythm is fixed to its start, whatever resume brought it here.
  */
 export function resetClockToInitialStage(s: HomeState): void {
-  const potRunsOn = s.store.get('ihtTime', '') !== '' && isRepeatMode(s);
+  const potRunsOn = potRunning(s) && isRepeatMode(s);
   s.imgSrc = GREEN_BUTTON;
   s.waitForDom = false;
   s.isGreenBtn = true;

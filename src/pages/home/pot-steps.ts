@@ -1,5 +1,5 @@
 // The pot timer's steps on the home screen's state.
-import { isRepeatMode, logDose, refreshTimeList, type HomeState } from './home-state';
+import { isRepeatMode, logDose, potRunning, refreshTimeList, type HomeState } from './home-state';
 import {
   GREEN_BUTTON,
   POT_BOTTOM,
@@ -21,7 +21,7 @@ export function startMinsInterval(s: HomeState): void {
   bongClickEffect(s);
   const tap = potTap({
     bongOpen: s.store.get(s.constants.ENABLE_BONG, '') === 'YES',
-    running: s.store.get('ihtTime', '') !== '',
+    running: potRunning(s),
     clockIdle: s.imgSrc === GREEN_BUTTON,
     repeat: isRepeatMode(s),
   });

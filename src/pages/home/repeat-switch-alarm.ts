@@ -4,7 +4,7 @@
 import type { DeviceInfo } from '../../platform/device-info';
 import type { WakeUpAlarms } from '../../platform/wake-up-alarms';
 import type { ClockService } from '../../providers/clock.service';
-import { toSeconds } from '../../providers/clock.service';
+import { readInstant } from '../../providers/clock.service';
 import { ALARM_HM_ID, SECONDS15600 } from '../../providers/fixed-values';
 import type { LocalStorageService } from '../../providers/local-storage.service';
 import { androidLeafAlarm, asChoice, iosLeafAlarm } from './alarm-requests';
@@ -51,8 +51,7 @@ export function followRepeatSwitch(
   const repeat = store.get('REPEAT_MODE', '') === 'true';
   if (repeat === wasRepeat) return; // the pending alarm is already of this kind
   const now = clock.nowSeconds();
-  const stored = store.get('eventTime', '');
-  const end = runInProgressEnd(stored === '' ? undefined : toSeconds(stored), now, wasRepeat);
+  const end = runInProgressEnd(readInstant(store.get('eventTime', '')), now, wasRepeat);
   const choice = asChoice(store.getObj('hourMinuteSetRingtone'));
   if (end === undefined) {
     if (repeat) return; // no run to repeat: the next start of a run requests its alarm

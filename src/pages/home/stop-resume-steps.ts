@@ -1,6 +1,5 @@
 // The stop button and the resume, which rebuilds the whole screen from the store.
-import { toSeconds } from '../../providers/clock.service';
-import { idleText, isRepeatMode, type HomeState } from './home-state';
+import { idleText, isRepeatMode, storedInstant, type HomeState } from './home-state';
 import { GREEN_BUTTON, RED_BUTTON } from './home-pictures';
 import type { TickerName } from './home-tickers';
 import {
@@ -96,35 +95,38 @@ export function resumeClockFromBackground(s: HomeState): void {
  */
 export function restoreClock(s: HomeState): void {
   const { store, constants } = s;
-  const iht = store.get('ihtTime', '');
+  const iht = storedInstant(s, 'ihtTime');
   const bongOpen = store.get(constants.ENABLE_BONG, '') === 'YES';
-  if (iht !== '') {
+  const runEnd = storedInstant(s, 'eventTime');
+  if (iht !== undefined) {
     const pot = resumedPot(bongOpen, s.imgSrc === GREEN_BUTTON);
     if (pot.tickOnce) handleIhtInnerCircle(s);
     s.waitForDom = pot.ringShown;
     if (pot.busyPictures) showBusyPot(s);
     else showIdlePot(s);
     s.showMe = idleText(s);
-    s.ihtTime = iht;
+    s.ihtTime = String(iht);
     ihtLogic(s);
   } else {
     s.waitForDom = false; // no pot timer runs: no ring (one may have ended in another tab)
     if (bongOpen) showIdlePot(s);
     else resetIhtBong(s);
-    if (store.get('eventTime', '') !== '') resumeRun(s, true);
+    if (runEnd !== undefined) resumeRun(s, runEnd, true);
+    else if (store.get('eventTime', '') !== '')
+      resetClockToInitialStage(s); // unreadable: idle
     else showIdle(s);
   }
   if (isRepeatMode(s)) {
     s.imgSrc = RED_BUTTON;
     s.isGreenBtn = false;
-    if (store.get('eventTime', '') !== '') resumeRun(s, false);
+    if (runEnd !== undefined) resumeRun(s, runEnd, false);
     else showIdle(s);
   }
 }
 
 /** A stored run counts on; the first pass also locks the pot and shows it busy. */
-function resumeRun(s: HomeState, lockPot: boolean): void {
-  s.eventTime = toSeconds(s.store.get('eventTime', ''));
+function resumeRun(s: HomeState, end: number, lockPot: boolean): void {
+  s.eventTime = end;
   s.imgSrc = RED_BUTTON;
   if (lockPot) {
     s.store.set(s.constants.ENABLE_BONG, 'NO');

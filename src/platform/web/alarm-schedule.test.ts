@@ -24,7 +24,10 @@ describe.each(TIME_ZONES)('ring-time arithmetic in %s', (zone) => {
   useTimeZone(zone);
 
   it('runs in the zone it names', () => {
-    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+    // ICU may name Kolkata by its older name
+    expect([zone, zone.replace('Kolkata', 'Calcutta')]).toContain(
+      Intl.DateTimeFormat().resolvedOptions().timeZone,
+    );
   });
 
   it.each<[string, Fields, [number, number, number], Fields]>([
@@ -72,7 +75,8 @@ describe.each(TIME_ZONES)('ring-time arithmetic in %s', (zone) => {
     expect(nextTimeOfDay(local(after), hour, minute, second)).toEqual(local(expected));
   });
 
-  // Hours from 04:20 on the day before a change to 04:20 on its day, per zone.
+  // Hours from 04:20 on the day before a change to 04:20 on its day, per zone (24 in zones
+  // without a change on these days).
   const dayLengths: Record<string, Record<string, number>> = {
     'Europe/Berlin': { '2026-2-28': 23, '2026-9-24': 25, '2026-2-7': 24, '2026-9-31': 24 },
     'America/New_York': { '2026-2-28': 24, '2026-9-24': 24, '2026-2-7': 23, '2026-9-31': 25 },
@@ -87,7 +91,7 @@ describe.each(TIME_ZONES)('ring-time arithmetic in %s', (zone) => {
     const ring = local([y, mo, d, 4, 20]).getTime();
     const next = nextRingAfter({ kind: 'daily', hour: 4, minute: 20 }, ring, ring);
     expect(new Date(next)).toEqual(local([y, mo, d + 1, 4, 20]));
-    expect((next - ring) / HOUR).toBe(dayLengths[zone][`${y}-${mo}-${d}`]);
+    expect((next - ring) / HOUR).toBe(dayLengths[zone]?.[`${y}-${mo}-${d}`] ?? 24);
   });
 
   it('a daily ring missed for days comes back at the next 04:20 after now', () => {

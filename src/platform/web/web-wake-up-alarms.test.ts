@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AM, androidLeaf, daily420, ios420, iosLeaf, LEAF, PM } from '../testing/alarm-requests';
 import { FakeBrowserHost, FakeTabs } from '../testing/fake-browser-host';
-import { RUNS_ACROSS_CLOCK_CHANGES, TIME_ZONES, useTimeZone } from '../testing/time-zones';
+import {
+  CHANGE_YEARS,
+  clockChanges,
+  RUNS_ACROSS_CLOCK_CHANGES,
+  TIME_ZONES,
+  useTimeZone,
+} from '../testing/time-zones';
 import {
   CYCLE,
   MORNING_BELL,
@@ -100,6 +106,36 @@ describe.each(TIME_ZONES)('WebWakeUpAlarms across the changes of the clock in %s
       expect(t.rings.map((ring) => (ring.at - start) / S)).toEqual([15600, 33720, 51840]);
     },
   );
+});
+
+describe.each(CHANGE_YEARS)('the 4:20 alarms on the clock changes of $year in $zone', (c) => {
+  useTimeZone(c.zone);
+
+  it('ring once each, at 04:20 and 16:20 on the clock, on the day before, of and after a change', async () => {
+    for (const change of clockChanges(c.year)) {
+      const day = new Date(change.at);
+      vi.setSystemTime(new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1, 10, 0));
+      const t = startAlarms();
+      await t.set(daily420(true, true, true));
+      await t.pass(3 * 24 * 3600 * S);
+      const wall = t.rings.map((ring) => {
+        const d = new Date(ring.at);
+        return `${d.getDate()} ${d.getHours()}:${d.getMinutes()} ${ring.body === AM ? 'AM' : 'PM'}`;
+      });
+      const [d0, d1, d2] = [0, 1, 2].map((n) =>
+        new Date(day.getFullYear(), day.getMonth(), day.getDate() + n).getDate(),
+      );
+      expect(wall).toEqual([
+        `${new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1).getDate()} 16:20 PM`,
+        `${d0} 4:20 AM`,
+        `${d0} 16:20 PM`,
+        `${d1} 4:20 AM`,
+        `${d1} 16:20 PM`,
+        `${d2} 4:20 AM`,
+      ]);
+      t.service.ngOnDestroy();
+    }
+  });
 });
 
 describe('WebWakeUpAlarms requests', () => {
