@@ -27,6 +27,7 @@ import { androidDaily420, ios420Alarms, yearly420Instant } from './alarm-420';
 import { AppNavigation, isPageName, PageName } from './app-navigation';
 import { READY_LABEL_KEYS, ReadyLabels, ROOT_LABEL_KEYS, RootLabels } from './root-labels';
 import { buildMenuRows, MenuLabels, MenuRow } from './menu-rows';
+import { tellWhenStorageFull } from './storage-full-toast';
 
 function switchRecord(name: string, label: string, id: string, value: string): DialogInput {
   return { name, type: 'checkbox', label, checked: false, id, value };
@@ -89,6 +90,7 @@ export class AppQuillo implements AfterViewInit {
     });
     this.initializeApp();
     this.menuReady = this.setAllTranslatedLabel().then(() => this.buildMenu());
+    tellWhenStorageFull(this.store, this.common, this.clock);
     this.events.subscribe('goToPageFromTBreak', (row) => this.openPage(row as MenuRow));
     this.events.subscribe('resetTimeSettingToDefault', () => this.updateTimeSettingMode());
     this.common.translateText('ALARM_PLEASE_SELECT_ATLEST_ONE_TIME', (text) => {

@@ -131,17 +131,24 @@ export function indexDoseLog(log: readonly unknown[]): Map<string, readonly Dose
  */
 export function recordDose(store: LocalStorageService, at: Date): DoseEntry {
   const emergency = store.get(EMERGENCY_DOSE_TAKEN, '') === 'YES';
-  if (emergency) store.set(EMERGENCY_DOSE_TAKEN, 'NO');
   const entry = doseEntry(at, emergency);
-  const text = store.get(CALENDER_EVENT_LIST, '');
-  let log = parseDoseLog(text);
-  if (log === undefined) {
-    const key = `${CALENDER_EVENT_LIST_UNREADABLE}_${Math.floor(at.getTime() / 1000)}`;
-    store.set(key, text);
-    console.log(`The dose log could not be read; it is kept under ${key} and a new log is begun`);
-    log = [];
-  }
-  appendDose(log, at, entry);
-  store.set(CALENDER_EVENT_LIST, JSON.stringify(log));
+  // The flag, the log and a log kept aside go in together. Without room they are held in memory
+  // and written with the next write that succeeds (or, inside a tap, given up with the tap).
+  store.transaction(
+    () => {
+      if (emergency) store.set(EMERGENCY_DOSE_TAKEN, 'NO');
+      const text = store.get(CALENDER_EVENT_LIST, '');
+      let log = parseDoseLog(text);
+      if (log === undefined) {
+        const key = `${CALENDER_EVENT_LIST_UNREADABLE}_${Math.floor(at.getTime() / 1000)}`;
+        store.set(key, text);
+        console.log(`The dose log could not be read; it is kept under ${key}, a new log is begun`);
+        log = [];
+      }
+      appendDose(log, at, entry);
+      store.set(CALENDER_EVENT_LIST, JSON.stringify(log));
+    },
+    { hold: true },
+  );
   return entry;
 }

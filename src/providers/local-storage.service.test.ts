@@ -59,3 +59,70 @@ describe('LocalStorageService', () => {
     expect(log).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('LocalStorageService on a full storage', () => {
+  function fullStore(room: number) {
+    const { storage, store } = makeStore();
+    storage.setItem('a', 'old-a');
+    storage.setItem('b', 'old-b');
+    storage.fillUpTo(room);
+    const failures: unknown[] = [];
+    store.onFull((failure) => failures.push(failure));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    return { storage, store, failures };
+  }
+
+  it('never throws, holds a refused write, reads it back, and writes it with the next write that fits', () => {
+    const { storage, store, failures } = fullStore(3);
+    expect(() => store.set('a', 'a much longer value')).not.toThrow();
+    expect(store.get('a', '')).toBe('a much longer value');
+    expect(storage.getItem('a')).toBe('old-a');
+    expect(failures).toEqual([{ keys: ['a'], held: true }]);
+    storage.quota = Infinity;
+    store.set('c', 'x');
+    expect(storage.snapshot()).toMatchObject({ a: 'a much longer value', c: 'x' });
+    expect(store.heldKeys()).toEqual([]);
+  });
+
+  it('writes a transaction all together or not at all, and does its follow-up work only once written', () => {
+    const { storage, store, failures } = fullStore(8);
+    const sent: string[] = [];
+    const written = store.transaction(() => {
+      store.set('a', 'new'); // fits alone
+      store.set('b', 'a value too long for the room');
+      expect(store.get('b', '')).toBe('a value too long for the room');
+      store.whenWritten(() => sent.push('alarm'));
+    });
+    expect(written).toBe(false);
+    expect(storage.snapshot()).toEqual({ a: 'old-a', b: 'old-b' });
+    expect(store.get('a', '')).toBe('old-a');
+    expect(sent).toEqual([]);
+    expect(failures).toEqual([{ keys: ['a', 'b'], held: false }]);
+    expect(store.transaction(() => store.set('a', 'new'))).toBe(true);
+    expect(storage.getItem('a')).toBe('new');
+  });
+
+  it('keeps a held group together: a later write of one of its keys waits for the rest', () => {
+    const { storage, store } = fullStore(0);
+    store.transaction(
+      () => {
+        store.set('aside', 'the old log');
+        store.set('log', '[]');
+      },
+      { hold: true },
+    );
+    storage.fillUpTo(4);
+    store.set('log', '[1]'); // would fit alone, but not without the log kept aside
+    expect(storage.getItem('log')).toBeNull();
+    expect(store.get('log', '')).toBe('[1]');
+    storage.quota = Infinity;
+    store.set('z', '1');
+    expect(storage.snapshot()).toMatchObject({ aside: 'the old log', log: '[1]' });
+  });
+
+  it('removes keys as part of a transaction', () => {
+    const { storage, store } = fullStore(100);
+    store.transaction(() => store.removeObj('a'));
+    expect(storage.getItem('a')).toBeNull();
+  });
+});

@@ -42,12 +42,14 @@ export class HomeAlarms {
     return onPhone(this.device);
   }
 
+  // Requests go out once the action's writes are stored: an action refused by a full store
+  // leaves the device's alarms as they were.
   setAlarmInSystem(alarms: AlarmRequest[]): void {
-    sendAlarms(this.alarms, alarms);
+    this.store.whenWritten(() => sendAlarms(this.alarms, alarms));
   }
 
   cancelIndividualAlarm(alarmId: number): void {
-    withdrawAlarms(this.alarms, [alarmId]);
+    this.store.whenWritten(() => withdrawAlarms(this.alarms, [alarmId]));
   }
 
   setAlarmHrMinOnDevice(): void {

@@ -346,7 +346,7 @@ export class HomePage implements HomeState, OnDestroy {
   // Pot timer
 
   startMinsInterval(): void {
-    pot.startMinsInterval(this);
+    this.userAction(() => pot.startMinsInterval(this));
   }
   handleIhtInnerCircle(): void {
     pot.handleIhtInnerCircle(this);
@@ -367,7 +367,15 @@ export class HomePage implements HomeState, OnDestroy {
   // Stop button and resume; T-Break
 
   emergencyClose(): void {
-    stopResume.emergencyClose(this);
+    this.userAction(() => stopResume.emergencyClose(this));
+  }
+
+  /**
+   * A tap's writes all go in, or, when the phone's storage is full, none: the screen is then
+   * rebuilt from the store as it was (the toast says what was not saved).
+   */
+  private userAction(action: () => void): void {
+    if (!this.store.transaction(action)) this.resumeClockFromBackground();
   }
   resumeClockFromBackground(): void {
     stopResume.resumeClockFromBackground(this);

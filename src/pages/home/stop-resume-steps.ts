@@ -57,7 +57,7 @@ function stopAll(s: HomeState): void {
   s.homeAlarms.cancelAlarmHrMinOnDevice(); // before repeat mode goes: iOS withdraws its type
   removeRepeatMode(s);
   resetClockToInitialStage(s);
-  s.events.publish('resetTimeSettingToDefault');
+  store.whenWritten(() => s.events.publish('resetTimeSettingToDefault'));
   // during an on period the T-Break plan goes on
   if (store.getObj('tBreakSavedObj') !== undefined && s.isTBreakOffMode === 'true') {
     removeTBreak(s);

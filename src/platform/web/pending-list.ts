@@ -41,6 +41,8 @@ export class PendingList<T> {
   private timer?: ReturnType<typeof setTimeout>;
   private onDuty = false;
   private readonly stopListening: Unsubscribe[];
+  /** The list while the storage cannot take it. */
+  private held?: T[];
 
   constructor(private readonly config: PendingListConfig<T>) {
     this.stopListening = [
@@ -58,15 +60,9 @@ export class PendingList<T> {
     return this.read() ?? [];
   }
 
-  /** Replaces the list by `change(list)`; throws with a clear message when it cannot be kept. */
+  /** Replaces the list by `change(list)`; kept in memory while the storage cannot take it. */
   update(change: (entries: T[]) => T[]): T[] {
-    const current = this.read();
-    if (!current) {
-      throw new Error(
-        `${this.config.label} list in ${this.config.key} cannot be read or set aside`,
-      );
-    }
-    const next = change(current);
+    const next = change(this.read());
     this.write(next);
     this.arm(next);
     return next;
@@ -82,7 +78,6 @@ export class PendingList<T> {
   private check(graceMs: number): void {
     if (!this.onDuty) return;
     const entries = this.read();
-    if (!entries) return;
     const now = this.config.now();
     const kept: T[] = [];
     let changed = false;
@@ -109,13 +104,7 @@ export class PendingList<T> {
       const next = this.config.next(entry, now);
       if (next) kept.push(next);
     }
-    if (changed) {
-      try {
-        this.write(kept);
-      } catch (error) {
-        console.log(`${this.config.label} list could not be stored`, error);
-      }
-    }
+    if (changed) this.write(kept);
     this.arm(kept);
   }
 
@@ -132,19 +121,32 @@ export class PendingList<T> {
     }, wait);
   }
 
-  /** The stored list; undefined when it is unreadable and could not be set aside. */
-  private read(): T[] | undefined {
-    const { storage, key, isEntry } = this.config;
-    const text = storage.getItem(key);
+  /**
+   * The stored list, or the list held in memory while the storage cannot take it (full, or
+   * holding an unreadable list too large to be set aside, which stays where it is).
+   */
+  private read(): T[] {
+    if (this.held) return this.held;
+    const text = this.config.storage.getItem(this.config.key);
     if (text === null || text === '') return [];
+    const value = this.parse(text);
+    if (value) return value;
+    if (this.setAside(text)) return [];
+    this.held = [];
+    return this.held;
+  }
+
+  private parse(text: string): T[] | undefined {
     let value: unknown;
     try {
       value = JSON.parse(text);
     } catch {
-      value = undefined;
+      return undefined;
     }
-    if (Array.isArray(value) && value.every((entry) => isEntry(entry))) return value as T[];
-    return this.setAside(text) ? [] : undefined;
+    const { isEntry } = this.config;
+    return Array.isArray(value) && value.every((entry) => isEntry(entry))
+      ? (value as T[])
+      : undefined;
   }
 
   /** Keeps an unreadable list under a key of its own, so that a fresh list overwrites nothing. */
@@ -164,8 +166,20 @@ export class PendingList<T> {
     return true;
   }
 
+  /** Stores the list; without room it is held in memory (and rings from there) and tried again. */
   private write(entries: readonly T[]): void {
-    if (entries.length === 0) this.config.storage.removeItem(this.config.key);
-    else this.config.storage.setItem(this.config.key, JSON.stringify(entries));
+    const { storage, key, label } = this.config;
+    try {
+      const text = storage.getItem(key);
+      if (this.held && text !== null && text !== '' && !this.parse(text) && !this.setAside(text)) {
+        throw new Error('the unreadable list could not be set aside');
+      }
+      if (entries.length === 0) storage.removeItem(key);
+      else storage.setItem(key, JSON.stringify(entries));
+      this.held = undefined;
+    } catch (error) {
+      this.held = [...entries];
+      console.log(`${label} list kept in memory: the storage cannot take it`, error);
+    }
   }
 }

@@ -158,6 +158,27 @@ describe('WebWakeUpAlarms after the page was away', () => {
     expect(host.storage.getItem(aside)).toBe(text);
   });
 
+  it('with a 5 MB unreadable list and no room to set it aside, rings from memory and keeps the text', async () => {
+    const host = new FakeBrowserHost();
+    const text = 'x'.repeat(5 * 1024 * 1024);
+    host.storage.setItem(ALARM_STORAGE_KEY, text);
+    host.tabs.shared.fillUpTo(1000);
+    const t = startAlarms(host);
+    const t0 = Date.now();
+    await t.set(androidLeaf());
+    expect(t.failure).not.toHaveBeenCalled();
+    expect(t.service.pendingAlarms()).toHaveLength(1);
+    expect(host.storage.getItem(ALARM_STORAGE_KEY)).toBe(text);
+    await t.pass(RUN);
+    expect(t.rings).toEqual([{ at: t0 + RUN, body: LEAF }]);
+    // with room again, the next change sets the old text aside and stores the list
+    host.tabs.shared.quota = Infinity;
+    await t.set(androidLeaf());
+    expect(JSON.parse(host.storage.getItem(ALARM_STORAGE_KEY) ?? '[]')).toHaveLength(1);
+    const aside = Object.keys(host.storage.snapshot()).find((key) => key.includes('.unreadable.'));
+    expect(aside && host.storage.getItem(aside)).toBe(text);
+  });
+
   it('reads a list of alarms it did not write as unreadable too', () => {
     const host = new FakeBrowserHost();
     host.storage.setItem(ALARM_STORAGE_KEY, '[{"alarmId":2001}]');
