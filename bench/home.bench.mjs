@@ -117,7 +117,7 @@ export async function benchHome({ browser, baseURL, report }) {
       ENABLE_BONG: 'NO',
     }),
     'ms',
-    2,
+    1,
   );
   report(
     'Home: one tick of a hold with the pot ring running (median)',
@@ -129,7 +129,7 @@ export async function benchHome({ browser, baseURL, report }) {
       ENABLE_BONG: 'YES',
     }),
     'ms',
-    2,
+    1,
   );
   report(
     'Home: resume after a minute away, repeat on (median)',

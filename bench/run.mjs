@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 import { startServer } from '../scripts/serve.mjs';
-import { benchStartup } from './startup.bench.mjs';
+import { BENCH_PAGES, benchStartup } from './startup.bench.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium, chromiumArgs } = require('../scripts/find-chromium.cjs');
@@ -23,7 +23,7 @@ const EXTRA = [
 const build = spawnSync('npx', ['ng', 'build'], { stdio: ['inherit', 'ignore', 'inherit'] });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = await startServer({ port: PORT });
+const server = await startServer({ port: PORT, pages: BENCH_PAGES });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const rows = [];
 const report = (name, value, unit, budget) => {

@@ -11,6 +11,7 @@ const TYPES = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.mp3': 'audio/mpeg',
@@ -48,8 +49,15 @@ export function cacheControl(file) {
   return 'no-cache';
 }
 
-export function startServer({ root = DIST, port = 4200, host = '127.0.0.1' } = {}) {
+/** `pages` maps request paths to HTML served as they stand (the bench's own pages). */
+export function startServer({ root = DIST, port = 4200, host = '127.0.0.1', pages = {} } = {}) {
   const server = createServer((req, res) => {
+    const page = pages[(req.url ?? '/').split('?')[0]];
+    if (page !== undefined) {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' });
+      res.end(page);
+      return;
+    }
     const file = fileFor(root, req.url ?? '/');
     if (!file) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
