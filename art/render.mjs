@@ -20,8 +20,31 @@ try {
   process.exit(1);
 }
 
-/** Pictures whose soft gradients band in a 256-colour palette stay full colour. */
-const FULL_COLOUR = new Set(['Home_bg', 'Splash_Bg', 'clock_dial_lines_bg', 'Splash_Screen_Button_Glow']);
+/**
+ * Widths to render at, for pictures drawn larger than twice their largest size on a phone
+ * (430 × 932 pt): the phone never shows more pixels than these.
+ */
+const WIDTH = {
+  crossGreen: 210, // 80 % of the bottom band, 14 % of the screen's height
+  crossRed: 210,
+  potTop: 240, // the pot: 75 % of the top band, 20 % of the height, at 480 : 588
+  potTopRunning: 240,
+  potBottom: 240,
+  potBottomRunning: 240,
+  clock_outer_dial: 860, // the screen's width
+  clock_dial_lines_bg: 860,
+  Home_bg: 563, // a soft glow: three quarters of the drawing keep its look
+  Splash_Screen_Button_Glow: 780, // 1.5 times the button, at most 260 pt wide
+  Splash_Screen_Button: 520,
+  ...Object.fromEntries(
+    ['leaf_initial', 'leaf_complete_color', ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `leaf_${n}`)].map(
+      (name) => [name, 400], // 54 % of the inner dial, 85 % of the screen's width
+    ),
+  ),
+};
+
+/** Backgrounds that no behaviour names, with gradients that band in a palette: WebP. */
+const WEBP = new Set(['Splash_Bg']);
 
 export function renderSvg(svgText, width) {
   const opts = { font: { loadSystemFonts: false }, shapeRendering: 2, imageRendering: 0 };
@@ -29,14 +52,13 @@ export function renderSvg(svgText, width) {
   return new Resvg(svgText, opts).render().asPng();
 }
 
+/** A 256-colour palette (dithered, so that soft gradients do not band), or WebP for the named. */
 async function compress(name, png) {
-  if (FULL_COLOUR.has(name)) {
-    // (any of sharp's effort/quality/colours options would switch it to a palette)
-    const { isOpaque } = await sharp(png).stats();
-    const img = isOpaque ? sharp(png).removeAlpha() : sharp(png);
-    return img.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
-  }
-  return sharp(png).png({ palette: true, quality: 95, effort: 10, dither: 1, compressionLevel: 9 }).toBuffer();
+  const { isOpaque } = await sharp(png).stats();
+  const img = isOpaque ? sharp(png).removeAlpha() : sharp(png);
+  if (WEBP.has(name)) return { ext: 'webp', data: await img.webp({ quality: 85, effort: 6 }).toBuffer() };
+  const data = await img.png({ palette: true, quality: 95, effort: 10, dither: 1, compressionLevel: 9 }).toBuffer();
+  return { ext: 'png', data };
 }
 
 async function main() {
@@ -50,11 +72,12 @@ async function main() {
   let total = 0;
   for (const file of files) {
     const name = path.basename(file, '.svg');
-    const png = await compress(name, renderSvg(fs.readFileSync(path.join(svgDir, file), 'utf8')));
-    fs.writeFileSync(path.join(outDir, `${name}.png`), png);
-    const meta = await sharp(png).metadata();
-    total += png.length;
-    console.log(`${name}.png`.padEnd(34), `${meta.width}x${meta.height}`.padEnd(10), `${(png.length / 1024).toFixed(1)} KB`);
+    const svg = fs.readFileSync(path.join(svgDir, file), 'utf8');
+    const { ext, data } = await compress(name, renderSvg(svg, WIDTH[name]));
+    fs.writeFileSync(path.join(outDir, `${name}.${ext}`), data);
+    const meta = await sharp(data).metadata();
+    total += data.length;
+    console.log(`${name}.${ext}`.padEnd(34), `${meta.width}x${meta.height}`.padEnd(10), `${(data.length / 1024).toFixed(1)} KB`);
   }
   console.log(`${files.length} pictures, ${(total / 1024).toFixed(0)} KB in ${path.relative(process.cwd(), outDir)}`);
   if (!only.length) {

@@ -8,8 +8,18 @@ import { text, measure } from './text.mjs';
 const PW = 390;
 const PH = 844;
 
+/** Pictures kept as WebP, turned to PNG for the renderer, by name. */
+const asPng = new Map();
+
+/** The file of a picture: `name.png`, or `name.webp` for the backgrounds kept as WebP. */
+const fileOf = (dir, name) => {
+  const png = path.join(dir, `${name}.png`);
+  return fs.existsSync(png) ? png : path.join(dir, `${name}.webp`);
+};
+
 function uri(dir, name) {
-  return `data:image/png;base64,${fs.readFileSync(path.join(dir, `${name}.png`)).toString('base64')}`;
+  const data = asPng.get(name) ?? fs.readFileSync(fileOf(dir, name));
+  return `data:image/png;base64,${data.toString('base64')}`;
 }
 
 function img(dir, name, x, y, w, h, extra = '') {
@@ -152,10 +162,14 @@ function quickMock(dir, i) {
 export async function contactSheet(dir, renderSvg) {
   const files = fs
     .readdirSync(dir)
-    .filter((n) => n.endsWith('.png'))
-    .map((n) => n.slice(0, -4))
+    .filter((n) => /\.(png|webp)$/.test(n))
+    .map((n) => n.replace(/\.(png|webp)$/, ''))
     .sort();
   const sharp = (await import('sharp')).default;
+  for (const name of files) {
+    const file = fileOf(dir, name);
+    if (file.endsWith('.webp')) asPng.set(name, await sharp(file).png().toBuffer());
+  }
   const mocks = [homeMock(dir, false), homeMock(dir, true), welcomeMock(dir), menuMock(dir), quickMock(dir, 0), quickMock(dir, 3)];
   const gap = 30;
   const cols = 8;
@@ -173,7 +187,8 @@ export async function contactSheet(dir, renderSvg) {
   s += text('All pictures (src/assets/imgs)', gap, tilesY - 20, { size: 28, weight: 700, fill: '#dfe6e0' });
   for (let k = 0; k < files.length; k++) {
     const name = files[k];
-    const meta = await sharp(path.join(dir, `${name}.png`)).metadata();
+    const file = fileOf(dir, name);
+    const meta = await sharp(file).metadata();
     const x = gap + (k % cols) * (tile + gap);
     const y = tilesY + Math.floor(k / cols) * (tile + 60);
     const sc = Math.min((tile - 20) / meta.width, (tile - 20) / meta.height);
@@ -182,8 +197,8 @@ export async function contactSheet(dir, renderSvg) {
     s += `<rect x="${x}" y="${y}" width="${tile}" height="${tile}" fill="url(#chk)"/>`;
     s += `<rect x="${x}" y="${y}" width="${tile}" height="${tile}" fill="#000" opacity="${name.includes('White') || name.includes('Green') || name.startsWith('side') || name === 'menuIcon' ? 0.85 : 0}"/>`;
     s += img(dir, name, x + (tile - w) / 2, y + (tile - h) / 2, w, h);
-    const kb = (fs.statSync(path.join(dir, `${name}.png`)).size / 1024).toFixed(1);
-    s += text(`${name}.png`, x, y + tile + 24, { size: 17, weight: 600, fill: '#e8ece9' });
+    const kb = (fs.statSync(file).size / 1024).toFixed(1);
+    s += text(path.basename(file), x, y + tile + 24, { size: 17, weight: 600, fill: '#e8ece9' });
     s += text(`${meta.width}×${meta.height} · ${kb} KB`, x, y + tile + 46, { size: 15, fill: '#9aa39c' });
   }
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${sheetW}" height="${sheetH}" viewBox="0 0 ${sheetW} ${sheetH}">${s}</svg>`;
