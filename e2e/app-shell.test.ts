@@ -70,11 +70,18 @@ test.describe('French device', () => {
   test.use({ locale: 'fr-FR' });
 
   test('a language without texts stays English', async ({ page }) => {
+    const dictionaries: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/assets/i18n/')) dictionaries.push(path);
+    });
     await page.goto('/');
     await expect(page.locator('page-launch-screen .launch-text')).toContainText(
       'Greetings from the Quillo Timer.',
     );
     await expect(page.locator('.launch-button-label')).toHaveText("Let's Do It!");
+    // English comes with the app; only the device's language is asked for.
+    await expect.poll(() => dictionaries).toEqual(['/assets/i18n/fr.json']);
   });
 });
 

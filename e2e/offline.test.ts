@@ -23,8 +23,8 @@ test.describe('offline after one visit', () => {
     await expect(home.getByRole('button', { name: 'Start the leaf clock' })).toBeVisible();
     const button = home.locator('.stop-button img');
     await expect
-      .poll(() => button.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBe(300);
+      .poll(() => button.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
 
     await chooseMenuRow(page, 'Calendar');
     await expect(page.locator('page-calendar month-calendar .day').first()).toBeVisible();

@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AudioRecorder } from '../platform/audio-recorder';
 import { DeviceInfo } from '../platform/device-info';
 import { FileService } from '../platform/files';
@@ -13,6 +12,7 @@ import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { Ringtones } from '../platform/ringtones';
 import { SplashScreen } from '../platform/splash-screen';
 import { WakeUpAlarms } from '../platform/wake-up-alarms';
+import { provideAppTexts } from './app-texts';
 import { provideIonicCore } from './ionic-setup';
 import { provideOfflineApp } from './service-worker';
 import { MEDIA_SOURCE_RESOLVER, NAMED_SOUND_FINDER } from '../platform/web/browser-host';
@@ -36,7 +36,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicCore({ swipeBackEnabled: false }),
     provideHttpClient(),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideAppTexts(),
       fallbackLang: 'en',
     }),
     { provide: DeviceInfo, useClass: WebDeviceInfo },
