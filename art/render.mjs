@@ -52,11 +52,17 @@ export function renderSvg(svgText, width) {
   return new Resvg(svgText, opts).render().asPng();
 }
 
+/** Named backgrounds whose wide dark gradients band even in a dithered palette: full colour. */
+const FULL_COLOUR = new Set(['Home_bg']);
+
 /** A 256-colour palette (dithered, so that soft gradients do not band), or WebP for the named. */
 async function compress(name, png) {
   const { isOpaque } = await sharp(png).stats();
   const img = isOpaque ? sharp(png).removeAlpha() : sharp(png);
   if (WEBP.has(name)) return { ext: 'webp', data: await img.webp({ quality: 85, effort: 6 }).toBuffer() };
+  if (FULL_COLOUR.has(name)) {
+    return { ext: 'png', data: await img.png({ palette: false, compressionLevel: 9, adaptiveFiltering: true }).toBuffer() };
+  }
   const data = await img.png({ palette: true, quality: 95, effort: 10, dither: 1, compressionLevel: 9 }).toBuffer();
   return { ext: 'png', data };
 }
