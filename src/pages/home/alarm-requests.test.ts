@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import {
-  androidLeafAlarm,
-  asChoice,
-  cancelEntry,
-  foregroundTone,
-  iosLeafAlarm,
-} from './alarm-requests';
+import { androidLeaf, iosLeaf, LEAF } from '../../platform/testing/alarm-requests';
+import { androidLeafAlarm, asChoice, foregroundTone, iosLeafAlarm } from './alarm-requests';
 
-const MSG = "It's been 4 hours and 20 minutes! You've grown a flower!";
 const TONE = { Name: 'Marimba', Url: 'content://media/internal/audio/7' };
 
 describe('the Android leaf alarm record', () => {
   it('carries the fields in the order the alarm service reads them', () => {
-    const alarm = androidLeafAlarm(false, undefined, MSG);
+    const alarm = androidLeafAlarm(false, undefined, LEAF);
     expect(Object.keys(alarm)).toEqual([
       'type',
       'skipOnAwake',
@@ -25,18 +19,7 @@ describe('the Android leaf alarm record', () => {
       'extra',
       'message',
     ]);
-    expect(alarm).toEqual({
-      type: 'onetime',
-      skipOnAwake: false,
-      skipOnRunning: false,
-      startInBackground: true,
-      notificationUri: '',
-      alarmId: 2001,
-      time: { hours: 4, minutes: 20, seconds: 0, use_date: false, date: 0, month: 0, year: 0 },
-      sleepTime: 0,
-      extra: { message: MSG },
-      message: MSG,
-    });
+    expect(alarm).toEqual(androidLeaf());
     expect(Object.keys(alarm.time)).toEqual([
       'hours',
       'minutes',
@@ -49,29 +32,25 @@ describe('the Android leaf alarm record', () => {
   });
 
   it.each([
-    ['no choice ever stored', undefined, ''],
-    ['a phone ringtone', TONE, TONE.Url],
-    ['the None choice', { Name: 'None' }, undefined],
-  ])('with %s has notificationUri %s', (_name, choice, uri) => {
-    const alarm = androidLeafAlarm(false, choice, MSG);
+    ['no choice ever stored', 'empty', undefined, ''],
+    ['a phone ringtone', "the tone's Url", TONE, TONE.Url],
+    ['the None choice', 'left out', { Name: 'None' }, undefined],
+  ])('with %s has notificationUri %s', (_name, _shown, choice, uri) => {
+    const alarm = androidLeafAlarm(false, choice, LEAF);
     expect(alarm.notificationUri).toBe(uri);
     expect('notificationUri' in alarm).toBe(uri !== undefined);
   });
 
   it('repeats every hold in repeat mode', () => {
-    const alarm = androidLeafAlarm(true, TONE, MSG);
+    const alarm = androidLeafAlarm(true, TONE, LEAF);
     expect(alarm.type).toBe('repeating');
     expect(alarm.sleepTime).toBe(2520);
-  });
-
-  it('withdraws by id', () => {
-    expect(cancelEntry(2001)).toEqual({ alarmId: 2001 });
   });
 });
 
 describe('the iOS leaf alarm record', () => {
   it('carries the local time of day of now + 4 h 20 min: 21:30 on 31 December', () => {
-    const alarm = iosLeafAlarm('NO', false, undefined, new Date(2026, 11, 31, 21, 30, 15), MSG);
+    const alarm = iosLeafAlarm('NO', false, undefined, new Date(2026, 11, 31, 21, 30, 15), LEAF);
     expect(Object.keys(alarm)).toEqual([
       'type',
       'skipOnAwake',
@@ -84,18 +63,7 @@ describe('the iOS leaf alarm record', () => {
       'extra',
       'message',
     ]);
-    expect(alarm).toEqual({
-      type: 'defaultNotification',
-      skipOnAwake: false,
-      skipOnRunning: false,
-      startInBackground: true,
-      isCancel: 'NO',
-      sound: '',
-      repeatInterval: 18120,
-      time: { hour: 1, minute: 50, second: 15, use_date: false, date: 0, month: 0, year: 2027 },
-      extra: { message: MSG },
-      message: MSG,
-    });
+    expect(alarm).toEqual(iosLeaf(new Date(2027, 0, 1, 1, 50, 15)));
     expect(Object.keys(alarm.time)).toEqual([
       'hour',
       'minute',
@@ -108,7 +76,7 @@ describe('the iOS leaf alarm record', () => {
   });
 
   it('repeats in repeat mode, names the tone and withdraws with "YES"', () => {
-    const alarm = iosLeafAlarm('YES', true, TONE, new Date(2026, 5, 1, 8, 0), MSG);
+    const alarm = iosLeafAlarm('YES', true, TONE, new Date(2026, 5, 1, 8, 0), LEAF);
     expect(alarm.type).toBe('repeatNotification');
     expect(alarm.isCancel).toBe('YES');
     expect(alarm.sound).toBe('Marimba');
@@ -121,17 +89,17 @@ describe('the foreground tone', () => {
   const REC = 'myMinuteSecondRecording.m4a';
   const recorded = { Name: REC, Url: '/data/my_recordings/' + REC };
   it.each([
-    ['nothing chosen', 'iOS', undefined, 'iosBeep'],
-    ['nothing chosen', 'Android', undefined, 'androidBeep'],
-    ['nothing chosen', 'other', undefined, 'androidBeep'],
-    ['the recording', 'iOS', recorded, 'recorded'],
-    ['the recording', 'Android', recorded, 'recorded'],
-    ['None', 'Android', { Name: 'None' }, 'none'],
-    ['Ninguna', 'iOS', { Name: 'Ninguna' }, 'none'],
-    ['None unticked (empty Name)', 'Android', { Name: '' }, 'none'],
-    ['a ringtone', 'iOS', TONE, 'recorded'],
-    ['a ringtone', 'Android', TONE, 'system'],
-  ])('with %s on %s plays %s', (_name, platform, choice, kind) => {
+    ['nothing chosen', 'iOS', 'iosBeep', undefined],
+    ['nothing chosen', 'Android', 'androidBeep', undefined],
+    ['nothing chosen', 'other', 'androidBeep', undefined],
+    ['the recording', 'iOS', 'recorded', recorded],
+    ['the recording', 'Android', 'recorded', recorded],
+    ['None', 'Android', 'none', { Name: 'None' }],
+    ['Ninguna', 'iOS', 'none', { Name: 'Ninguna' }],
+    ['None unticked (empty Name)', 'Android', 'none', { Name: '' }],
+    ['a ringtone', 'iOS', 'recorded', TONE],
+    ['a ringtone', 'Android', 'system', TONE],
+  ])('with %s on %s plays %s', (_name, platform, kind, choice) => {
     expect(foregroundTone(choice, REC, platform).kind).toBe(kind);
   });
 

@@ -1,147 +1,117 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { androidLeaf, iosLeaf } from '../../platform/testing/alarm-requests';
 import { FAKE_RINGTONES } from '../../platform/testing/fake-ringtones';
-import { HomePage } from './home';
-import { flush, homeKit, seconds } from './home-test-kit';
+import { ClockService } from '../../providers/clock.service';
+import { HomeAlarms, IOS_RINGTONE } from './home-alarms';
+import { HomeKit, setUpHomeKit } from './home-test-kit';
 
+const RECORDED = { Name: 'myMinuteSecondRecording.m4a', Url: '/files/myMinuteSecondRecording.m4a' };
 const TONE = { Name: 'Marimba', Url: 'assets/media/ringtones/marimba.mp3' };
 
-let kit: ReturnType<typeof homeKit>;
-let log: ReturnType<typeof vi.spyOn>;
+let kit: HomeKit;
+setUpHomeKit((k) => (kit = k));
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 11, 31, 21, 30, 0) });
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  kit.tickers.stopAll();
-  vi.useRealTimers();
-});
-
-function enter(platform: string): HomePage {
-  kit = homeKit({ platform });
-  const page = kit.build();
-  page.ionViewWillEnter();
-  return page;
+function homeAlarms(platform: string): HomeAlarms {
+  kit.device.platform = platform;
+  const { store, constants, device, alarms, ringtones, media } = kit;
+  return new HomeAlarms(store, new ClockService(), constants, device, alarms, ringtones, media);
 }
 
-describe('leaf clock alarm requests', () => {
-  it('sends the Android record on a start at 21:30 on 31 December, and withdraws by id', () => {
-    const page = enter('Android');
-    page.emergencyClose();
-    expect(kit.alarms.setRecords()).toEqual([androidLeaf()]);
-    page.emergencyClose();
-    expect(kit.alarms.cancelledIds()).toEqual([2001]);
-    expect(kit.alarms.setCalls).toHaveLength(1);
+const played = () => ({ media: kit.media.playedSources(), ringtones: kit.ringtones.played });
+
+describe('the leaf clock alarm', () => {
+  beforeEach(() => vi.setSystemTime(new Date(2026, 11, 31, 21, 30, 0)));
+
+  it('sets the Android alarm and withdraws it by its id', () => {
+    const alarms = homeAlarms('Android');
+    alarms.setAlarmHrMinOnDevice();
+    alarms.cancelAlarmHrMinOnDevice();
+    expect(kit.alarms.setCalls).toEqual([{ alarms: [androidLeaf()] }]);
+    expect(kit.alarms.cancelCalls).toEqual([{ alarms: [{ alarmId: 2001 }] }]);
   });
 
-  it('sends the iOS record for 01:50 next year, and withdraws with the same record', () => {
-    const page = enter('iOS');
+  it('withdraws the iOS alarm by sending its record marked "YES" to the set operation', () => {
+    const alarms = homeAlarms('iOS');
+    alarms.setAlarmHrMinOnDevice();
+    alarms.cancelAlarmHrMinOnDevice();
+    const record = iosLeaf(new Date(2027, 0, 1, 1, 50, 0));
+    expect(kit.alarms.setRecords()).toEqual([record, { ...record, isCancel: 'YES' }]);
+    expect(kit.alarms.cancelCalls).toEqual([]);
+  });
+
+  it.each([
+    ['Android', androidLeaf({ type: 'repeating', sleepTime: 2520, notificationUri: TONE.Url })],
+    ['iOS', iosLeaf(new Date(2027, 0, 1, 1, 50), { type: 'repeatNotification', sound: 'Marimba' })],
+  ])('reads repeat mode and the tone on %s at each request', (platform, repeating) => {
+    const alarms = homeAlarms(platform);
+    alarms.setAlarmHrMinOnDevice();
+    kit.store.set('REPEAT_MODE', 'true');
     kit.store.setObj('hourMinuteSetRingtone', TONE);
-    page.emergencyClose();
-    const record = iosLeaf(new Date(2027, 0, 1, 1, 50, 0), { sound: 'Marimba' });
-    expect(kit.alarms.setRecords()).toEqual([record]);
-    page.emergencyClose();
-    expect(kit.alarms.setRecords()[1]).toEqual({ ...record, isCancel: 'YES' });
-    expect(kit.alarms.cancelCalls).toEqual([]);
+    alarms.setAlarmHrMinOnDevice();
+    expect(kit.alarms.setRecords()[1]).toEqual(repeating);
   });
 
-  it('makes the alarm repeating in repeat mode, and one-time again after it', () => {
-    const page = enter('Android');
-    kit.store.set('REPEAT_MODE', 'true');
-    kit.events.publish('setRepeatMode');
-    expect(kit.alarms.setRecords()[0]).toMatchObject({ type: 'repeating', sleepTime: 2520 });
-    page.emergencyClose(); // stop: repeat mode is removed
-    page.emergencyClose(); // a default start on the same screen
-    expect(kit.alarms.setRecords()[1]).toMatchObject({ type: 'onetime', sleepTime: 0 });
+  it('carries the message of the language in use', () => {
+    const alarms = homeAlarms('Android');
+    alarms.leafMessage = '¡Han pasado 4 horas y 20 minutos!';
+    alarms.setAlarmHrMinOnDevice();
+    expect(kit.alarms.setRecords()[0]).toMatchObject({
+      message: '¡Han pasado 4 horas y 20 minutos!',
+      extra: { message: '¡Han pasado 4 horas y 20 minutos!' },
+    });
   });
 
-  it('withdraws the iOS alarm with the type of the run that ends', () => {
-    const page = enter('iOS');
-    kit.store.set('REPEAT_MODE', 'true');
-    page.emergencyClose();
-    page.emergencyClose();
-    expect(
-      kit.alarms
-        .setRecords()
-        .map((alarm) => [alarm.type, (alarm as { isCancel: string }).isCancel]),
-    ).toEqual([
-      ['repeatNotification', 'NO'],
-      ['repeatNotification', 'YES'],
-    ]);
-  });
-
-  it('leaves notificationUri out for the None choice', () => {
-    const page = enter('Android');
-    kit.store.setObj('hourMinuteSetRingtone', { Name: 'None' });
-    page.emergencyClose();
-    expect('notificationUri' in kit.alarms.setRecords()[0]).toBe(false);
-  });
-
-  it.each(['Web', 'Windows', ''])('sends nothing on platform %j', (platform) => {
-    const page = enter(platform);
-    page.emergencyClose();
-    page.emergencyClose();
-    expect(kit.alarms.setCalls).toEqual([]);
-    expect(kit.alarms.cancelCalls).toEqual([]);
-  });
-
-  it('catches and logs a service that fails at once, and the clock runs on', () => {
-    kit = homeKit({ platform: 'Android' });
+  it('logs a service that fails at once and throws nothing', () => {
     kit.alarms.answer = 'throw';
-    const page = kit.build();
-    page.ionViewWillEnter();
-    page.emergencyClose();
-    expect(log).toHaveBeenCalledWith('Wake-up alarm service failed', expect.any(Error));
-    seconds(1);
-    expect(page.showMe).toBe('4:19:59');
-    page.emergencyClose();
-    expect(page.showMe).toBe('4:20');
+    const alarms = homeAlarms('Android');
+    expect(() => alarms.setAlarmHrMinOnDevice()).not.toThrow();
+    expect(() => alarms.cancelAlarmHrMinOnDevice()).not.toThrow();
+    expect(vi.mocked(console.log).mock.calls.map((call) => call[0])).toEqual([
+      'Wake-up alarm service failed',
+      'Wake-up alarm service failed',
+    ]);
   });
 });
 
-describe('foreground tones at the end of a run', () => {
-  async function endRun(platform: string, choice?: object) {
-    const page = enter(platform);
-    await flush();
-    if (choice) kit.store.setObj('hourMinuteSetRingtone', choice);
-    page.emergencyClose();
-    seconds(15600);
-  }
-
+describe('the foreground tones', () => {
   it.each([
-    ['iOS', undefined, ['assets/media/ios_ringtone.mp3'], []],
-    ['Android', undefined, [], [FAKE_RINGTONES[0].Url]],
-    ['iOS', TONE, [TONE.Url], []],
-    ['Android', TONE, [], [TONE.Url]],
-    ['Android', { Name: 'None' }, [], []],
-    ['iOS', { Name: 'Ninguna' }, [], []],
-    ['Android', { Name: 'myHourMinuteRecording.m4a', Url: '/r.m4a' }, ['/r.m4a'], []],
+    ['the None choice', [], [], { Name: 'None' }],
+    ['the recording', [RECORDED.Url], [], RECORDED],
+    ['a phone ringtone', [], [TONE.Url], TONE],
+    ['nothing chosen', [], [FAKE_RINGTONES[0].Url], undefined],
   ])(
-    'on %s with %j plays media %j and ringtones %j',
-    async (platform, choice, media, ringtones) => {
-      await endRun(platform, choice);
-      expect(kit.media.created.map((m) => m.src)).toEqual(media);
-      for (const m of kit.media.created) expect(m.calls).toEqual(['play', 'setVolume 1']);
-      expect(kit.ringtones.played).toEqual(ringtones);
+    'at the end of a pot lap on Android, %s plays media %j and ringtones %j',
+    (_choiceName, media, ringtones, choice) => {
+      kit.store.setObj('firstRingtone', FAKE_RINGTONES[0]);
+      if (choice) kit.store.setObj('minuteSecondSetRingtone', choice);
+      homeAlarms('Android').playSetRingtoneForMinuteSecond();
+      expect(played()).toEqual({ media, ringtones });
     },
   );
 
-  it('is silent on Android when the phone gave no ringtone list', async () => {
-    kit = homeKit({ platform: 'Android', ringtones: [] });
-    const page = kit.build();
-    page.ionViewWillEnter();
-    await flush();
-    page.emergencyClose();
-    seconds(15600);
-    expect(kit.ringtones.played).toEqual([]);
-    expect(page.showMe).toBe('4:20');
+  it('plays a recording at full volume, and a second one without stopping the first', () => {
+    kit.store.setObj('minuteSecondSetRingtone', RECORDED);
+    const alarms = homeAlarms('iOS');
+    alarms.playSetRingtoneForMinuteSecond();
+    alarms.playSetRingtoneForMinuteSecond();
+    expect(kit.media.created.map((media) => [media.src, media.calls])).toEqual([
+      [RECORDED.Url, ['play', 'setVolume 1']],
+      [RECORDED.Url, ['play', 'setVolume 1']],
+    ]);
   });
 
-  it('plays no tone on another platform', async () => {
-    await endRun('Web');
-    expect(kit.media.created).toEqual([]);
-    expect(kit.ringtones.played).toEqual([]);
+  it('plays nothing for the None label of the language in use', () => {
+    kit.store.setObj('hourMinuteSetRingtone', { Name: 'Aucune', Url: 'aucune.mp3' });
+    const alarms = homeAlarms('iOS');
+    alarms.playSetRingtoneForHourMinute(); // a tone of that name, while the label is not known
+    alarms.noneLabel = 'Aucune';
+    alarms.playSetRingtoneForHourMinute();
+    expect(played()).toEqual({ media: ['aucune.mp3'], ringtones: [] });
+  });
+
+  it('falls back to the app tone on iOS and to nothing on Android without a ringtone list', () => {
+    homeAlarms('iOS').playSetRingtoneForHourMinute();
+    homeAlarms('Android').playSetRingtoneForHourMinute();
+    expect(played()).toEqual({ media: [IOS_RINGTONE], ringtones: [] });
   });
 });

@@ -1,10 +1,9 @@
-// Fakes and a builder for `HomePage` unit tests: real store (in memory), real clock and bus,
-// fake phone services and layout. Time is driven by the test with vi.useFakeTimers.
+// A builder for `HomePage` unit tests: real store (in memory), real clock and bus, the shared
+// fakes of the phone services and a fake layout. Time is driven by the test with vi.useFakeTimers.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { RingtoneChoice } from '../../platform/ringtones';
 import { FakeMediaPlayer } from '../../platform/testing/fake-media-player';
 import { FakeDeviceInfo, FakePlatformLifecycle } from '../../platform/testing/fake-platform';
-import { FAKE_RINGTONES, FakeRingtones } from '../../platform/testing/fake-ringtones';
+import { FakeRingtones } from '../../platform/testing/fake-ringtones';
 import { FakeWakeUpAlarms } from '../../platform/testing/fake-wake-up-alarms';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { FakeBrowserHost } from '../../platform/testing/fake-browser-host';
@@ -60,16 +59,25 @@ export class FakeLayout extends DialLayout {
 }
 
 export interface HomeKitOptions {
-  platform?: string;
-  /** Store the geometry of a 390 × 844 window first, so that the screen shows at once. */
-  cachedGeometry?: boolean;
-  /** The phone's ringtone list (three tones unless given). */
-  ringtones?: readonly RingtoneChoice[];
   /** A tab of a browser: its storage is shared with the other tabs, which hear its changes. */
   tab?: FakeBrowserHost;
 }
 
-/** Everything a `HomePage` is built from; `build()` makes one more screen on the same services. */
+/** The geometry of a 390 × 844 window as the screen stores it. */
+const STORED_GEOMETRY: Record<string, string> = {
+  initializeClockDialUIFlag: 'true',
+  windowWidth: '390',
+  windowHeight: '844',
+  clockOuterDialContainerParentOHt: '557',
+  clockOuterDialContainerHt: '456',
+  clockContainerWd: '331.5',
+  potBottomImgContWidth: '102.86',
+};
+
+/**
+ * Everything a `HomePage` is built from, with the geometry of a 390 × 844 window stored so that
+ * the screen shows at once; `build()` makes one more screen on the same services.
+ */
 export function homeKit(options: HomeKitOptions = {}) {
   const tab = options.tab;
   const storage: Storage & { snapshot(): Record<string, string> } = tab
@@ -82,12 +90,12 @@ export function homeKit(options: HomeKitOptions = {}) {
   const events = new AppEvents();
   const alarms = new FakeWakeUpAlarms();
   const lifecycle = new FakePlatformLifecycle();
-  const ringtones = new FakeRingtones(options.ringtones ?? FAKE_RINGTONES);
+  const ringtones = new FakeRingtones();
   const media = new FakeMediaPlayer();
   const layout = new FakeLayout();
   const tickers = new HomeTickers();
   const constants = new Constants('http://localhost');
-  const device = new FakeDeviceInfo(options.platform ?? 'Android');
+  const device = new FakeDeviceInfo('Android');
   /** Notices handed to the notice operation, in order. */
   const notices: { id: number; text: string; at: Date }[] = [];
   const common = {
@@ -97,19 +105,7 @@ export function homeKit(options: HomeKitOptions = {}) {
   } as unknown as CommonService;
   const published: string[] = [];
   events.subscribe('resetTimeSettingToDefault', () => published.push('resetTimeSettingToDefault'));
-  if (options.cachedGeometry !== false) {
-    for (const [key, value] of Object.entries({
-      initializeClockDialUIFlag: 'true',
-      windowWidth: '390',
-      windowHeight: '844',
-      clockOuterDialContainerParentOHt: '557',
-      clockOuterDialContainerHt: '456',
-      clockContainerWd: '331.5',
-      potBottomImgContWidth: '102.86',
-    })) {
-      storage.setItem(key, value);
-    }
-  }
+  for (const [key, value] of Object.entries(STORED_GEOMETRY)) storage.setItem(key, value);
   const build = () => {
     const page = new HomePage(
       store,
@@ -152,6 +148,8 @@ export function homeKit(options: HomeKitOptions = {}) {
     doses,
     /** The stored text of a key ('' when absent). */
     key: (name: string) => storage.getItem(name) ?? '',
+    /** As on the first start: no geometry stored, so the next screen measures. */
+    forgetGeometry: () => Object.keys(STORED_GEOMETRY).forEach((key) => storage.removeItem(key)),
   };
 }
 
@@ -219,3 +217,8 @@ export const IDLE = {
   imgSrc: GREEN,
   isGreenBtn: true,
 };
+
+/** The pot's pictures, upper and lower: idle (the pot is ready) and busy. */
+export const POT_IDLE = ['assets/imgs/potTop.png', 'assets/imgs/potBottom.png'];
+export const POT_BUSY = ['assets/imgs/potTopRunning.png', 'assets/imgs/potBottomRunning.png'];
+export const potPictures = (page: HomePage) => [page.topImgSrc, page.bottomImgSrc];

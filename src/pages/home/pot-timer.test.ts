@@ -3,7 +3,7 @@ import {
   MINUTES_CIRCLE_STROKE_ALT_COLOR as BLACK,
   MINUTES_CIRCLE_STROKE_COLOR as GREEN,
 } from '../../providers/fixed-values';
-import { lapAt, lapColours, nextLap, ringDegrees } from './pot-timer';
+import { lapAt, lapColours, nextLap, potTap, resumedPot, ringDegrees } from './pot-timer';
 
 function run(seconds: number) {
   let state = { roundComplete: 0, position: 0 };
@@ -53,5 +53,28 @@ describe('pot timer laps', () => {
     [3, BLACK, { strokeColor: BLACK, strokeBackgroundColor: GREEN, blackMode: true }],
   ])('lap %i (track was %s) draws %j', (round, background, colours) => {
     expect(lapColours(round, background)).toEqual(colours);
+  });
+});
+
+describe('a tap on the pot', () => {
+  // bongOpen: ENABLE_BONG is "YES"; running: ihtTime is stored; clockIdle: the button is green
+  it.each([
+    ['the pot is locked', 'locked', false, true, true, true],
+    ['no pot timer runs', 'start', true, false, false, false],
+    ['the clock is idle', 'end', true, true, true, true],
+    ['the clock is busy in repeat mode', 'endHoldAndStartRun', true, true, false, true],
+    ['the clock is busy outside repeat mode', 'endHold', true, true, false, false],
+  ])('when %s: %s', (_name, effect, bongOpen, running, clockIdle, repeat) => {
+    expect(potTap({ bongOpen, running, clockIdle, repeat })).toBe(effect);
+  });
+});
+
+describe('a running pot timer on resume', () => {
+  it.each([
+    ['open, clock idle', { tickOnce: true, ringShown: true, busyPictures: true }, true, true],
+    ['open, clock busy', { tickOnce: false, ringShown: true, busyPictures: false }, true, false],
+    ['locked', { tickOnce: false, ringShown: false, busyPictures: true }, false, true],
+  ])('with the pot %s comes back as %j', (_name, look, bongOpen, clockIdle) => {
+    expect(resumedPot(bongOpen, clockIdle)).toEqual(look);
   });
 });

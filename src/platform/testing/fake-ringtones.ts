@@ -7,12 +7,15 @@ export const FAKE_RINGTONES: readonly RingtoneChoice[] = [
   { Name: 'Soft Pulse', Url: 'assets/media/tones/soft-pulse.mp3' },
 ];
 
-/** A ringtone list that answers with the given tones, and a player that records what it plays. */
+/**
+ * A ringtone list that answers with the given tones (a test may change them before the list is
+ * asked for), and a player that records what it plays.
+ */
 export class FakeRingtones extends Ringtones {
   readonly played: string[] = [];
   stops = 0;
 
-  constructor(private readonly tones: readonly RingtoneChoice[] = FAKE_RINGTONES) {
+  constructor(public tones: readonly RingtoneChoice[] = FAKE_RINGTONES) {
     super();
   }
 

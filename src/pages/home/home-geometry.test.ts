@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FadeImageComponent } from './fade-image';
-import { flush, homeKit, seconds } from './home-test-kit';
-import { ProgressRingComponent } from './progress-ring';
+import { describe, expect, it } from 'vitest';
+import { flush, HomeKit, nowSeconds, seconds, setUpHomeKit } from './home-test-kit';
 
-let kit: ReturnType<typeof homeKit>;
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 5, 15, 9, 0, 0) });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  kit.tickers.stopAll();
-  vi.useRealTimers();
-});
+let kit: HomeKit;
+setUpHomeKit((k) => (kit = k));
 
 describe('dial and pot geometry', () => {
   it('measures on the first start, one second after creation, and stores the geometry', async () => {
-    kit = homeKit({ cachedGeometry: false });
+    kit.forgetGeometry();
     const page = kit.build();
     page.ionViewWillEnter();
     expect(page.hideClockOuterDialContainerParent).toBe(true);
@@ -53,7 +42,6 @@ describe('dial and pot geometry', () => {
   });
 
   it('shows at once from the stored geometry when the window has its old size', () => {
-    kit = homeKit();
     const page = kit.build();
     expect(page.hideClockOuterDialContainerParent).toBe(false);
     expect(page.hidePotContainer).toBe(false);
@@ -65,7 +53,6 @@ describe('dial and pot geometry', () => {
   });
 
   it('measures again when the window size changed', () => {
-    kit = homeKit();
     kit.layout.window = { width: 844, height: 390 };
     const page = kit.build();
     expect(page.hideClockOuterDialContainerParent).toBe(true);
@@ -75,7 +62,7 @@ describe('dial and pot geometry', () => {
   });
 
   it('limits the dial by the area height, and on a screen at most 600 high takes 85 % of it', () => {
-    kit = homeKit({ cachedGeometry: false });
+    kit.forgetGeometry();
     kit.layout.window = { width: 800, height: 1280 };
     kit.layout.outerDial = { width: 800, height: 0 };
     kit.layout.dialArea = { width: 800, height: 845 };
@@ -100,9 +87,9 @@ describe('dial and pot geometry', () => {
   });
 
   it('shows the pot ring after measuring when a pot timer runs', async () => {
-    kit = homeKit({ cachedGeometry: false });
+    kit.forgetGeometry();
     kit.store.set('ENABLE_BONG', 'YES');
-    kit.store.set('ihtTime', Math.floor(Date.now() / 1000) - 10);
+    kit.store.set('ihtTime', nowSeconds() - 10);
     const page = kit.build();
     page.ionViewWillEnter();
     seconds(1);
@@ -111,58 +98,35 @@ describe('dial and pot geometry', () => {
     expect(page.waitForDom).toBe(true);
   });
 
-  it('lays out 192 lines about the inner box centre', () => {
-    kit = homeKit();
-    const page = kit.build();
-    expect(page.counter(192)).toHaveLength(192);
-    expect(page.getRotation(0)).toBe(1.875);
-    expect(page.getRotation(191)).toBe(360);
-    expect(page.getTransformOrigin()).toBe(331.5 / 2);
-    expect(page.dialLines[15]).toMatchObject({ width: 3, height: 27 });
-    expect(page.dialLines[3]).toMatchObject({ width: 2, height: 22 });
-    expect(page.dialLines[0]).toMatchObject({ width: 1, height: 12 });
-  });
-
-  it('opens the menu and sizes its ruler 100 ms after a tap', () => {
-    kit = homeKit();
-    const page = kit.build();
-    page.onMenuClick();
-    expect(kit.layout.menuOpened).toBe(1);
-    expect(kit.layout.menuSized).toBe(0);
-    vi.advanceTimersByTime(100);
-    expect(kit.layout.menuSized).toBe(1);
-  });
-});
-
-describe('the progress ring', () => {
   it.each([
-    [0, 360, 800, 360, 'stroke-dashoffset 800ms linear'],
-    [90, 360, 0, 270, 'none'],
-    [400, 360, 800, 0, 'stroke-dashoffset 800ms linear'],
+    ['a phone', 390, [12, 22, 27]],
+    ['a tablet', 800, [22, 42, 52]],
+    ['a desktop', 1280, [18, 34, 42]],
   ])(
-    'at %f of %i eased over %i ms has offset %f and transition %s',
-    (current, max, ms, offset, transition) => {
-      const ring = new ProgressRingComponent();
-      Object.assign(ring, { current, max, duration: ms, stroke: 16 });
-      expect(ring.offset).toBe(offset);
-      expect(ring.transition).toBe(transition);
-      expect(ring.ringRadius).toBe(117);
+    'draws 192 lines on %s %i wide, turned about the inner box centre',
+    (_name, width, lengths) => {
+      kit.layout.window = { width, height: 844 };
+      const page = kit.build();
+      const lines = page.dialLines;
+      expect(lines).toHaveLength(192);
+      expect(lines[0]).toMatchObject({
+        width: 1,
+        height: lengths[0],
+        transform: 'rotate(1.875deg)',
+      });
+      expect(lines[3]).toMatchObject({ width: 2, height: lengths[1], transform: 'rotate(7.5deg)' });
+      expect(lines[15]).toMatchObject({ width: 3, height: lengths[2], transform: 'rotate(30deg)' });
+      expect(lines[191]).toMatchObject({ width: 3, transform: 'rotate(360deg)' });
+      expect(lines.filter((line) => line.width === 3)).toHaveLength(12);
     },
   );
-});
 
-describe('the fading leaf picture', () => {
-  it('lays the new picture over the old one until its fade is over', () => {
-    const image = new FadeImageComponent();
-    image.src = 'a.png';
-    image.ngOnChanges();
-    expect(image.layers.map((l) => l.src)).toEqual(['a.png']);
-    image.ngOnChanges();
-    expect(image.layers).toHaveLength(1);
-    image.src = 'b.png';
-    image.ngOnChanges();
-    expect(image.layers.map((l) => l.src)).toEqual(['a.png', 'b.png']);
-    image.settle(image.layers[1]);
-    expect(image.layers.map((l) => l.src)).toEqual(['b.png']);
+  it('turns the lines about the centre of the inner clock box, once it is sized', () => {
+    expect(kit.build().getTransformOrigin()).toBe(331.5 / 2);
+    kit.forgetGeometry();
+    const unsized = kit.build();
+    expect(unsized.getTransformOrigin()).toBe(0);
+    seconds(1);
+    expect(unsized.getTransformOrigin()).toBeCloseTo((0.85 * 390) / 2, 9);
   });
 });

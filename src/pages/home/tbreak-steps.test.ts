@@ -217,3 +217,16 @@ describe('a stored plan whose end times cannot be read', () => {
     expect(kit.key('tBreakSavedObj')).not.toBe('');
   });
 });
+
+describe('a stored T-Break record of another shape', () => {
+  const PLAN = { off: 1, offUnit: 'Days', on: 1, onUnit: 'Days', repeat: false };
+
+  it('does not let a stored plan block the clock', () => {
+    kit.store.setObj('tBreakSavedObj', PLAN);
+    kit.store.set('eventTime', nowSeconds() + 600);
+    const page = enterHome(kit);
+    seconds(1);
+    expect(page.showMe).toBe('0:09:59');
+    expect(page.tBreakSavedObj).toEqual(PLAN);
+  });
+});

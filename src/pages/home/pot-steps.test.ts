@@ -1,34 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomePage } from './home';
-import { filledLines, homeKit, nowSeconds, seconds } from './home-test-kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  enterHome,
+  filledLines,
+  GREEN,
+  HomeKit,
+  nowSeconds,
+  POT_BUSY,
+  POT_IDLE,
+  potPictures as pot,
+  RED,
+  seconds,
+  setUpHomeKit,
+} from './home-test-kit';
 
-const GREEN = 'assets/imgs/crossGreen.png';
-const RED = 'assets/imgs/crossRed.png';
-const BUSY = ['assets/imgs/potTopRunning.png', 'assets/imgs/potBottomRunning.png'];
-const IDLE = ['assets/imgs/potTop.png', 'assets/imgs/potBottom.png'];
 const RECORDED = { Name: 'myMinuteSecondRecording.m4a', Url: '/files/myMinuteSecondRecording.m4a' };
 
-let kit: ReturnType<typeof homeKit>;
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2026, 5, 15, 9, 0, 0) });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  kit = homeKit();
-  kit.store.set('ENABLE_BONG', 'YES');
-});
-
-afterEach(() => {
-  kit.tickers.stopAll();
-  vi.useRealTimers();
-});
-
-function enter(): HomePage {
-  const page = kit.build();
-  page.ionViewWillEnter();
-  return page;
-}
-
-const pot = (page: HomePage) => [page.topImgSrc, page.bottomImgSrc];
+let kit: HomeKit;
+setUpHomeKit((k) => (kit = k));
+beforeEach(() => kit.store.set('ENABLE_BONG', 'YES'));
+const enter = () => enterHome(kit);
 
 describe('a tap on the pot, by state', () => {
   it('only presses a locked pot', () => {
@@ -36,7 +26,7 @@ describe('a tap on the pot, by state', () => {
     page.emergencyClose(); // a run counts down: the pot is locked
     page.startMinsInterval();
     expect(page.isStartMinsIntervalClicked).toBe(true);
-    expect(pot(page)).toEqual(BUSY);
+    expect(pot(page)).toEqual(POT_BUSY);
     expect(kit.key('ihtTime')).toBe('');
     seconds(1);
     expect(page.isStartMinsIntervalClicked).toBe(false);
@@ -49,7 +39,7 @@ describe('a tap on the pot, by state', () => {
     const T = nowSeconds();
     page.startMinsInterval();
     expect(kit.key('ihtTime')).toBe(String(T));
-    expect(pot(page)).toEqual(BUSY);
+    expect(pot(page)).toEqual(POT_BUSY);
     expect(page.waitForDom).toBe(false);
     seconds(1);
     expect(page.waitForDom).toBe(true);
@@ -66,7 +56,7 @@ describe('a tap on the pot, by state', () => {
       seconds(30);
       page.startMinsInterval();
       expect(page.waitForDom).toBe(false);
-      expect(pot(page)).toEqual(IDLE);
+      expect(pot(page)).toEqual(POT_IDLE);
       expect(kit.key('ihtTime')).toBe('');
       expect(kit.key('ENABLE_BONG')).toBe('YES');
       expect(page.countDownIHT).toBeUndefined();
@@ -254,7 +244,7 @@ describe('doses logged around the pot', () => {
       ]);
       expect(page.waitForDom).toBe(true);
       expect(page.imgSrc).toBe(RED);
-      expect(pot(page)).toEqual(BUSY);
+      expect(pot(page)).toEqual(POT_BUSY);
       seconds(2000);
       // laps end on the rhythm of the start, not 260 s after the return
       const due = [260, 520, 780, 1040, 1300, 1560, 1820, 2080, 2340, 2600];
