@@ -20,8 +20,11 @@
 //   home-tickers.ts       the tickers (clearAllIntervals) and one-shot delays
 //   home-state.ts         what the steps work on; storeCalenderEvents (the dose log's writer)
 //
-// The arithmetic without state is in leaf-clock.ts, repeat-cycle.ts, pot-timer.ts and
-// alarm-requests.ts; the pictures' paths in home-pictures.ts.
+//   repeat-switch-alarm.ts  the leaf alarm that follows a repeat switch made while no home
+//                         screen shows (called by the root)
+//
+// The arithmetic and decisions without state are in leaf-clock.ts, repeat-cycle.ts, pot-timer.ts,
+// tbreak-cycle.ts and alarm-requests.ts; the pictures' paths in home-pictures.ts.
 import { UpperCasePipe } from '@angular/common';
 import { Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
