@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TranslateService } from '@ngx-translate/core';
+import { FakeFileShare } from '../../platform/testing/fake-file-share';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
 import { CommonService } from '../../providers/common.service';
 import { Constants } from '../../providers/constant.settings';
 import { LocalStorageService } from '../../providers/local-storage.service';
+import type { OverlayControllers } from '../../providers/overlay-controllers';
 import { CalendarPage, LIST_LAYOUT_DELAY_MS } from './calendar';
 import { CalendarMeasure } from './calendar-layout';
 import type { DoseDay } from '../../dose-log/dose-log';
@@ -32,14 +35,18 @@ function openCalendar(stored?: string, texts = new FakeTexts()) {
   const storage = new MemoryStorage();
   if (stored !== undefined) storage.setItem('CALENDER_EVENT_LIST', stored);
   const events = new AppEvents();
+  const share = new FakeFileShare();
   const page = new CalendarPage(
     new LocalStorageService(storage),
     texts as unknown as CommonService,
     events,
     new ClockService(),
     new Constants('http://127.0.0.1'),
+    share,
+    {} as OverlayControllers,
+    { instant: (key: string) => key } as unknown as TranslateService,
   );
-  return { page, storage, events, texts };
+  return { page, storage, events, texts, share };
 }
 
 const LOG: DoseDay[] = [

@@ -1,16 +1,20 @@
 import { AfterViewInit, Component, ElementRef, HostListener, ViewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { FileShare } from '../../platform/file-share';
+import { WebFileShare } from '../../platform/web/web-file-share';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
 import { CommonService } from '../../providers/common.service';
 import { Constants } from '../../providers/constant.settings';
 import { LocalStorageService } from '../../providers/local-storage.service';
+import { OverlayControllers } from '../../providers/overlay-controllers';
 import { BlurSubscription } from '../blur-subscription';
 import { CalendarLayout, CalendarLayoutProbe } from './calendar-layout';
 import {
@@ -24,6 +28,8 @@ import {
   isDoseEntry,
 } from '../../dose-log/dose-log';
 import { dayHeading, dayRows, RowKind, rowKind } from './day-list';
+import { DoseTransfer, PickedFile } from './dose-transfer';
+import { AlertTransferDialogs } from './transfer-dialogs';
 import { MonthCalendarComponent } from './month-calendar';
 import { localDateOf } from './month-grid';
 
@@ -35,9 +41,12 @@ export const LIST_LAYOUT_DELAY_MS = 1000;
   selector: 'page-calendar',
   templateUrl: './calendar.html',
   styleUrl: './calendar.scss',
+  // The file hand-off is the browser's until the native shells bring their own.
+  providers: [{ provide: FileShare, useClass: WebFileShare }],
   imports: [
     IonHeader,
     IonToolbar,
+    IonButton,
     IonButtons,
     IonMenuButton,
     IonTitle,
@@ -66,18 +75,34 @@ export class CalendarPage implements AfterViewInit {
   readonly today: Date;
   layout?: CalendarLayoutProbe;
 
-  private readonly doses: Map<string, readonly DoseEntry[]>;
+  private doses = new Map<string, readonly DoseEntry[]>();
   private readonly blur: BlurSubscription;
+  private readonly transfer: DoseTransfer;
   private layoutTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
-    store: LocalStorageService,
+    private readonly store: LocalStorageService,
     private readonly common: CommonService,
     events: AppEvents,
     clock: ClockService,
-    constants: Constants,
+    private readonly constants: Constants,
+    share: FileShare,
+    overlays: OverlayControllers,
+    translate: TranslateService,
   ) {
-    this.tempArr = store.getArray<DoseDay>(constants.CALENDER_EVENT_LIST);
+    this.readLog();
+    this.blur = new BlurSubscription(events, (blurred) => (this.setBlurEffectClass = blurred));
+    this.today = clock.now();
+    this.onDaySelect(calendarDayOf(this.today));
+    const texts = (key: string, params?: Record<string, string | number>) =>
+      translate.instant(key, params) as string;
+    const dialogs = new AlertTransferDialogs(overlays, common, texts);
+    this.transfer = new DoseTransfer(store, clock, share, dialogs, texts);
+  }
+
+  /** Reads the log from the store and indexes its days. */
+  private readLog(): void {
+    this.tempArr = this.store.getArray<DoseDay>(this.constants.CALENDER_EVENT_LIST);
     this.currentEvents = this.tempArr;
     this.doses = indexDoseLog(this.tempArr);
     const unreadable = this.tempArr.filter(
@@ -87,9 +112,17 @@ export class CalendarPage implements AfterViewInit {
       console.log(
         `${unreadable} records of the dose log cannot be read in full; the calendar may leave them out`,
       );
-    this.blur = new BlurSubscription(events, (blurred) => (this.setBlurEffectClass = blurred));
-    this.today = clock.now();
-    this.onDaySelect(calendarDayOf(this.today));
+  }
+
+  exportLog(): Promise<void> {
+    return this.transfer.exportLog();
+  }
+
+  /** The file picked after "Import": merged once confirmed, and the calendar shows it at once. */
+  async importFile(file: PickedFile | null | undefined): Promise<void> {
+    if (!(await this.transfer.importFile(file))) return;
+    this.readLog();
+    this.showDayEvent();
   }
 
   ngAfterViewInit(): void {

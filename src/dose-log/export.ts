@@ -1,0 +1,75 @@
+// The dose log written out: CSV of the readable doses for spreadsheets and doctors, JSON of the
+// stored log itself as a backup that the import takes back unchanged.
+import { CalendarDay } from './dose-log';
+import { LoggedDose, readableDoses, twentyFourHourOfMinute } from './doses';
+
+export const EXPORT_APP = 'quillo-timer';
+export const EXPORT_VERSION = 1;
+export const CSV_COLUMNS = ['date', 'time', 'type', 'status'] as const;
+export const BOM = '\uFEFF';
+
+/** A file ready to be handed to the user: its name, media type and text. */
+export interface ExportFile {
+  name: string;
+  type: string;
+  text: string;
+}
+
+/** "YYYY-MM-DD" of a local calendar day (month 0 to 11). */
+export function isoDay(day: CalendarDay): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(day.year, 4)}-${pad(day.month + 1, 2)}-${pad(day.date, 2)}`;
+}
+
+/** Cells a spreadsheet would run as a formula start with one of these. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * One CSV cell: a cell that a spreadsheet would take for a formula gets a leading apostrophe
+ * (shown as text, undone by the import); a cell with a comma, quote or line break is quoted.
+ */
+export function csvCell(value: string): string {
+  const inert = FORMULA_START.test(value) ? `'${value}` : value;
+  return /[",\r\n]/.test(inert) ? `"${inert.replace(/"/g, '""')}"` : inert;
+}
+
+function csvRow(dose: LoggedDose): string {
+  return [isoDay(dose.day), twentyFourHourOfMinute(dose.minute), dose.type, dose.status]
+    .map(csvCell)
+    .join(',');
+}
+
+/** One row per readable dose in time order, CRLF line ends, with a byte-order mark. */
+export function doseLogCsv(log: readonly unknown[]): string {
+  const lines = [CSV_COLUMNS.join(','), ...readableDoses(log).map(csvRow)];
+  return BOM + lines.join('\r\n') + '\r\n';
+}
+
+/**
+ * The stored log text as the `doses` of the export, character for character: records the app
+ * cannot read travel with it, so that a backup loses nothing. The caller has checked that the
+ * text is a JSON list (`parseDoseLog`); the empty text is the empty log.
+ */
+export function doseLogJson(storedText: string, exportedAt: Date): string {
+  const doses = storedText === '' ? '[]' : storedText;
+  const at = JSON.stringify(exportedAt.toISOString());
+  return `{"app":"${EXPORT_APP}","version":${EXPORT_VERSION},"exportedAt":${at},"doses":${doses}}`;
+}
+
+/** "quillo-doses-YYYY-MM-DD.csv" for the local day of `at`. */
+export function exportFileName(at: Date, extension: 'csv' | 'json'): string {
+  const day = { year: at.getFullYear(), month: at.getMonth(), date: at.getDate() };
+  return `quillo-doses-${isoDay(day)}.${extension}`;
+}
+
+export function csvExport(log: readonly unknown[], at: Date): ExportFile {
+  return { name: exportFileName(at, 'csv'), type: 'text/csv', text: doseLogCsv(log) };
+}
+
+export function jsonExport(storedText: string, at: Date): ExportFile {
+  return {
+    name: exportFileName(at, 'json'),
+    type: 'application/json',
+    text: doseLogJson(storedText, at),
+  };
+}

@@ -1,0 +1,314 @@
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '../platform/testing/memory-storage';
+import { LocalStorageService } from '../providers/local-storage.service';
+import { DoseDay, dateMatchOf } from './dose-log';
+import { twelveHourOfMinute } from './doses';
+import { doseLogCsv, doseLogJson } from './export';
+import {
+  csvRecords,
+  ImportFile,
+  ImportProblem,
+  importIntoStore,
+  parseImport,
+  planImport,
+} from './import';
+import { dose, doseDay, emergency } from './testing';
+
+const HEADER = 'date,time,type,status';
+const csv = (...lines: string[]) => [HEADER, ...lines].join('\r\n');
+const AT = new Date(Date.UTC(2018, 2, 7, 12));
+
+function parsed(name: string, text: string): ImportFile {
+  const result = parseImport(name, text);
+  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result.problem)}`);
+  return result.file;
+}
+
+function store(text?: string) {
+  const storage = new MemoryStorage();
+  if (text !== undefined) storage.setItem('CALENDER_EVENT_LIST', text);
+  return { storage, store: new LocalStorageService(storage) };
+}
+
+describe('CSV records', () => {
+  it('reads quoted cells with commas, quotes and line breaks, and names the line each starts on', () => {
+    const { records } = csvRecords('a,b\r\n"x,1","say ""hi""\nthere"\n\nlast,"";\n');
+    expect(records).toEqual([
+      { line: 1, cells: ['a', 'b'] },
+      { line: 2, cells: ['x,1', 'say "hi"\nthere'] },
+      { line: 5, cells: ['last', ';'] },
+    ]);
+  });
+});
+
+describe('reading an import file', () => {
+  it('takes a CSV export back, the BOM and the inert-formula apostrophe removed', () => {
+    const file = parsed(
+      'quillo-doses-2018-03-07.csv',
+      '\uFEFF' +
+        csv(
+          '2018-03-05,00:05,DOSE_TAKEN,(Dose taken)',
+          "2018-03-05,13:40,EMERGENCY_DOSE_TAKEN,'=1+1",
+        ),
+    );
+    expect(file.doses).toEqual([
+      {
+        day: { year: 2018, month: 2, date: 5 },
+        minute: 5,
+        type: 'DOSE_TAKEN',
+        status: '(Dose taken)',
+      },
+      {
+        day: { year: 2018, month: 2, date: 5 },
+        minute: 820,
+        type: 'EMERGENCY_DOSE_TAKEN',
+        status: '=1+1',
+      },
+    ]);
+  });
+
+  it('gives a hand-written row without status the status of its type', () => {
+    const file = parsed(
+      'doses.csv',
+      'Date, Time ,TYPE,status\n2018-03-05, 21:15 ,EMERGENCY_DOSE_TAKEN,\n',
+    );
+    expect(file.doses[0].status).toBe('(Emergency dose taken)');
+    expect(file.doses[0].minute).toBe(21 * 60 + 15);
+  });
+
+  it.each<[string, string, string, ImportProblem]>([
+    ['wrong columns', 'a.csv', 'date,time,kind,status\n', { reason: 'columns', line: 1 }],
+    ['an empty file', 'a.csv', '', { reason: 'columns', line: 1 }],
+    ['a missing cell', 'a.csv', csv('2018-03-05,09:05,DOSE_TAKEN'), { reason: 'cells', line: 2 }],
+    [
+      'a day that does not exist',
+      'a.csv',
+      csv('2018-03-05,09:05,DOSE_TAKEN,x', '2018-02-29,09:05,DOSE_TAKEN,x'),
+      { reason: 'date', line: 3 },
+    ],
+    [
+      'a date in another form',
+      'a.csv',
+      csv('5-3-2018,09:05,DOSE_TAKEN,x'),
+      { reason: 'date', line: 2 },
+    ],
+    [
+      'a 12-hour time',
+      'a.csv',
+      csv('2018-03-05,9:05 AM,DOSE_TAKEN,x'),
+      { reason: 'time', line: 2 },
+    ],
+    ['an hour past 23', 'a.csv', csv('2018-03-05,24:00,DOSE_TAKEN,x'), { reason: 'time', line: 2 }],
+    ['an unknown type', 'a.csv', csv('2018-03-05,09:05,SNACK,x'), { reason: 'type', line: 2 }],
+    [
+      'a line after a multi-line cell',
+      'a.csv',
+      csv('2018-03-05,09:05,DOSE_TAKEN,"a\nb"', '2018-03-05,09:05,X,x'),
+      { reason: 'type', line: 4 },
+    ],
+    [
+      'an open quote',
+      'a.csv',
+      csv('2018-03-05,09:05,DOSE_TAKEN,"open'),
+      { reason: 'quote', line: 2 },
+    ],
+    ['JSON that does not parse', 'a.json', '{"app":', { reason: 'unreadable' }],
+    [
+      'JSON of another app',
+      'a.json',
+      '{"app":"other","version":1,"doses":[]}',
+      { reason: 'not-export' },
+    ],
+    [
+      'a later version',
+      'a.json',
+      '{"app":"quillo-timer","version":2,"doses":[]}',
+      { reason: 'not-export' },
+    ],
+    [
+      'a record that is not a day',
+      'a.json',
+      doseLogJson(JSON.stringify([doseDay(2018, 2, 5, []), 'x']), AT),
+      { reason: 'record', line: 2 },
+    ],
+    [
+      'a day that does not exist',
+      'a.json',
+      doseLogJson(
+        JSON.stringify([{ ...doseDay(2018, 1, 28, []), date: 31, dateMatch: '31-2-2018' }]),
+        AT,
+      ),
+      { reason: 'record-date', line: 1 },
+    ],
+    [
+      'a day whose key disagrees',
+      'a.json',
+      doseLogJson(JSON.stringify([{ ...doseDay(2018, 1, 28, []), dateMatch: '1-3-2018' }]), AT),
+      { reason: 'record-date', line: 1 },
+    ],
+    [
+      'an entry with a bad time',
+      'a.json',
+      doseLogJson(JSON.stringify([doseDay(2018, 1, 28, [dose('25:00 PM')])]), AT),
+      { reason: 'record', line: 1 },
+    ],
+    ['binary bytes', 'a.png', '\u0089PNG\u0000\u0000', { reason: 'unreadable' }],
+  ])('refuses %s', (_name, name, text, problem) => {
+    expect(parseImport(name, text)).toEqual({ ok: false, problem });
+  });
+});
+
+const LOG: DoseDay[] = [
+  doseDay(2018, 2, 1, [dose('9:05 AM')]),
+  doseDay(2018, 2, 5, [dose('9:05 AM'), emergency('12:40 PM')]),
+  doseDay(2018, 2, 9, [dose('11:59 PM')]),
+];
+
+describe('merging a file into the log', () => {
+  it('adds only new doses, to their days or as new days in date order', () => {
+    const file = parsed(
+      'a.csv',
+      csv(
+        '2018-03-05,09:05,DOSE_TAKEN,(Dose taken)', // already logged
+        '2018-03-05,09:05,EMERGENCY_DOSE_TAKEN,(Emergency dose taken)', // same time, other type
+        '2018-03-07,16:20,DOSE_TAKEN,(Dose taken)',
+        '2018-03-07,08:00,DOSE_TAKEN,(Dose taken)',
+        '2018-02-27,10:00,DOSE_TAKEN,(Dose taken)',
+        '2018-03-12,10:00,DOSE_TAKEN,(Dose taken)',
+        '2018-03-12,10:00,DOSE_TAKEN,(Dose taken)', // twice in the file
+      ),
+    );
+    const plan = planImport(LOG, file);
+    expect(plan).toMatchObject({ found: 7, days: 4, already: 2, added: 5 });
+    expect(plan.log).toEqual([
+      doseDay(2018, 1, 27, [dose('10:00 AM')]),
+      LOG[0],
+      doseDay(2018, 2, 5, [dose('9:05 AM'), emergency('12:40 PM'), emergency('9:05 AM')]),
+      doseDay(2018, 2, 7, [dose('8:00 AM'), dose('4:20 PM')]),
+      LOG[2],
+      doseDay(2018, 2, 12, [dose('10:00 AM')]),
+    ]);
+    // The log given is not changed.
+    expect(LOG[1].data).toHaveLength(2);
+  });
+
+  it('keeps records it cannot read where they stand, and a day set back by a clock change where it stands', () => {
+    const log = [LOG[2], 'unreadable', LOG[0]];
+    const file = parsed(
+      'a.csv',
+      csv('2018-03-03,10:00,DOSE_TAKEN,x', '2018-03-01,10:00,DOSE_TAKEN,x'),
+    );
+    expect(planImport(log, file).log).toEqual([
+      doseDay(2018, 2, 3, [{ time: '10:00 AM', status: 'x', Type: 'DOSE_TAKEN' }]),
+      LOG[2],
+      'unreadable',
+      doseDay(2018, 2, 1, [dose('9:05 AM'), { time: '10:00 AM', status: 'x', Type: 'DOSE_TAKEN' }]),
+    ]);
+  });
+
+  it('gives back the very stored text when a JSON export goes into an empty log, days out of order included', () => {
+    const stored = JSON.stringify([LOG[2], LOG[0], LOG[1]]);
+    const file = parsed('a.json', doseLogJson(stored, AT));
+    for (const empty of [undefined, '', '[]']) {
+      const { storage, store: s } = store(empty);
+      expect(importIntoStore(s, file)).toMatchObject({ ok: true, plan: { added: 4 } });
+      expect(storage.getItem('CALENDER_EVENT_LIST')).toBe(stored);
+    }
+  });
+});
+
+describe('importing into the store', () => {
+  it.each([
+    ['not JSON', '[{"year":2018'],
+    ['JSON but not a list', '{"year":2018}'],
+  ])('refuses a stored log that is %s and leaves it as it is', (_name, text) => {
+    const { storage, store: s } = store(text);
+    const file = parsed('a.csv', csv('2018-03-05,09:05,DOSE_TAKEN,x'));
+    expect(importIntoStore(s, file)).toEqual({ ok: false, problem: 'stored-unreadable' });
+    expect(storage.getItem('CALENDER_EVENT_LIST')).toBe(text);
+  });
+
+  it('writes nothing when every dose is already logged', () => {
+    const { storage, store: s } = store(JSON.stringify(LOG));
+    const write = vi.spyOn(storage, 'setItem');
+    const result = importIntoStore(s, parsed('a.csv', doseLogCsv(LOG)));
+    expect(result).toMatchObject({ ok: true, plan: { found: 4, days: 3, already: 4, added: 0 } });
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('reports a full store and keeps the old log', () => {
+    const { storage, store: s } = store(JSON.stringify(LOG));
+    vi.spyOn(storage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const result = importIntoStore(s, parsed('a.csv', csv('2018-03-06,09:05,DOSE_TAKEN,x')));
+    expect(result).toMatchObject({ ok: false, problem: 'store-full' });
+    expect(storage.getItem('CALENDER_EVENT_LIST')).toBe(JSON.stringify(LOG));
+  });
+});
+
+// Logs as the app writes them: real days in any order, one record per day, each dose once.
+const dayArb = fc.record({
+  year: fc.integer({ min: 2000, max: 2030 }),
+  month: fc.integer({ min: 0, max: 11 }),
+  date: fc.integer({ min: 1, max: 28 }),
+});
+const entryArb = fc
+  .record({ minute: fc.integer({ min: 0, max: 1439 }), emergency: fc.boolean() })
+  .map(({ minute, emergency: e }) => (e ? emergency : dose)(twelveHourOfMinute(minute)));
+const logArb = fc
+  .uniqueArray(
+    fc.record({
+      day: dayArb,
+      data: fc.uniqueArray(entryArb, { selector: (e) => `${e.time} ${e.Type}`, maxLength: 4 }),
+    }),
+    {
+      selector: ({ day }) => dateMatchOf(day),
+      maxLength: 12,
+    },
+  )
+  .map((days) => days.map(({ day, data }) => doseDay(day.year, day.month, day.date, data)));
+
+/** The doses of a log as a sorted list of keys, duplicates kept. */
+function doseSet(log: readonly unknown[]): string[] {
+  return (log as DoseDay[])
+    .flatMap((d) => d.data.map((e) => `${d.dateMatch} ${e.time} ${e.Type}`))
+    .sort();
+}
+
+describe('round trips', () => {
+  it('CSV export then import into an empty log gives the same doses; a second import adds nothing', () => {
+    fc.assert(
+      fc.property(logArb, (log) => {
+        const file = parsed('a.csv', doseLogCsv(log));
+        const once = planImport([], file).log;
+        expect(doseSet(once)).toEqual([...new Set(doseSet(log))].sort());
+        expect(planImport(once, file)).toMatchObject({ added: 0, log: once });
+      }),
+    );
+  });
+
+  it('JSON export then import into an empty log gives the log back exactly', () => {
+    fc.assert(
+      fc.property(logArb, (log) => {
+        const stored = JSON.stringify(log);
+        const plan = planImport([], parsed('a.json', doseLogJson(stored, AT)));
+        if (plan.added > 0) expect(JSON.stringify(plan.log)).toBe(stored);
+        else expect(doseSet(log)).toEqual([]);
+      }),
+    );
+  });
+
+  it('merging is idempotent and keeps every dose of both sides', () => {
+    fc.assert(
+      fc.property(logArb, logArb, (a, b) => {
+        const file = parsed('a.csv', doseLogCsv(b));
+        const merged = planImport(a, file).log;
+        expect(planImport(merged, file).added).toBe(0);
+        expect(new Set(doseSet(merged))).toEqual(new Set([...doseSet(a), ...doseSet(b)]));
+      }),
+    );
+  });
+});

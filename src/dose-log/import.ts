@@ -1,0 +1,315 @@
+// Doses read back from an exported file (or one written by hand in the same form) and merged
+// into the log. A file is taken whole or not at all: the first line the import cannot read
+// refuses it, and the log is not touched.
+import type { LocalStorageService } from '../providers/local-storage.service';
+import {
+  CALENDER_EVENT_LIST,
+  CalendarDay,
+  dateMatchOf,
+  DoseDay,
+  DoseEntry,
+  isDoseDay,
+  parseDoseLog,
+} from './dose-log';
+import {
+  compareDays,
+  DoseType,
+  doseKey,
+  isDoseType,
+  isRealDay,
+  readableDay,
+  readableEntry,
+  statusOf,
+  twelveHourOfMinute,
+} from './doses';
+import { BOM, CSV_COLUMNS, EXPORT_APP, EXPORT_VERSION } from './export';
+
+/** A dose named by an import file. */
+export interface IncomingDose {
+  day: CalendarDay;
+  minute: number;
+  type: DoseType;
+  status: string;
+}
+
+/** What a readable file holds. A JSON export also keeps its day records as they stand. */
+export interface ImportFile {
+  kind: 'csv' | 'json';
+  doses: IncomingDose[];
+  records?: DoseDay[];
+}
+
+/** Why a file is refused; `line` is the file's line (CSV) or the record's place (JSON), from 1. */
+export type ImportProblem =
+  | { reason: 'unreadable' | 'not-export' | 'too-large' }
+  | { reason: 'columns' | 'cells' | 'quote' | 'date' | 'time' | 'type'; line: number }
+  | { reason: 'record' | 'record-date'; line: number };
+
+export type ParseResult = { ok: true; file: ImportFile } | { ok: false; problem: ImportProblem };
+
+/** Far above ten years of doses; a larger file is not a dose export. */
+export const MAX_IMPORT_CHARS = 8_000_000;
+
+const refuse = (problem: ImportProblem): ParseResult => ({ ok: false, problem });
+
+/** Reads a CSV or JSON dose file; the name's extension decides, else the first character. */
+export function parseImport(name: string, raw: string): ParseResult {
+  if (raw.length > MAX_IMPORT_CHARS) return refuse({ reason: 'too-large' });
+  const text = raw.startsWith(BOM) ? raw.slice(1) : raw;
+  const extension = /\.([a-z]+)$/i.exec(name)?.[1]?.toLowerCase();
+  const json = extension === 'json' || (extension !== 'csv' && text.trimStart().startsWith('{'));
+  if (/\u0000/.test(text)) return refuse({ reason: 'unreadable' });
+  return json ? parseJson(text) : parseCsv(text);
+}
+
+// ---- CSV --------------------------------------------------------------------------------------
+
+interface CsvRecord {
+  line: number;
+  cells: string[];
+}
+
+/** RFC 4180 records with the line each starts on; undefined line when a quote is left open. */
+export function csvRecords(text: string): { records: CsvRecord[]; openQuoteLine?: number } {
+  const records: CsvRecord[] = [];
+  let cells: string[] = [];
+  let cell = '';
+  let quoted = false;
+  let line = 1;
+  let start = 1;
+  let quoteLine = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c === '"') {
+        if (text[i + 1] === '"') {
+          cell += '"';
+          i++;
+        } else quoted = false;
+      } else {
+        if (c === '\n') line++;
+        cell += c;
+      }
+    } else if (c === '"' && cell === '') {
+      quoted = true;
+      quoteLine = line;
+    } else if (c === ',') {
+      cells.push(cell);
+      cell = '';
+    } else if (c === '\n' || c === '\r') {
+      if (c === '\r' && text[i + 1] === '\n') i++;
+      cells.push(cell);
+      records.push({ line: start, cells });
+      cells = [];
+      cell = '';
+      start = ++line;
+    } else cell += c;
+  }
+  if (quoted) return { records, openQuoteLine: quoteLine };
+  if (cell !== '' || cells.length) {
+    cells.push(cell);
+    records.push({ line: start, cells });
+  }
+  // Blank lines carry nothing.
+  return { records: records.filter((r) => r.cells.length > 1 || r.cells[0].trim() !== '') };
+}
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const TWENTY_FOUR_HOUR = /^([01]\d|2[0-3]):([0-5]\d)$/;
+/** The apostrophe the export puts before a cell that starts like a formula. */
+const INERT_FORMULA = /^'(?=[=+\-@\t\r])/;
+
+function parseCsv(text: string): ParseResult {
+  const { records, openQuoteLine } = csvRecords(text);
+  if (openQuoteLine !== undefined) return refuse({ reason: 'quote', line: openQuoteLine });
+  const [header, ...rows] = records;
+  const names = header?.cells.map((cell) => cell.trim().toLowerCase());
+  if (!names || names.join(',') !== CSV_COLUMNS.join(','))
+    return refuse({ reason: 'columns', line: header?.line ?? 1 });
+  const doses: IncomingDose[] = [];
+  for (const { line, cells } of rows) {
+    if (cells.length !== CSV_COLUMNS.length) return refuse({ reason: 'cells', line });
+    const [date, time, type, status] = cells.map((cell) => cell.trim());
+    const d = ISO_DAY.exec(date);
+    const day = d && { year: Number(d[1]), month: Number(d[2]) - 1, date: Number(d[3]) };
+    if (!day || !isRealDay(day)) return refuse({ reason: 'date', line });
+    const t = TWENTY_FOUR_HOUR.exec(time);
+    if (!t) return refuse({ reason: 'time', line });
+    if (!isDoseType(type)) return refuse({ reason: 'type', line });
+    const shown = status.replace(INERT_FORMULA, '');
+    doses.push({
+      day,
+      minute: Number(t[1]) * 60 + Number(t[2]),
+      type,
+      status: shown === '' ? statusOf(type) : shown,
+    });
+  }
+  return { ok: true, file: { kind: 'csv', doses } };
+}
+
+// ---- JSON -------------------------------------------------------------------------------------
+
+function parseJson(text: string): ParseResult {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return refuse({ reason: 'unreadable' });
+  }
+  const envelope = value as { app?: unknown; version?: unknown; doses?: unknown } | null;
+  if (
+    typeof envelope !== 'object' ||
+    envelope === null ||
+    envelope.app !== EXPORT_APP ||
+    envelope.version !== EXPORT_VERSION ||
+    !Array.isArray(envelope.doses)
+  )
+    return refuse({ reason: 'not-export' });
+  const doses: IncomingDose[] = [];
+  const records = envelope.doses as unknown[];
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i];
+    const day = readableDay(record);
+    if (!day) {
+      const claimsDay = isDoseDay(record);
+      return refuse({ reason: claimsDay ? 'record-date' : 'record', line: i + 1 });
+    }
+    for (const item of (record as DoseDay).data) {
+      const entry = readableEntry(item);
+      if (!entry) return refuse({ reason: 'record', line: i + 1 });
+      doses.push({ day, ...entry });
+    }
+  }
+  return { ok: true, file: { kind: 'json', doses, records: records as DoseDay[] } };
+}
+
+// ---- Merge ------------------------------------------------------------------------------------
+
+/** What an import would do to the log: the counts the user confirms, and the log after it. */
+export interface ImportPlan {
+  /** Doses named by the file, and the days they fall on. */
+  found: number;
+  days: number;
+  /** Doses of the file that the log already holds (or that the file names twice). */
+  already: number;
+  added: number;
+  /** The log after the import; the stored log itself when nothing is added. */
+  log: readonly unknown[];
+}
+
+function keyOf(dose: IncomingDose): string {
+  return doseKey(dose.day, dose.minute, dose.type);
+}
+
+function entryOf(dose: IncomingDose): DoseEntry {
+  return { time: twelveHourOfMinute(dose.minute), status: dose.status, Type: dose.type };
+}
+
+/** The keys of every readable dose of the log. */
+function loggedKeys(log: readonly unknown[]): Set<string> {
+  const keys = new Set<string>();
+  for (const record of log) {
+    const day = readableDay(record);
+    if (!day) continue;
+    for (const item of (record as DoseDay).data) {
+      const entry = readableEntry(item);
+      if (entry) keys.add(doseKey(day, entry.minute, entry.type));
+    }
+  }
+  return keys;
+}
+
+/**
+ * Merges the file into the log without changing the log given. A dose already in the log (same
+ * day, time and type) is not added again; a dose of a logged day is appended to that day; a new
+ * day goes before the first later day, so a log in date order stays in date order. Records the
+ * app cannot read stay where they are. A JSON export going into an empty log is taken as it
+ * stands, so a backup comes back exactly.
+ */
+export function planImport(log: readonly unknown[], file: ImportFile): ImportPlan {
+  const known = loggedKeys(log);
+  const fresh: IncomingDose[] = [];
+  const days = new Set<string>();
+  for (const dose of file.doses) {
+    days.add(dateMatchOf(dose.day));
+    const key = keyOf(dose);
+    if (known.has(key)) continue;
+    known.add(key);
+    fresh.push(dose);
+  }
+  const counts = {
+    found: file.doses.length,
+    days: days.size,
+    already: file.doses.length - fresh.length,
+    added: fresh.length,
+  };
+  if (fresh.length === 0) return { ...counts, log };
+  if (log.length === 0 && file.records && fresh.length === file.doses.length)
+    return { ...counts, log: file.records };
+  return { ...counts, log: mergeDoses(log, fresh) };
+}
+
+function mergeDoses(log: readonly unknown[], fresh: IncomingDose[]): unknown[] {
+  // New entries of each day, in time order, keyed by the day's dateMatch.
+  const byDay = new Map<string, { day: CalendarDay; entries: DoseEntry[] }>();
+  for (const dose of [...fresh].sort((a, b) => a.minute - b.minute)) {
+    const key = dateMatchOf(dose.day);
+    let group = byDay.get(key);
+    if (!group) byDay.set(key, (group = { day: dose.day, entries: [] }));
+    group.entries.push(entryOf(dose));
+  }
+  const merged: unknown[] = [];
+  for (const record of log) {
+    if (isDoseDay(record) && byDay.has(record.dateMatch)) {
+      const group = byDay.get(record.dateMatch)!;
+      byDay.delete(record.dateMatch);
+      merged.push({ ...record, data: [...record.data, ...group.entries] });
+    } else merged.push(record);
+  }
+  // The days the log does not hold yet, each before the first later day of the log.
+  const newDays = [...byDay.entries()]
+    .map(([dateMatch, { day, entries }]): DoseDay => ({ ...day, dateMatch, data: entries }))
+    .sort(compareDays);
+  const result: unknown[] = [];
+  let next = 0;
+  for (const record of merged) {
+    const day = readableDay(record);
+    while (day && next < newDays.length && compareDays(newDays[next], day) < 0)
+      result.push(newDays[next++]);
+    result.push(record);
+  }
+  while (next < newDays.length) result.push(newDays[next++]);
+  return result;
+}
+
+// ---- Into the store ---------------------------------------------------------------------------
+
+/** Why a readable file could not go into the log; the log is as it was in each case. */
+export type StoreProblem = 'stored-unreadable' | 'store-full';
+
+export type StoreResult =
+  { ok: true; plan: ImportPlan } | { ok: false; problem: StoreProblem; plan?: ImportPlan };
+
+/**
+ * The plan for the stored log as it is now. A stored log that is not a JSON list is refused:
+ * merging into it would overwrite what cannot be read.
+ */
+export function planForStore(store: LocalStorageService, file: ImportFile): StoreResult {
+  const log = parseDoseLog(store.get(CALENDER_EVENT_LIST, ''));
+  if (log === undefined) return { ok: false, problem: 'stored-unreadable' };
+  return { ok: true, plan: planImport(log, file) };
+}
+
+/** Merges the file into the stored log in one write; nothing is written when nothing is new. */
+export function importIntoStore(store: LocalStorageService, file: ImportFile): StoreResult {
+  const planned = planForStore(store, file);
+  if (!planned.ok || planned.plan.added === 0) return planned;
+  try {
+    store.set(CALENDER_EVENT_LIST, JSON.stringify(planned.plan.log));
+  } catch (error) {
+    // A full store refuses the write as a whole, so the old log is still there.
+    console.log('The imported doses could not be stored', error);
+    return { ok: false, problem: 'store-full', plan: planned.plan };
+  }
+  return planned;
+}

@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dose, doseDay } from '../../dose-log/testing';
+import { FakeFileShare } from '../../platform/testing/fake-file-share';
+import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { ClockService } from '../../providers/clock.service';
+import { LocalStorageService } from '../../providers/local-storage.service';
+import { DoseTransfer, ExportFormat, PickedFile, Texts, TransferDialogs } from './dose-transfer';
+import en from '../../assets/i18n/en.json';
+
+/** The English texts with their parameters filled in, as the translate service gives them. */
+const texts: Texts = (key, params = {}) =>
+  ((en as Record<string, string>)[key] ?? key).replace(/{{(\w+)}}/g, (_, name: string) =>
+    String(params[name]),
+  );
+
+/** Dialogs that answer as the test says and keep what they were asked and told. */
+class FakeDialogs implements TransferDialogs {
+  format: ExportFormat | undefined = 'csv';
+  confirms = true;
+  readonly shown: string[] = [];
+  chooseFormat = () => Promise.resolve(this.format);
+  confirm(title: string, message: string, label: string): Promise<boolean> {
+    this.shown.push(`${title} | ${message} | ${label}?`);
+    return Promise.resolve(this.confirms);
+  }
+  inform(title: string, message: string): Promise<void> {
+    this.shown.push(`${title} | ${message}`);
+    return Promise.resolve();
+  }
+  toast(message: string): void {
+    this.shown.push(`toast: ${message}`);
+  }
+}
+
+const picked = (name: string, text: string): PickedFile => ({
+  name,
+  size: text.length,
+  text: () => Promise.resolve(text),
+});
+
+const LOG = JSON.stringify([doseDay(2018, 2, 5, [dose('9:05 AM')])]);
+
+function setUp(stored: string | undefined = LOG) {
+  const storage = new MemoryStorage();
+  if (stored !== undefined) storage.setItem('CALENDER_EVENT_LIST', stored);
+  const share = new FakeFileShare();
+  const dialogs = new FakeDialogs();
+  const store = new LocalStorageService(storage);
+  const transfer = new DoseTransfer(store, new ClockService(), share, dialogs, texts);
+  return { storage, share, dialogs, transfer };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2018, 2, 7, 14, 30));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('exporting from the calendar', () => {
+  it.each([
+    ['csv', 'quillo-doses-2018-03-07.csv', 'text/csv'],
+    ['json', 'quillo-doses-2018-03-07.json', 'application/json'],
+  ] as const)('hands over %s as %s and tells where it went', async (format, name, type) => {
+    const { share, dialogs, transfer } = setUp();
+    dialogs.format = format;
+    await transfer.exportLog();
+    expect(share.files.map((f) => [f.name, f.type])).toEqual([[name, type]]);
+    expect(dialogs.shown).toEqual([`toast: Saved ${name}`]);
+  });
+
+  it('says nothing after the share sheet, and hands nothing over when no format is chosen', async () => {
+    const { share, dialogs, transfer } = setUp();
+    share.answer = 'shared';
+    await transfer.exportLog();
+    dialogs.format = undefined;
+    await transfer.exportLog();
+    expect(share.files).toHaveLength(1);
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it('refuses to export a stored log it cannot read', async () => {
+    const { share, dialogs, transfer } = setUp('{broken');
+    await transfer.exportLog();
+    expect(share.files).toEqual([]);
+    expect(dialogs.shown).toEqual([`Export doses | ${en.EXPORT_ERROR_UNREADABLE}`]);
+  });
+});
+
+const HEADER = 'date,time,type,status\n';
+
+describe('importing on the calendar', () => {
+  it('shows what the file holds and merges it once confirmed', async () => {
+    const { storage, dialogs, transfer } = setUp();
+    const file = picked(
+      'doses.csv',
+      HEADER + '2018-03-05,09:05,DOSE_TAKEN,(Dose taken)\n2018-03-06,16:20,DOSE_TAKEN,\n',
+    );
+    expect(await transfer.importFile(file)).toBe(true);
+    expect(dialogs.shown).toEqual([
+      'Import doses | 2 doses on 2 days; 1 already in your log | Import?',
+      'toast: Doses added: 1',
+    ]);
+    expect(JSON.parse(storage.getItem('CALENDER_EVENT_LIST')!)).toEqual([
+      doseDay(2018, 2, 5, [dose('9:05 AM')]),
+      doseDay(2018, 2, 6, [dose('4:20 PM')]),
+    ]);
+  });
+
+  it.each([
+    [
+      'a cancelled import',
+      picked('a.csv', HEADER + '2018-03-06,16:20,DOSE_TAKEN,\n'),
+      LOG,
+      'Import doses | 1 dose on 1 day; 0 already in your log | Import?',
+    ],
+    [
+      'a file with nothing new',
+      picked('a.csv', HEADER + '2018-03-05,09:05,DOSE_TAKEN,\n'),
+      LOG,
+      'Import doses | 1 dose on 1 day; 1 already in your log. Nothing new to import.',
+    ],
+    [
+      'a file without doses',
+      picked('a.csv', HEADER),
+      LOG,
+      'Import doses | The file holds no doses.',
+    ],
+    [
+      'a date that does not exist',
+      picked('a.csv', HEADER + '2018-03-06,16:20,DOSE_TAKEN,\n2018-02-30,16:20,DOSE_TAKEN,\n'),
+      LOG,
+      'Import doses | Line 3: the date does not exist or is not YYYY-MM-DD. Your log was not changed.',
+    ],
+    [
+      'a file that cannot be read',
+      { name: 'a.csv', size: 3, text: () => Promise.reject(new Error('gone')) },
+      LOG,
+      'Import doses | This file cannot be read as a CSV or JSON dose file. Your log was not changed.',
+    ],
+    [
+      'a stored log that cannot be read',
+      picked('a.csv', HEADER + '2018-03-06,16:20,DOSE_TAKEN,\n'),
+      '[{"year":',
+      `Import doses | ${en.IMPORT_ERROR_STORED_UNREADABLE}`,
+    ],
+  ])('leaves the log as it was after %s', async (_name, file, stored, told) => {
+    const { storage, dialogs, transfer } = setUp(stored);
+    dialogs.confirms = false;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await transfer.importFile(file)).toBe(false);
+    expect(dialogs.shown).toEqual([told]);
+    expect(storage.getItem('CALENDER_EVENT_LIST')).toBe(stored);
+  });
+});
