@@ -58,7 +58,7 @@ export function parseImport(name: string, raw: string): ParseResult {
   const text = raw.startsWith(BOM) ? raw.slice(1) : raw;
   const extension = /\.([a-z]+)$/i.exec(name)?.[1]?.toLowerCase();
   const json = extension === 'json' || (extension !== 'csv' && text.trimStart().startsWith('{'));
-  if (/\u0000/.test(text)) return refuse({ reason: 'unreadable' });
+  if (text.includes('\u0000')) return refuse({ reason: 'unreadable' });
   return json ? parseJson(text) : parseCsv(text);
 }
 
