@@ -239,13 +239,13 @@ describe('importing into the store', () => {
 
   it('reports a full store and keeps the old log', () => {
     const { storage, store: s } = store(JSON.stringify(LOG));
-    vi.spyOn(storage, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
+    storage.quota = storage.used() + 10;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const result = importIntoStore(s, parsed('a.csv', csv('2018-03-06,09:05,DOSE_TAKEN,x')));
     expect(result).toMatchObject({ ok: false, problem: 'store-full' });
     expect(storage.getItem('CALENDER_EVENT_LIST')).toBe(JSON.stringify(LOG));
+    // Nothing is held in memory either: the log reads as it was.
+    expect(s.get('CALENDER_EVENT_LIST', '')).toBe(JSON.stringify(LOG));
   });
 });
 

@@ -304,12 +304,10 @@ export function planForStore(store: LocalStorageService, file: ImportFile): Stor
 export function importIntoStore(store: LocalStorageService, file: ImportFile): StoreResult {
   const planned = planForStore(store, file);
   if (!planned.ok || planned.plan.added === 0) return planned;
-  try {
-    store.set(CALENDER_EVENT_LIST, JSON.stringify(planned.plan.log));
-  } catch (error) {
-    // A full store refuses the write as a whole, so the old log is still there.
-    console.log('The imported doses could not be stored', error);
+  // Without room the write is refused whole and the old log stays (it is not held in memory:
+  // the user is told and can import again).
+  const log = JSON.stringify(planned.plan.log);
+  if (!store.transaction(() => store.set(CALENDER_EVENT_LIST, log)))
     return { ok: false, problem: 'store-full', plan: planned.plan };
-  }
   return planned;
 }
