@@ -17,6 +17,7 @@ const EXTRA = [
   ['./home.bench.mjs', 'benchHome'],
   ['./calendar.bench.mjs', 'benchCalendar'],
   ['./repeat-grid.bench.mjs', 'benchRepeatGrid'],
+  ['./dose-files.bench.mjs', 'benchDoseFiles'],
   ['./tbreak.bench.mjs', 'benchTBreak'],
 ];
 

@@ -55,7 +55,7 @@ test('the header buttons have names, room for a finger and work from the keyboar
   page,
 }) => {
   const errors = await openCalendar(page);
-  for (const name of ['Export', 'Import']) {
+  for (const name of ['Export', 'Import', 'Statistics']) {
     const box = (await calendar(page).getByRole('button', { name }).boundingBox())!;
     expect(box.width).toBeGreaterThanOrEqual(44);
     expect(box.height).toBeGreaterThanOrEqual(44);
@@ -227,3 +227,32 @@ for (const [name, file, stored0, message] of [
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).toBe(before);
   });
 }
+
+test('shows the statistics of the log, the chart readable as a table', async ({ page }) => {
+  const errors = await openCalendar(page);
+  const button = calendar(page).getByRole('button', { name: 'Statistics' });
+  const box = (await button.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  await button.click();
+  const screen = page.locator('page-dose-statistics');
+  await expect(screen.getByRole('heading', { name: 'Statistics' })).toBeVisible();
+  const figure = (label: string) =>
+    screen.locator('.stats-figure', { hasText: label }).locator('.stats-value');
+  await expect(figure('Days since the last dose')).toHaveText('5');
+  await expect(figure('Longest dose-free run')).toHaveText('4 days');
+  await expect(figure('Emergency doses')).toHaveText('1');
+  await expect(figure('Doses logged')).toHaveText('4');
+  await expect(figure('Longest gap between doses')).toHaveText('4 d 11 h');
+  await expect(figure('Average gap between doses')).toHaveText('2 d 20 h');
+  // Two weeks with doses: one bar for the week of 25 February, two parts for the week of 4 March.
+  await expect(screen.locator('.bar-dose')).toHaveCount(2);
+  await expect(screen.locator('.bar-emergency')).toHaveCount(1);
+  const table = screen.getByRole('table', { name: 'Doses per week, last 12 weeks' });
+  await expect(table.getByRole('row')).toHaveCount(13);
+  await expect(table.getByRole('row').nth(11)).toHaveText('4 March 201821');
+  await expect(table.getByRole('row').nth(12)).toHaveText('11 March 201800');
+
+  await page.keyboard.press('Escape');
+  await expect(screen).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

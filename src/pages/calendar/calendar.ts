@@ -28,7 +28,9 @@ import {
   isDoseEntry,
 } from '../../dose-log/dose-log';
 import { dayHeading, dayRows, RowKind, rowKind } from './day-list';
-import { DoseTransfer, PickedFile } from './dose-transfer';
+import { doseStatistics } from '../../dose-log/statistics';
+import { statisticsView } from '../dose-statistics/statistics-view';
+import { DoseTransfer, PickedFile, Texts } from './dose-transfer';
 import { AlertTransferDialogs } from './transfer-dialogs';
 import { MonthCalendarComponent } from './month-calendar';
 import { localDateOf } from './month-grid';
@@ -78,26 +80,26 @@ export class CalendarPage implements AfterViewInit {
   private doses = new Map<string, readonly DoseEntry[]>();
   private readonly blur: BlurSubscription;
   private readonly transfer: DoseTransfer;
+  private readonly texts: Texts;
   private layoutTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly store: LocalStorageService,
     private readonly common: CommonService,
     events: AppEvents,
-    clock: ClockService,
+    private readonly clock: ClockService,
     private readonly constants: Constants,
     share: FileShare,
-    overlays: OverlayControllers,
-    translate: TranslateService,
+    private readonly overlays: OverlayControllers,
+    private readonly translate: TranslateService,
   ) {
     this.readLog();
     this.blur = new BlurSubscription(events, (blurred) => (this.setBlurEffectClass = blurred));
     this.today = clock.now();
     this.onDaySelect(calendarDayOf(this.today));
-    const texts = (key: string, params?: Record<string, string | number>) =>
-      translate.instant(key, params) as string;
-    const dialogs = new AlertTransferDialogs(overlays, common, texts);
-    this.transfer = new DoseTransfer(store, clock, share, dialogs, texts);
+    this.texts = (key, params) => translate.instant(key, params) as string;
+    const dialogs = new AlertTransferDialogs(overlays, common, this.texts);
+    this.transfer = new DoseTransfer(store, clock, share, dialogs, this.texts);
   }
 
   /** Reads the log from the store and indexes its days. */
@@ -116,6 +118,21 @@ export class CalendarPage implements AfterViewInit {
 
   exportLog(): Promise<void> {
     return this.transfer.exportLog();
+  }
+
+  /** The statistics of the log as it is now, over the calendar. */
+  async openStatistics(): Promise<void> {
+    const locale =
+      this.translate.getCurrentLang() === 'es'
+        ? (await import('date-fns/locale/es')).es
+        : undefined;
+    const view = statisticsView(doseStatistics(this.tempArr, this.clock.now()), this.texts, locale);
+    await this.overlays.modalResult(
+      () => import('../dose-statistics/dose-statistics').then((m) => m.DoseStatisticsModal),
+      'dose-statistics-modal',
+      { view },
+      true,
+    );
   }
 
   /** The file picked after "Import": merged once confirmed, and the calendar shows it at once. */
