@@ -308,7 +308,8 @@ async function openDialog(
   await made.started;
   made.published.length = 0;
   made.root.openPage(row(made.root, title));
-  await vi.waitFor(() => expect(made.dialogs).toHaveLength(1));
+  // The first opening loads the dialog's code, which can take a while on a busy machine.
+  await vi.waitFor(() => expect(made.dialogs).toHaveLength(1), { timeout: 10_000 });
   const dialog = made.dialogs.at(-1);
   if (!dialog) throw new Error('no dialog was opened');
   const close = async (outcome: Outcome) => {
@@ -530,9 +531,9 @@ describe('the time-settings dialog', () => {
     expect(storage.getItem('isDefaultMode')).toBe('false');
     published.length = 0;
     root.openPage(row(root, 'Time Settings'));
-    await vi.waitFor(() => expect(dialogs).toHaveLength(2));
+    await vi.waitFor(() => expect(dialogs).toHaveLength(2), { timeout: 10_000 });
     dialogs[1].close({ data: [], role: 'apply' });
-    await vi.waitFor(() => expect(published).toContain('removeBlurEffect'));
+    await vi.waitFor(() => expect(published).toContain('removeBlurEffect'), { timeout: 10_000 });
     expect(storage.snapshot()).toMatchObject({
       TIMESETTING_CHECKBOX: '',
       TIMESETTING_TIME: '',

@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AudioRecorder } from '../platform/audio-recorder';
 import { DeviceInfo } from '../platform/device-info';
 import { FileService } from '../platform/files';
+import { FileShare } from '../platform/file-share';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { Keyboard } from '../platform/keyboard';
 import { LocalNotifications } from '../platform/local-notifications';
@@ -19,6 +20,7 @@ import { MEDIA_SOURCE_RESOLVER, NAMED_SOUND_FINDER } from '../platform/web/brows
 import { recordingSources } from '../platform/web/recording-sources';
 import { WebAudioRecorder } from '../platform/web/web-audio-recorder';
 import { WebDeviceInfo } from '../platform/web/web-device-info';
+import { WebFileShare } from '../platform/web/web-file-share';
 import { soundsFolderPath, WebFileService } from '../platform/web/web-file-service';
 import { WebInAppBrowser } from '../platform/web/web-in-app-browser';
 import { WebKeyboard } from '../platform/web/web-keyboard';
@@ -50,6 +52,7 @@ export const appConfig: ApplicationConfig = {
     { provide: MediaPlayer, useClass: WebMediaPlayer },
     { provide: FileService, useClass: WebFileService },
     { provide: AudioRecorder, useClass: WebAudioRecorder },
+    { provide: FileShare, useClass: WebFileShare },
     // Recordings kept by the file service play by their paths, as files do on a phone.
     { provide: MEDIA_SOURCE_RESOLVER, useFactory: recordingSources, deps: [FileService] },
     { provide: NAMED_SOUND_FINDER, useValue: soundsFolderPath },

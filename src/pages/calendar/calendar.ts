@@ -8,7 +8,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FileShare } from '../../platform/file-share';
-import { WebFileShare } from '../../platform/web/web-file-share';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
 import { CommonService } from '../../providers/common.service';
@@ -44,7 +43,6 @@ export const LIST_LAYOUT_DELAY_MS = 1000;
   templateUrl: './calendar.html',
   styleUrl: './calendar.scss',
   // The file hand-off is the browser's until the native shells bring their own.
-  providers: [{ provide: FileShare, useClass: WebFileShare }],
   imports: [
     IonHeader,
     IonToolbar,
