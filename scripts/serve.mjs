@@ -1,5 +1,5 @@
 // Serves the built app (dist/quillo) on a loopback port.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,8 +49,33 @@ export function cacheControl(file) {
   return 'no-cache';
 }
 
+/** The Content-Security-Policy that the page's own `<meta>` declares, or undefined. */
+export function pagePolicy(html) {
+  const tag = /<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*>/i.exec(html)?.[0];
+  return tag ? /content="([^"]*)"/i.exec(tag)?.[1] : undefined;
+}
+
+const TERMS_PAGE = `${sep}terms-privacy${sep}`;
+
+/**
+ * The page's policy, with framing refused: a `<meta>` cannot carry `frame-ancestors`. Only the
+ * terms page may be shown in a frame, and only by the app itself (its in-app browser).
+ */
+export function securityHeaders(file, policy) {
+  const framed = file.includes(TERMS_PAGE);
+  const ancestors = framed ? "frame-ancestors 'self'" : "frame-ancestors 'none'";
+  return {
+    'content-security-policy': policy ? `${policy}; ${ancestors}` : ancestors,
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': framed ? 'SAMEORIGIN' : 'DENY',
+    'referrer-policy': 'no-referrer',
+  };
+}
+
 /** `pages` maps request paths to HTML served as they stand (the bench's own pages). */
 export function startServer({ root = DIST, port = 4200, host = '127.0.0.1', pages = {} } = {}) {
+  const index = join(root, 'index.html');
+  const policy = existsSync(index) ? pagePolicy(readFileSync(index, 'utf8')) : undefined;
   const server = createServer((req, res) => {
     const page = pages[(req.url ?? '/').split('?')[0]];
     if (page !== undefined) {
@@ -60,13 +85,17 @@ export function startServer({ root = DIST, port = 4200, host = '127.0.0.1', page
     }
     const file = fileFor(root, req.url ?? '/');
     if (!file) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.writeHead(404, {
+        'content-type': 'text/plain; charset=utf-8',
+        ...securityHeaders('', policy),
+      });
       res.end('Not found');
       return;
     }
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': cacheControl(file),
+      ...securityHeaders(file, policy),
     });
     createReadStream(file).pipe(res);
   });

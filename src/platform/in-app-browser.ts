@@ -1,8 +1,15 @@
 export type InAppBrowserEvent = 'loadstart' | 'loadstop' | 'loaderror';
 
+export interface InAppBrowserLoadDetail {
+  url: string;
+  message?: string;
+  /** The address was refused before any load (not a page the app opens). */
+  refused?: boolean;
+}
+
 /** One window of the in-app browser. */
 export interface InAppBrowserWindow {
-  on(event: InAppBrowserEvent, handler: (detail: { url: string; message?: string }) => void): void;
+  on(event: InAppBrowserEvent, handler: (detail: InAppBrowserLoadDetail) => void): void;
   show(): void;
   close(): void;
 }

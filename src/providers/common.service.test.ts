@@ -181,6 +181,17 @@ describe('toasts, loading and the in-app browser', () => {
     expect(loadings[0].dismissed).toBe(1);
   });
 
+  it('tells the user why an address is refused, and shows no window', async () => {
+    const { common, windows, toasts } = makeService();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    common.openLinkInAppBrowser('javascript:alert(1)', '_blank', 'location=yes,hidden=yes');
+    const message = 'Only web pages are opened in the app, not javascript: addresses';
+    windows[0].emit('loaderror', { message, refused: true });
+    await flush();
+    expect(toasts).toEqual([{ message, duration: 2000, position: 'bottom' }]);
+    expect(windows[0].shown).toBe(0);
+  });
+
   it('hands a notice with the app icon and tone to the notification service', () => {
     const { common, notices } = makeService();
     const at = new Date(2027, 3, 20, 16, 20);

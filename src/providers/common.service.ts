@@ -140,6 +140,8 @@ export class CommonService {
       window.on('loaderror', (detail) => {
         this.hideLoading();
         console.log('In-app browser could not load', detail.url, detail.message ?? '');
+        // A page that fails stays silent; an address the app will not open says why.
+        if (detail.refused) this.presentToast(detail.message);
       });
     } catch (error) {
       console.log('In-app browser could not be opened', error);

@@ -1,5 +1,10 @@
 import { DeviceInfo } from '../device-info';
-import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow } from '../in-app-browser';
+import {
+  InAppBrowser,
+  InAppBrowserEvent,
+  InAppBrowserLoadDetail,
+  InAppBrowserWindow,
+} from '../in-app-browser';
 import { Keyboard } from '../keyboard';
 import { PlatformLifecycle, Unsubscribe } from '../platform-lifecycle';
 import { SplashScreen } from '../splash-screen';
@@ -96,7 +101,7 @@ export class FakeKeyboard extends Keyboard {
 
 /** A browser window whose load events the test emits. */
 export class FakeBrowserWindow implements InAppBrowserWindow {
-  private readonly handlers = new Map<InAppBrowserEvent, ((d: { url: string }) => void)[]>();
+  private readonly handlers = new Map<InAppBrowserEvent, ((d: InAppBrowserLoadDetail) => void)[]>();
   shown = 0;
   closed = false;
 
@@ -106,12 +111,12 @@ export class FakeBrowserWindow implements InAppBrowserWindow {
     readonly options: string,
   ) {}
 
-  on(event: InAppBrowserEvent, handler: (detail: { url: string }) => void): void {
+  on(event: InAppBrowserEvent, handler: (detail: InAppBrowserLoadDetail) => void): void {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
   }
 
-  emit(event: InAppBrowserEvent): void {
-    for (const handler of this.handlers.get(event) ?? []) handler({ url: this.url });
+  emit(event: InAppBrowserEvent, more: Omit<InAppBrowserLoadDetail, 'url'> = {}): void {
+    for (const handler of this.handlers.get(event) ?? []) handler({ url: this.url, ...more });
   }
 
   show(): void {

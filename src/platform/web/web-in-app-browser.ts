@@ -1,7 +1,33 @@
-import { Injectable } from '@angular/core';
-import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow } from '../in-app-browser';
+import { Inject, Injectable } from '@angular/core';
+import { TERMS_PAGE_HOST } from '../../providers/constant.settings';
+import {
+  InAppBrowser,
+  InAppBrowserEvent,
+  InAppBrowserLoadDetail,
+  InAppBrowserWindow,
+} from '../in-app-browser';
 
-type Handler = (detail: { url: string; message?: string }) => void;
+type Handler = (detail: InAppBrowserLoadDetail) => void;
+
+/**
+ * Why an address is not opened in the app, or undefined when it may be: only http(s) pages of
+ * the one host the app shows pages from.
+ */
+export function refusalOf(url: string, allowedHost: string, base: string): string | undefined {
+  let target: URL;
+  let allowed: string;
+  try {
+    target = new URL(url, base);
+    allowed = new URL(allowedHost, base).origin;
+  } catch {
+    return `The address cannot be read: ${url}`;
+  }
+  if (target.protocol !== 'https:' && target.protocol !== 'http:') {
+    return `Only web pages are opened in the app, not ${target.protocol} addresses`;
+  }
+  if (target.origin !== allowed) return `Only pages of ${allowed} are opened in the app`;
+  return undefined;
+}
 
 /** Reads "location=yes,hidden=yes" style options. */
 export function parseBrowserOptions(options: string): Record<string, string> {
@@ -15,16 +41,20 @@ export function parseBrowserOptions(options: string): Record<string, string> {
 
 /**
  * A window of the in-app browser: an overlay with an address bar, a close control and the page
- * in a frame. Only http(s) addresses are opened.
+ * in a frame. Only http(s) pages of the allowed host are opened. The frame runs no script, opens
+ * no pop-up, sends no form and cannot navigate the app, so a page it shows cannot read the app's
+ * storage; it keeps its own origin so that the app can read where it is and show it.
  */
 export class OverlayBrowserWindow implements InAppBrowserWindow {
   private readonly handlers = new Map<InAppBrowserEvent, Handler[]>();
   readonly root: HTMLElement;
   private readonly frame: HTMLIFrameElement;
+  private readonly address?: HTMLInputElement;
 
   constructor(
     private readonly url: string,
     options: Record<string, string>,
+    private readonly allowedHost: string,
   ) {
     this.root = document.createElement('div');
     this.root.className = 'in-app-browser';
@@ -42,16 +72,18 @@ export class OverlayBrowserWindow implements InAppBrowserWindow {
     close.addEventListener('click', () => this.close());
     bar.append(close);
     if (options['location'] !== 'no') {
-      const address = document.createElement('input');
-      address.className = 'in-app-browser-address';
-      address.readOnly = true;
-      address.value = url;
-      address.setAttribute('aria-label', 'Address');
-      bar.append(address);
+      this.address = document.createElement('input');
+      this.address.className = 'in-app-browser-address';
+      this.address.readOnly = true;
+      this.address.value = url;
+      this.address.setAttribute('aria-label', 'Address');
+      bar.append(this.address);
     }
 
     this.frame = document.createElement('iframe');
     this.frame.className = 'in-app-browser-frame';
+    this.frame.setAttribute('sandbox', 'allow-same-origin');
+    this.frame.referrerPolicy = 'no-referrer';
     this.frame.title = url;
     this.root.append(bar, this.frame);
     document.body.append(this.root);
@@ -70,23 +102,21 @@ export class OverlayBrowserWindow implements InAppBrowserWindow {
     this.root.remove();
   }
 
-  private emit(event: InAppBrowserEvent, message?: string): void {
-    for (const handler of this.handlers.get(event) ?? []) handler({ url: this.url, message });
+  private emit(event: InAppBrowserEvent, message?: string, refused?: boolean): void {
+    const detail: InAppBrowserLoadDetail = { url: this.url, message };
+    if (refused) detail.refused = true;
+    for (const handler of this.handlers.get(event) ?? []) handler(detail);
   }
 
   private async load(): Promise<void> {
+    const refusal = refusalOf(this.url, this.allowedHost, window.location.href);
+    if (refusal) {
+      this.emit('loaderror', refusal, true);
+      this.close();
+      return;
+    }
     this.emit('loadstart');
-    let target: URL;
-    try {
-      target = new URL(this.url, window.location.href);
-    } catch {
-      this.fail('The address cannot be read');
-      return;
-    }
-    if (target.protocol !== 'https:' && target.protocol !== 'http:') {
-      this.fail('Only web addresses are opened');
-      return;
-    }
+    const target = new URL(this.url, window.location.href);
     // A page of our own origin is checked first, since a frame reports no failed load.
     if (target.origin === window.location.origin) {
       try {
@@ -100,8 +130,23 @@ export class OverlayBrowserWindow implements InAppBrowserWindow {
         return;
       }
     }
+    this.frame.addEventListener('load', () => this.showWhereFrameIs());
     this.frame.addEventListener('load', () => this.emit('loadstop'), { once: true });
     this.frame.src = target.href;
+  }
+
+  /** The address bar follows the frame, also after a link inside the page was followed. */
+  private showWhereFrameIs(): void {
+    let where: string | undefined;
+    try {
+      where = this.frame.contentWindow?.location.href;
+    } catch {
+      // A page of another origin keeps its address to itself.
+      where = undefined;
+    }
+    if (!where || where === 'about:blank') return;
+    if (this.address) this.address.value = where;
+    this.frame.title = where;
   }
 
   private fail(message: string): void {
@@ -112,7 +157,11 @@ export class OverlayBrowserWindow implements InAppBrowserWindow {
 
 @Injectable()
 export class WebInAppBrowser extends InAppBrowser {
+  constructor(@Inject(TERMS_PAGE_HOST) private readonly allowedHost: string) {
+    super();
+  }
+
   create(url: string, _target: string, options: string): InAppBrowserWindow {
-    return new OverlayBrowserWindow(url, parseBrowserOptions(options));
+    return new OverlayBrowserWindow(url, parseBrowserOptions(options), this.allowedHost);
   }
 }
