@@ -127,3 +127,35 @@ test.describe('repeat switched on another screen', () => {
     expect(await pendingLeaf(page)).toEqual([]);
   });
 });
+
+test.describe('after a restart', () => {
+  test('the page closed mid-run and opened again rings the leaf alarm at its time, once', async ({
+    context,
+    page,
+  }) => {
+    const start = new Date(2027, 0, 10, 10, 0, 0);
+    await page.clock.install({ time: start });
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Start the leaf clock' }).click();
+    await expect(page.locator('page-home .digital')).toHaveText(/^4:19:5\d$/);
+    const end = Number(await page.evaluate(() => localStorage.getItem('eventTime')));
+    await page.close();
+
+    // Two hours later the user opens the app again, in a fresh page.
+    const again = await context.newPage();
+    await again.clock.install({ time: start.getTime() + 2 * 3600_000 });
+    await listenForAlarms(again);
+    await again.goto('/');
+    await expect(again.locator('page-home .digital')).toHaveText(/^2:19:5\d$/);
+    const leafRings = async () =>
+      (await heard(again)).notices.filter((notice) => notice.body.startsWith("It's been 4 hours"));
+    const now = await again.evaluate(() => Date.now());
+    await again.clock.runFor(end * 1000 - now - 5000);
+    expect(await leafRings()).toEqual([]);
+    await again.clock.runFor(10_000);
+    expect(await leafRings()).toHaveLength(1);
+    await again.clock.runFor(3600_000);
+    expect(await leafRings()).toHaveLength(1);
+  });
+});

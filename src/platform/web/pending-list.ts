@@ -7,8 +7,14 @@ import { Unsubscribe } from '../platform-lifecycle';
 export const SHOWN_GRACE_MS = 60_000;
 /** The page's own timer may be held back while the tab is hidden (about a minute at worst). */
 export const TIMER_GRACE_MS = 5 * 60_000;
-/** Long waits are cut into steps, within the timer's range and catching a changed clock. */
-const MAX_WAIT_MS = 6 * 3600_000;
+/**
+ * Long waits are cut into steps: a browser timer waits at most about 24.8 days, and it keeps its
+ * own pace when the wall clock is set forward or back, so each step looks at the clock again.
+ */
+export const MAX_WAIT_MS = 5 * 60_000;
+
+/** A clock that the wall clock's changes do not move. */
+const steadyNow = () => globalThis.performance.now();
 
 export interface PendingListConfig<T> {
   /** Storage key of the list; its JSON text is a list of entries. */
@@ -113,11 +119,16 @@ export class PendingList<T> {
     this.timer = undefined;
     if (entries.length === 0 || !this.onDuty) return;
     const soonest = Math.min(...entries.map((entry) => this.config.dueAt(entry)));
-    const wait = Math.min(Math.max(soonest - this.config.now(), 0), MAX_WAIT_MS);
+    const armedAt = this.config.now();
+    const steadyArmedAt = steadyNow();
+    const wait = Math.min(Math.max(soonest - armedAt, 0), MAX_WAIT_MS);
     // A timer that fires early (a step of a long wait, a changed clock) finds nothing due and re-arms.
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.check(TIMER_GRACE_MS);
+      // An entry that the wall clock, set forward while the page was open, has jumped past rings
+      // now, as a phone rings an alarm that a changed clock has passed.
+      const jumped = this.config.now() - armedAt - (steadyNow() - steadyArmedAt);
+      this.check(TIMER_GRACE_MS + Math.max(0, jumped));
     }, wait);
   }
 

@@ -247,3 +247,64 @@ describe('WebLocalNotifications in two open tabs', () => {
     expect(b.shownAt.map((shown) => new Date(shown.at))).toEqual([new Date(2027, 3, 20, 16, 20)]);
   });
 });
+
+describe('notices far ahead and a changed clock', () => {
+  const LONGEST_TIMER_MS = 2 ** 31 - 1;
+  const DAY = 24 * 3600 * S;
+
+  it.each<[string, number, NoticeRequest['trigger']['every']]>([
+    ['a T-Break end 150 days ahead', 150 * DAY, undefined],
+    ['the yearly notice 364 days ahead', 364 * DAY, 'year'],
+  ])('%s is reached by chained timers, never shown early', async (_case, ahead, every) => {
+    const waits: number[] = [];
+    const setTimer = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((handler: () => void, ms?: number) => {
+      waits.push(ms ?? 0);
+      return setTimer(handler, ms);
+    }) as typeof setTimeout);
+    const t = start();
+    const at = new Date(Date.now() + ahead);
+    t.service.schedule({ ...notice(104, 'Your T-Break ends', at), trigger: { at, every } });
+    await pass(ahead - S);
+    expect(t.shownAt).toEqual([]);
+    await pass(2 * S);
+    expect(t.shownAt).toEqual([{ at: at.getTime(), body: 'Your T-Break ends' }]);
+    expect(Math.max(...waits)).toBeLessThanOrEqual(LONGEST_TIMER_MS);
+  });
+
+  it('a clock set forward 2 h while a notice is 3 h ahead shows it at its time on the new clock', async () => {
+    const t = start();
+    const at = new Date(Date.now() + 3 * 3600 * S);
+    t.service.schedule(notice(102, 'T-Break begins tomorrow', at));
+    await pass(10 * 60 * S);
+    // The timers keep their own pace; only the wall clock jumps.
+    vi.setSystemTime(Date.now() + 2 * 3600 * S);
+    await pass(50 * 60 * S - 2 * 60 * S);
+    expect(t.shownAt).toEqual([]);
+    await pass(7 * 60 * S);
+    expect(t.shownAt).toHaveLength(1);
+    expect(Math.abs(t.shownAt[0].at - at.getTime())).toBeLessThanOrEqual(5 * 60 * S);
+  });
+
+  it('a clock set forward past a notice shows it at once, not as missed', async () => {
+    const t = start();
+    const at = new Date(Date.now() + 3600 * S);
+    t.service.schedule(notice(102, 'T-Break begins tomorrow', at));
+    vi.setSystemTime(Date.now() + 3 * 3600 * S);
+    await pass(5 * 60 * S);
+    expect(t.shownAt.map((shown) => shown.body)).toEqual(['T-Break begins tomorrow']);
+    expect(t.service.pendingNotices()).toEqual([]);
+  });
+
+  it('a clock set back 2 h holds the notice until its time comes on the new clock', async () => {
+    const t = start();
+    const at = new Date(Date.now() + 3600 * S);
+    t.service.schedule(notice(102, 'T-Break begins tomorrow', at));
+    vi.setSystemTime(Date.now() - 2 * 3600 * S);
+    await pass(3 * 3600 * S - 2 * S);
+    expect(t.shownAt).toEqual([]);
+    await pass(5 * 60 * S);
+    expect(t.shownAt).toEqual([{ at: expect.any(Number), body: 'T-Break begins tomorrow' }]);
+    expect(Math.abs(t.shownAt[0].at - at.getTime())).toBeLessThanOrEqual(60 * S);
+  });
+});

@@ -138,9 +138,10 @@ describe('WebWakeUpAlarms after the page was away', () => {
     const t = startAlarms();
     const t0 = Date.now();
     await t.set(androidLeaf());
-    // The wall clock runs 70 s ahead of the timers, as when a hidden tab's timer fires late.
-    vi.setSystemTime(t0 + 70 * S);
-    await t.pass(RUN);
+    await t.pass(RUN - S);
+    // The last timer before the ring comes 70 s late on the wall clock, as in a hidden tab.
+    vi.setSystemTime(Date.now() + 70 * S);
+    await t.pass(S);
     expect(t.rings).toEqual([{ at: t0 + RUN + 70 * S, body: LEAF }]);
   });
 
