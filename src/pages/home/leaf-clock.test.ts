@@ -75,6 +75,7 @@ describe('leaf clock arithmetic', () => {
 
   it('ends a run when hours, minutes and seconds are all 0', () => {
     expect(isRunOver(0)).toBe(true);
+    expect(isRunOver(-7200000)).toBe(true);
     expect(isRunOver(1000)).toBe(false);
     expect(isRunOver(15600000)).toBe(false);
   });

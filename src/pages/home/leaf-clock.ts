@@ -24,9 +24,9 @@ export function clockText(durationMs: number): string {
   return `${hours}:${two(minutes)}:${two(total % 60)}`;
 }
 
-/** A run is over when its hours, minutes and seconds are all 0. */
+/** A run is over when its hours, minutes and seconds are all 0, or a clock set forward passed its end. */
 export function isRunOver(durationMs: number): boolean {
-  return Math.trunc(durationMs / 1000) === 0;
+  return Math.trunc(durationMs / 1000) <= 0;
 }
 
 /** Dial lines passed, 0 to 192, counted from the run's start (also for a resumed run). */

@@ -36,13 +36,14 @@ export function startDigitalTimer(s: HomeState): void {
 }
 
 /**
- * Counts down towards `eventTime`. An end that is past, or too far ahead to belong to a run, goes
- * to the repeat grid in repeat mode and to idle otherwise. A pot timer still running when a run
- * starts ends here, with its dose.
+ * Counts down towards `eventTime`. An end that is past goes to the repeat grid in repeat mode and
+ * to idle otherwise. An end more than a run ahead (the clock was set back) is counted on to: the
+ * device alarm rings at that stored end, so the run ends there too. A pot timer still running
+ * when a run starts ends here, with its dose.
  */
 export function timerLogic(s: HomeState): void {
   const d = s.clock.differenceInTime(s.eventTime ?? 0);
-  if (d <= 0 || d > SECONDS15600) {
+  if (d <= 0) {
     if (isRepeatMode(s)) {
       setRepeatModeForClock(s);
       return;
@@ -63,7 +64,9 @@ export function timerLogic(s: HomeState): void {
 }
 
 function countdownTick(s: HomeState): void {
-  s.duration -= 1000;
+  // From the stored end each second, not by counting ticks: a clock set forward or back moves the
+  // run's end with the device alarm's, and a page whose timers were held back catches up.
+  s.duration = s.clock.differenceInTime(s.eventTime ?? 0) * 1000;
   s.showMe = clockText(s.duration);
   dialColorFillingAnimation(s);
   if (!isRunOver(s.duration)) return;

@@ -88,17 +88,18 @@ describe('repeat mode and the 42-minute hold', () => {
     }
   });
 
-  it('ends a hold at its first tick when none of it is left: one dose, a new run', () => {
-    kit.store.set('eventTime', nowSeconds() - 2520);
+  it('ends a hold at its first tick when none of it is left: one dose, a new run on the grid', () => {
+    const holdEnd = nowSeconds();
+    kit.store.set('eventTime', holdEnd - 2520);
     const page = enter();
     seconds(1);
     expect(kit.doses()).toEqual(['DOSE_TAKEN']);
-    expect(kit.key('eventTime')).toBe(String(nowSeconds() + 15600));
+    expect(kit.key('eventTime')).toBe(String(holdEnd + 15600));
     expect(kit.key('ENABLE_BONG')).toBe('NO');
     expect(JSON.parse(kit.key('TIMELIST'))).toHaveLength(6);
     expect(kit.alarms.setCalls).toEqual([]); // the repeating alarm of the first run goes on
     seconds(1);
-    expect(page.showMe).toBe('4:19:59');
+    expect(page.showMe).toBe('4:19:58');
     expect(page.topImgSrc).toBe('assets/imgs/potTopRunning.png');
   });
 

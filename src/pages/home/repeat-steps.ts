@@ -1,5 +1,7 @@
 // Repeat mode's steps on the home screen's state: the place of now on the cycles, the 42-minute
 // hold between two runs, and switching repeat mode off.
+import { toSeconds } from '../../providers/clock.service';
+import { SECONDS15600 } from '../../providers/fixed-values';
 import { idleText, isRepeatMode, logDose, refreshTimeList, type HomeState } from './home-state';
 import { RED_BUTTON } from './home-pictures';
 import {
@@ -45,7 +47,9 @@ function holdTick(s: HomeState): void {
     return;
   }
   showHold(s);
-  s.holdDuration -= 1000;
+  const end = s.store.get('tempEventTime', '');
+  // From the stored end each second, as the run's countdown.
+  s.holdDuration = end === '' ? 0 : s.clock.differenceInTime(end) * 1000;
   if (!isHoldOver(s.holdDuration)) return;
   s.timers.stop('countdown42Mins');
   if (s.clock.differenceInTime(s.store.get('eventTime', '0')) > 0) {
@@ -59,8 +63,23 @@ function holdTick(s: HomeState): void {
   logDose(s);
   s.store.set(s.constants.ENABLE_BONG, 'NO');
   showBusyPot(s);
-  timerStart(s);
+  startRunAfterHold(s, end);
   refreshTimeList(s);
+}
+
+/**
+ * The run after a hold starts where the hold ends, on the cycles the device alarm keeps, also when
+ * a clock set forward found the hold over late; a run already passed too goes to the grid.
+ */
+function startRunAfterHold(s: HomeState, holdEnd: string): void {
+  const start = holdEnd === '' ? NaN : toSeconds(holdEnd);
+  if (!Number.isFinite(start)) {
+    timerStart(s);
+    return;
+  }
+  s.eventTime = start + SECONDS15600;
+  s.store.set('eventTime', s.eventTime);
+  timerLogic(s);
 }
 
 /** The hold's look: "4:20" and the red button. */

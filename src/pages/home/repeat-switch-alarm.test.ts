@@ -23,7 +23,7 @@ describe('the run under way when repeat mode is switched', () => {
     ['no run stored', undefined, true, undefined],
     ['a run ending in 100 s', now + 100, false, now + 100],
     ['a run ending in 100 s, repeating', now + 100, true, now + 100],
-    ['an end too far ahead for a run', now + 15601, true, undefined],
+    ['an end more than a run ahead (a clock set back)', now + 15601, true, now + 15601],
     ['a one-time run that has ended', now - 100, false, undefined],
     ['a hold, 100 s after the end', now - 100, true, undefined],
     ['the run after the hold, 3000 s after the end', now - 3000, true, now - 3000 + 18120],

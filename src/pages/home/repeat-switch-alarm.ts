@@ -5,7 +5,7 @@ import type { DeviceInfo } from '../../platform/device-info';
 import type { WakeUpAlarms } from '../../platform/wake-up-alarms';
 import type { ClockService } from '../../providers/clock.service';
 import { readInstant } from '../../providers/clock.service';
-import { ALARM_HM_ID, SECONDS15600 } from '../../providers/fixed-values';
+import { ALARM_HM_ID } from '../../providers/fixed-values';
 import type { LocalStorageService } from '../../providers/local-storage.service';
 import { androidLeafAlarm, asChoice, iosLeafAlarm } from './alarm-requests';
 import { sendAlarms, withdrawAlarms } from '../../platform/send-alarms';
@@ -29,7 +29,8 @@ export function runInProgressEnd(
 ): number | undefined {
   if (storedEnd === undefined || !Number.isFinite(storedEnd)) return undefined;
   const d = storedEnd - now;
-  if (d > 0) return d <= SECONDS15600 ? storedEnd : undefined;
+  // An end more than a run ahead (a clock set back) is counted on to, as the home clock does.
+  if (d > 0) return storedEnd;
   if (!repeat) return undefined;
   const place = placeOnRepeatGrid(d);
   return place.phase === 'run' ? now + place.secondsLeft : undefined;

@@ -70,7 +70,6 @@ describe('resume from the store', () => {
   });
 
   it.each([
-    ['one second more than a run ahead', 15601],
     ['an end just past', -1],
     ['five hours after the start', 15600 - 5 * 3600],
   ])('shows idle for %s, outside repeat mode, without tone or dose', (_name, ahead) => {

@@ -123,11 +123,12 @@ export function removeTBreak(s: HomeState): void {
   s.endTBreakOnTime = '';
 }
 
-/** `countDownTBreakOff`: counts the off period down a tick at a time; the panel's text follows. */
+/** `countDownTBreakOff`: counts the off period down each second; the panel's text follows. */
 function startOffCountdown(s: HomeState, secondsLeft: number): void {
-  let left = secondsLeft;
+  // Counted from its end on the wall clock, as the T-Break notices are.
+  const end = s.clock.nowSeconds() + secondsLeft;
   s.timers.start('countDownTBreakOff', () => {
-    left--;
+    const left = end - s.clock.nowSeconds();
     s.endTBreakOffRemainingLabel = remainingLabel(left);
     if (left > 0) return;
     s.timers.stop('countDownTBreakOff');
@@ -142,9 +143,9 @@ function startOffCountdown(s: HomeState, secondsLeft: number): void {
 
 /** `countDownTBreakOn`: counts the on period down; at its end the next cycle begins, or the plan ends. */
 function startOnCountdown(s: HomeState, secondsLeft: number): void {
-  let left = secondsLeft;
+  const end = s.clock.nowSeconds() + secondsLeft;
   s.timers.start('countDownTBreakOn', () => {
-    left--;
+    const left = end - s.clock.nowSeconds();
     if (left > 0) return;
     s.timers.stop('countDownTBreakOn', 'countDownIHT', 'countDownIHTRefresh', 'countdownClock');
     s.store.set(s.constants.REPEAT_MODE, false);

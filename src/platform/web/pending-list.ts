@@ -9,9 +9,18 @@ export const SHOWN_GRACE_MS = 60_000;
 export const TIMER_GRACE_MS = 5 * 60_000;
 /**
  * Long waits are cut into steps: a browser timer waits at most about 24.8 days, and it keeps its
- * own pace when the wall clock is set forward or back, so each step looks at the clock again.
+ * own pace when the wall clock is set forward or back, so each step looks at the clock again:
+ * every hour, and every minute in the last hour before a ring.
  */
-export const MAX_WAIT_MS = 5 * 60_000;
+const COARSE_STEP_MS = 3600_000;
+const FINE_STEP_MS = 60_000;
+
+/** How long the timer waits for a ring `left` ms away. */
+export function stepTowards(left: number): number {
+  if (left <= 0) return 0;
+  if (left <= COARSE_STEP_MS) return Math.min(left, FINE_STEP_MS);
+  return Math.min(left - COARSE_STEP_MS, COARSE_STEP_MS);
+}
 
 /** A clock that the wall clock's changes do not move. */
 const steadyNow = () => globalThis.performance.now();
@@ -121,7 +130,7 @@ export class PendingList<T> {
     const soonest = Math.min(...entries.map((entry) => this.config.dueAt(entry)));
     const armedAt = this.config.now();
     const steadyArmedAt = steadyNow();
-    const wait = Math.min(Math.max(soonest - armedAt, 0), MAX_WAIT_MS);
+    const wait = stepTowards(soonest - armedAt);
     // A timer that fires early (a step of a long wait, a changed clock) finds nothing due and re-arms.
     this.timer = setTimeout(() => {
       this.timer = undefined;
