@@ -204,6 +204,8 @@ test.describe('the T-Break on the home screen', () => {
       'src',
       'assets/imgs/crossRed.png',
     );
+    // the countdown follows the wall clock: one second on
+    await page.clock.setFixedTime(START.getTime() + 1000);
     await expect(panel(page)).toContainText('27 days, 23 hours, 59 minutes');
 
     await stopButton(page).click();
@@ -224,7 +226,7 @@ test.describe('the T-Break on the home screen', () => {
     }) => {
       // A plan of 1 days off, 1 days on whose on end came 12 hours before the app was opened.
       const onEnd = START_S - 12 * 3600;
-      await page.clock.setFixedTime(START);
+      await page.clock.install({ time: START });
       await seedStore(page, {
         ...RETURNING_USER,
         tBreakSavedObj: JSON.stringify({
