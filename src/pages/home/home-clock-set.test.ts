@@ -163,3 +163,48 @@ describe('the app opened again after the clock was set back', () => {
     expect(kit.doses()).toEqual([]);
   });
 });
+
+describe('a clock changed during a T-Break', () => {
+  /** A plan saved earlier, its off period ending in `offIn` s, the on period a day after. */
+  function storePlan(offIn: number): void {
+    const now = nowSeconds();
+    kit.store.setObj('tBreakSavedObj', {
+      tBreakSelected: 'T_BREAK_CUSTOMIZE_LABEL',
+      tBreakRepeat: true,
+      offPeriodTime: '1 days',
+      onPeriodTime: '1 days',
+    });
+    kit.store.set('endTBreakOffTime', now + offIn);
+    kit.store.set('endTBreakOnTime', now + offIn + DAY);
+    kit.store.set('isTBreakOffMode', 'true');
+  }
+
+  it.each([
+    ['back 2 h', -2 * HOUR, '0 days, 2 hours, 59 minutes'],
+    ['forward 30 min', 1800, '0 days, 0 hours, 29 minutes'],
+  ])('%s in the off period: its countdown follows the stored end', (_c, by, label) => {
+    storePlan(HOUR);
+    const off = Number(kit.key('endTBreakOffTime'));
+    const page = enter();
+    seconds(1);
+    setClock(by);
+    seconds(1);
+    expect(page.endTBreakOffRemainingLabel).toBe(label);
+    expect(page.tBreakFlag).toBe(true);
+    seconds(off - nowSeconds() - 1);
+    expect(page.tBreakFlag).toBe(true);
+    seconds(2);
+    expect(page.tBreakFlag).toBe(false);
+    expect(kit.key('isTBreakOffMode')).toBe('false');
+  });
+
+  it('forward past the off end: the off period ends at the next second', () => {
+    storePlan(HOUR);
+    const page = enter();
+    seconds(1);
+    setClock(2 * HOUR);
+    seconds(1);
+    expect(page.tBreakFlag).toBe(false);
+    expect(kit.key('isTBreakOffMode')).toBe('false');
+  });
+});
