@@ -151,11 +151,12 @@ test.describe('after a restart', () => {
     const leafRings = async () =>
       (await heard(again)).notices.filter((notice) => notice.body.startsWith("It's been 4 hours"));
     const now = await again.evaluate(() => Date.now());
-    await again.clock.runFor(end * 1000 - now - 5000);
+    await again.clock.fastForward(end * 1000 - now - 5000);
     expect(await leafRings()).toEqual([]);
     await again.clock.runFor(10_000);
     expect(await leafRings()).toHaveLength(1);
-    await again.clock.runFor(3600_000);
+    await again.clock.fastForward(3600_000);
+    await again.clock.runFor(1000);
     expect(await leafRings()).toHaveLength(1);
   });
 });

@@ -37,14 +37,16 @@ test.describe('the clock set back 2 hours during a run', () => {
       await expect(home.locator('.digital')).toHaveText(/^4:19:\d\d$/);
       const end = Number(await page.evaluate(() => localStorage.getItem('eventTime'))) * 1000;
 
-      await page.clock.runFor(HOUR);
+      await page.clock.fastForward(HOUR);
       await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 2 * HOUR);
       await page.reload();
       await expect(home.locator('.digital')).toHaveText(/^5:19:\d\d$/);
       await expect(home.locator('.stop-button img')).toHaveAttribute('src', /crossRed/);
 
       const now = await page.evaluate(() => Date.now());
-      await page.clock.runFor(end - now - 5000);
+      // a jump fires each ticker once; the countdown reads the wall clock
+      await page.clock.fastForward(end - now - 5000);
+      await page.clock.runFor(1000);
       expect(await leafRings(page)).toEqual([]);
       await expect(home.locator('.digital')).toHaveText(/^0:00:0\d$/);
       await page.clock.runFor(10_000);
@@ -56,7 +58,8 @@ test.describe('the clock set back 2 hours during a run', () => {
       );
       if (repeat) {
         // the hold ends and the next run counts
-        await page.clock.runFor(2520_000);
+        await page.clock.fastForward(2520_000);
+        await page.clock.runFor(2000);
         await expect(home.locator('.digital')).toHaveText(/^4:19:\d\d$/);
       }
     });
