@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppQuillo } from './app/app.component';
-import { appConfig } from './app/app.config';
+import { loadAppConfig } from './app/app.config';
 
-bootstrapApplication(AppQuillo, appConfig).catch((error) =>
-  console.log('The app could not start', error),
-);
+loadAppConfig()
+  .then((config) => bootstrapApplication(AppQuillo, config))
+  .catch((error) => console.log('The app could not start', error));

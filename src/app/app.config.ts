@@ -15,7 +15,7 @@ import { SplashScreen } from '../platform/splash-screen';
 import { WakeUpAlarms } from '../platform/wake-up-alarms';
 import { provideAppTexts } from './app-texts';
 import { provideIonicCore } from './ionic-setup';
-import { provideOfflineApp } from './service-worker';
+import { isNativeShell, provideOfflineApp } from './service-worker';
 import { MEDIA_SOURCE_RESOLVER, NAMED_SOUND_FINDER } from '../platform/web/browser-host';
 import { recordingSources } from '../platform/web/recording-sources';
 import { WebAudioRecorder } from '../platform/web/web-audio-recorder';
@@ -59,3 +59,15 @@ export const appConfig: ApplicationConfig = {
     provideOfflineApp(),
   ],
 };
+
+/**
+ * The configuration to start with: in a phone shell (the same test as Capacitor's
+ * `isNativePlatform`, read from the bridge the shell sets up before the page loads) the native
+ * adapters are loaded as a chunk of their own and take the place of the browser ones, so the
+ * web build does not carry them.
+ */
+export async function loadAppConfig(): Promise<ApplicationConfig> {
+  if (!isNativeShell()) return appConfig;
+  const { nativeProviders } = await import('../platform/native/native-providers');
+  return { providers: [...appConfig.providers, ...nativeProviders()] };
+}

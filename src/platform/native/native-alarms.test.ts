@@ -1,0 +1,235 @@
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClockService } from '../../providers/clock.service';
+import { AM, androidLeaf, daily420, iosLeaf, LEAF, PM } from '../testing/alarm-requests';
+import { MemoryStorage } from '../testing/memory-storage';
+import { useTimeZone } from '../testing/time-zones';
+import { NativeLocalNotifications } from './native-local-notifications';
+import { NativeRings, RINGS_STORAGE_KEY } from './native-rings';
+import { NativeWakeUpAlarms } from './native-wake-up-alarms';
+import { IOS_PENDING_LIMIT, PLANNED_BY, ROLLING_RINGS } from './ring-plan';
+
+// The phone's notification service as a fake that keeps what it was handed.
+const plugin = vi.hoisted(() => {
+  const state = {
+    platform: 'android',
+    pending: [] as LocalNotificationSchema[],
+    channels: [] as { id: string; importance: number; sound?: string }[],
+    listeners: new Map<string, () => void>(),
+  };
+  return state;
+});
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugin.platform } }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: (event: string, handler: () => void) => {
+      plugin.listeners.set(`app:${event}`, handler);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+  },
+}));
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    addListener: (event: string, handler: () => void) => {
+      plugin.listeners.set(event, handler);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+    createChannel: (channel: { id: string; importance: number; sound?: string }) => {
+      plugin.channels.push(channel);
+      return Promise.resolve();
+    },
+    getPending: () => Promise.resolve({ notifications: [...plugin.pending] }),
+    cancel: ({ notifications }: { notifications: { id: number }[] }) => {
+      const ids = notifications.map(({ id }) => id);
+      plugin.pending = plugin.pending.filter((notice) => !ids.includes(notice.id));
+      return Promise.resolve();
+    },
+    schedule: ({ notifications }: { notifications: LocalNotificationSchema[] }) => {
+      const ids = notifications.map(({ id }) => id);
+      plugin.pending = [...plugin.pending.filter((n) => !ids.includes(n.id)), ...notifications];
+      return Promise.resolve({ notifications: ids.map((id) => ({ id })) });
+    },
+    checkPermissions: () => Promise.resolve({ display: 'granted' }),
+    requestPermissions: () => Promise.resolve({ display: 'granted' }),
+  },
+}));
+
+const S = 1000;
+const RUN = 15600 * S;
+const HOLD = 2520 * S;
+const T0 = new Date(2026, 2, 2, 10, 0, 0).getTime();
+
+/** What the fake service holds, nearest first, in the fields that decide a ring. */
+function pendingTable() {
+  return [...plugin.pending]
+    .sort((a, b) => (a.schedule?.at?.getTime() ?? 0) - (b.schedule?.at?.getTime() ?? 0))
+    .map((n) => ({
+      at: n.schedule?.at?.getTime(),
+      body: n.body,
+      exact: n.schedule?.allowWhileIdle,
+      channelId: n.channelId,
+      sound: n.sound,
+    }));
+}
+
+function start(platform: 'android' | 'ios', storage = new MemoryStorage()) {
+  plugin.platform = platform;
+  const clock = new ClockService();
+  const rings = new NativeRings(clock, storage);
+  const alarms = new NativeWakeUpAlarms(clock, rings);
+  const notices = new NativeLocalNotifications(clock, rings);
+  const reports: unknown[] = [];
+  const set = async (...records: Parameters<NativeWakeUpAlarms['setAlarms']>[0]['alarms']) => {
+    alarms.setAlarms(
+      { alarms: records },
+      (r) => reports.push(['ok', r]),
+      (e) => reports.push(['failed', e]),
+    );
+    await vi.runAllTimersAsync();
+    await rings.replan();
+  };
+  return { rings, alarms, notices, reports, set, storage };
+}
+
+useTimeZone('Europe/Madrid');
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 });
+  plugin.pending = [];
+  plugin.channels = [];
+  plugin.listeners.clear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('NativeWakeUpAlarms on the phone notification service', () => {
+  it.each([
+    ['the app tone for an empty address', '', 'tone-ios_ringtone'],
+    ['a shipped tone by its bundled sound', 'assets/media/tones/chime.mp3', 'tone-chime'],
+    [
+      'a recording through the default tone',
+      'file:///data/my_recordings/myHourMinuteRecording.m4a',
+      'tone-default',
+    ],
+    ['nothing for the None choice', undefined, 'tone-none'],
+  ])('Android: one exact one-off ring with %s', async (_, notificationUri, channelId) => {
+    const t = start('android');
+    await t.set(androidLeaf({ notificationUri }));
+    expect(pendingTable()).toEqual([
+      { at: T0 + RUN, body: LEAF, exact: true, channelId, sound: undefined },
+    ]);
+    expect(t.reports).toEqual([['ok', { set: 1 }]]);
+  });
+
+  it('Android: makes one high channel per bundled tone, the default one and a silent one', async () => {
+    await start('android').rings.replan();
+    const table = plugin.channels.map(({ id, importance, sound }) => [id, importance, sound]);
+    expect(table).toContainEqual(['tone-chime', 4, 'chime.mp3']);
+    expect(table).toContainEqual(['tone-ios_ringtone', 4, 'ios_ringtone.mp3']);
+    expect(table).toContainEqual(['tone-default', 4, undefined]);
+    expect(table).toContainEqual(['tone-none', 2, undefined]);
+    expect(new Set(table.map(([id]) => id)).size).toBe(table.length);
+  });
+
+  it('a repeating run is a rolling series of one-off rings, planned again after each ring', async () => {
+    const t = start('android');
+    await t.set(androidLeaf({ type: 'repeating', sleepTime: HOLD / S }));
+    const cycle = RUN + HOLD;
+    const first = pendingTable().map((row) => row.at);
+    expect(first).toEqual(Array.from({ length: ROLLING_RINGS }, (_, n) => T0 + RUN + n * cycle));
+    // Three rings pass with the app closed; its return plans the series from the next one on.
+    plugin.pending = plugin.pending.filter(
+      (n) => (n.schedule?.at?.getTime() ?? 0) > T0 + RUN + 2 * cycle,
+    );
+    vi.setSystemTime(T0 + RUN + 2 * cycle + 1);
+    plugin.listeners.get('app:resume')?.();
+    await t.rings.replan();
+    const after = pendingTable().map((row) => row.at);
+    expect(after).toEqual(
+      Array.from({ length: ROLLING_RINGS }, (_, n) => T0 + RUN + (n + 3) * cycle),
+    );
+    expect(
+      plugin.pending.every((n) => n.schedule?.allowWhileIdle === true && !n.schedule.every),
+    ).toBe(true);
+  });
+
+  it('withdraws only its own alarm, and leaves notifications of others alone', async () => {
+    const t = start('android');
+    plugin.pending = [{ id: 7, title: 'other', body: 'kept', schedule: { at: new Date(T0 + S) } }];
+    await t.set(androidLeaf(), daily420(true, true, false));
+    expect(
+      pendingTable()
+        .map((row) => row.body)
+        .sort(),
+    ).toEqual(['kept', AM, PM, LEAF].sort());
+    t.alarms.cancelAlarms(
+      { alarms: [{ alarmId: 2001 }] },
+      () => undefined,
+      () => undefined,
+    );
+    await vi.runAllTimersAsync();
+    await t.rings.replan();
+    expect(
+      pendingTable()
+        .map((row) => row.body)
+        .sort(),
+    ).toEqual([AM, PM, 'kept'].sort());
+    expect(plugin.pending.filter((n) => n.extra?.plannedBy === PLANNED_BY)).toHaveLength(2);
+  });
+
+  it('iOS: keeps the nearest 64 pending, each with its sound file by name', async () => {
+    const t = start('ios');
+    const end = new Date(T0 + RUN);
+    await t.set(iosLeaf(end, { type: 'repeatNotification', sound: 'myHourMinuteRecording.m4a' }));
+    for (let id = 0; id < 70; id++) {
+      t.notices.schedule({
+        id: 200 + id,
+        text: `notice ${id}`,
+        smallIcon: 'res://ic_notification',
+        sound: 'file://assets/media/ios_ringtone.mp3',
+        trigger: { at: new Date(T0 + (id + 1) * 3600 * S) },
+      });
+    }
+    await vi.runAllTimersAsync();
+    await t.rings.replan();
+    const table = pendingTable();
+    expect(table).toHaveLength(IOS_PENDING_LIMIT);
+    expect(table.at(-1)?.at).toBeLessThanOrEqual(T0 + 70 * 3600 * S);
+    expect(table.find((row) => row.body === LEAF)).toMatchObject({
+      at: T0 + RUN,
+      sound: 'myHourMinuteRecording.wav',
+    });
+    expect(table.find((row) => row.body === 'notice 0')?.sound).toBe('ios_ringtone.wav');
+  });
+
+  it('a yearly notice already past this year is planned for the next year, and again once shown', async () => {
+    const t = start('android');
+    const lastMonth = new Date(2026, 1, 2, 9, 0, 0);
+    t.notices.schedule({
+      id: 101,
+      text: 'yearly',
+      smallIcon: '',
+      sound: '',
+      trigger: { at: lastMonth, every: 'year' },
+    });
+    await vi.runAllTimersAsync();
+    await t.rings.replan();
+    expect(pendingTable().map((row) => row.at)).toEqual([new Date(2027, 1, 2, 9).getTime()]);
+    vi.setSystemTime(new Date(2027, 1, 2, 9, 0, 1));
+    plugin.pending = [];
+    plugin.listeners.get('localNotificationReceived')?.();
+    await t.rings.replan();
+    expect(pendingTable().map((row) => row.at)).toEqual([new Date(2028, 1, 2, 9).getTime()]);
+  });
+
+  it('a kept list it cannot read is left as it is and the request fails', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(RINGS_STORAGE_KEY, '{"alarms": "broken"');
+    const t = start('android', storage);
+    await t.set(androidLeaf());
+    expect(t.reports).toEqual([['failed', expect.any(Error)]]);
+    expect(storage.getItem(RINGS_STORAGE_KEY)).toBe('{"alarms": "broken"');
+    expect(plugin.pending).toEqual([]);
+  });
+});

@@ -1,0 +1,42 @@
+import { Injectable } from '@angular/core';
+import { ClockService } from '../../providers/clock.service';
+import { LocalNotifications, NoticeRequest } from '../local-notifications';
+import { nextYearlyAfter } from '../web/alarm-schedule';
+import { NativeRings } from './native-rings';
+
+/**
+ * The phone shell's notices, planned with the alarms. A yearly notice is a one-off for its next
+ * instant, planned for the year after once it has shown.
+ */
+@Injectable()
+export class NativeLocalNotifications extends LocalNotifications {
+  constructor(
+    private readonly clock: ClockService,
+    private readonly rings: NativeRings,
+  ) {
+    super();
+  }
+
+  schedule(notice: NoticeRequest): void {
+    const now = this.clock.now().getTime();
+    const yearly = notice.trigger.every === 'year';
+    const at = notice.trigger.at.getTime();
+    const planned = {
+      id: notice.id,
+      text: notice.text,
+      smallIcon: notice.smallIcon,
+      sound: notice.sound,
+      at: yearly && at <= now ? nextYearlyAfter(notice.trigger.at, now) : at,
+      yearly,
+    };
+    this.rings
+      .update((state) => ({
+        ...state,
+        notices: [...state.notices.filter((kept) => kept.id !== notice.id), planned],
+      }))
+      .then(
+        () => console.log('Notice scheduled', notice.id, new Date(planned.at).toISOString()),
+        (error: unknown) => console.log('Notice could not be scheduled', notice.id, error),
+      );
+  }
+}

@@ -1,0 +1,160 @@
+import { Inject, Injectable, InjectionToken, OnDestroy } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { ClockService } from '../../providers/clock.service';
+import { isPendingAlarm } from '../web/alarm-records';
+import {
+  NativePlatform,
+  PLANNED_BY,
+  PlannedNotice,
+  planRings,
+  RingState,
+  rollForward,
+  toneChannels,
+} from './ring-plan';
+
+/** Storage key of the alarms and notices the shell plans; none of the app's settings keys. */
+export const RINGS_STORAGE_KEY = 'quillo.nativeRings';
+
+function isPlannedNotice(value: unknown): value is PlannedNotice {
+  const notice = value as Partial<PlannedNotice> | null;
+  return (
+    typeof notice === 'object' &&
+    notice !== null &&
+    Number.isInteger(notice.id) &&
+    typeof notice.text === 'string' &&
+    typeof notice.smallIcon === 'string' &&
+    typeof notice.sound === 'string' &&
+    Number.isFinite(notice.at) &&
+    typeof notice.yearly === 'boolean'
+  );
+}
+
+function isRingState(value: unknown): value is RingState {
+  const state = value as Partial<RingState> | null;
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    Array.isArray(state.alarms) &&
+    state.alarms.every(isPendingAlarm) &&
+    Array.isArray(state.notices) &&
+    state.notices.every(isPlannedNotice)
+  );
+}
+
+/** Where the kept list lives: the web view's storage, which the shell keeps with the app. */
+export const RINGS_STORAGE = new InjectionToken<Storage>('RINGS_STORAGE', {
+  providedIn: 'root',
+  factory: () => globalThis.localStorage,
+});
+
+const report = (what: string) => (error: unknown) => console.log(what, error);
+
+/**
+ * The alarms and notices of the phone shell, rung by the phone's notification service while
+ * the app is closed. Each ring is a one-off notification at its exact instant: the service's own
+ * repeats are inexact, so a repeating alarm is a rolling series of one-off rings, planned anew
+ * from the kept list at every change, resume and ring. On iOS only the nearest 64 are pending.
+ */
+@Injectable({ providedIn: 'root' })
+export class NativeRings implements OnDestroy {
+  private readonly platform: NativePlatform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  private readonly listeners: Promise<PluginListenerHandle>[] = [];
+  private planning: Promise<void> = Promise.resolve();
+  private channelsMade = false;
+  private permissionAsked = false;
+  /** Set when the kept list could not be read; the list is then left as it is. */
+  private unreadable = false;
+
+  constructor(
+    private readonly clock: ClockService,
+    @Inject(RINGS_STORAGE) private readonly storage: Storage,
+  ) {
+    const replan = () => void this.replan();
+    this.listeners.push(
+      LocalNotifications.addListener('localNotificationReceived', replan),
+      LocalNotifications.addListener('localNotificationActionPerformed', replan),
+      App.addListener('resume', replan),
+    );
+    replan();
+  }
+
+  /** Changes the kept list and plans the rings anew; rejects when the list cannot be kept. */
+  update(change: (state: RingState) => RingState): Promise<void> {
+    const now = this.clock.now().getTime();
+    const state = this.load();
+    if (!state) {
+      return Promise.reject(new Error('The kept alarms could not be read; nothing was changed'));
+    }
+    this.storage.setItem(RINGS_STORAGE_KEY, JSON.stringify(change(rollForward(state, now))));
+    this.askPermission();
+    return this.replan();
+  }
+
+  /** The kept list, rolled past now. */
+  state(): RingState | undefined {
+    const state = this.load();
+    return state && rollForward(state, this.clock.now().getTime());
+  }
+
+  /** Withdraws the app's pending notifications and schedules the plan of the kept list. */
+  replan(): Promise<void> {
+    this.planning = this.planning
+      .then(() => this.plan())
+      .catch(report('Alarms could not be planned'));
+    return this.planning;
+  }
+
+  ngOnDestroy(): void {
+    for (const listener of this.listeners) {
+      void listener.then((handle) => handle.remove()).catch(report('Listener stays'));
+    }
+  }
+
+  private async plan(): Promise<void> {
+    const now = this.clock.now().getTime();
+    const state = this.load();
+    if (!state) return;
+    const rolled = rollForward(state, now);
+    this.storage.setItem(RINGS_STORAGE_KEY, JSON.stringify(rolled));
+    if (this.platform === 'android' && !this.channelsMade) {
+      for (const channel of toneChannels()) await LocalNotifications.createChannel(channel);
+      this.channelsMade = true;
+    }
+    const { notifications: pending } = await LocalNotifications.getPending();
+    const ours = pending.filter((notice) => notice.extra?.plannedBy === PLANNED_BY);
+    if (ours.length > 0) {
+      await LocalNotifications.cancel({ notifications: ours.map(({ id }) => ({ id })) });
+    }
+    const notifications = planRings(rolled, now, this.platform);
+    if (notifications.length > 0) await LocalNotifications.schedule({ notifications });
+    console.log('Alarms planned', notifications.length);
+  }
+
+  private askPermission(): void {
+    if (this.permissionAsked) return;
+    this.permissionAsked = true;
+    void LocalNotifications.checkPermissions()
+      .then(({ display }) =>
+        display === 'granted' ? undefined : LocalNotifications.requestPermissions(),
+      )
+      .catch(report('Notification permission could not be asked'));
+  }
+
+  /** The kept list; an empty one when none is kept; undefined when what is kept cannot be read. */
+  private load(): RingState | undefined {
+    if (this.unreadable) return undefined;
+    const text = this.storage.getItem(RINGS_STORAGE_KEY);
+    if (text === null || text === '') return { alarms: [], notices: [] };
+    try {
+      const value: unknown = JSON.parse(text);
+      if (isRingState(value)) return value;
+    } catch {
+      // Reported below.
+    }
+    console.log('The kept alarms cannot be read and are left as they are', text.slice(0, 200));
+    this.unreadable = true;
+    return undefined;
+  }
+}
