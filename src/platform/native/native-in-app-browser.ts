@@ -1,0 +1,70 @@
+import { Injectable } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { PluginListenerHandle } from '@capacitor/core';
+import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow } from '../in-app-browser';
+import { WebInAppBrowser } from '../web/web-in-app-browser';
+
+type Handler = (detail: { url: string; message?: string }) => void;
+
+/** Whether an address is a web page elsewhere, as opposed to a page the app carries. */
+export function isExternalPage(url: string, origin: string): boolean {
+  try {
+    const parsed = new URL(url, origin);
+    return /^https?:$/.test(parsed.protocol) && parsed.origin !== origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A page elsewhere in the phone's own in-app browser (Custom Tabs, Safari view), which has its
+ * address bar. It cannot load hidden, so it reports its load as started and done at once and
+ * opens on `show`; a page that cannot be opened reports a load error.
+ */
+export class SystemBrowserWindow implements InAppBrowserWindow {
+  private readonly handlers = new Map<InAppBrowserEvent, Handler[]>();
+  private finished?: Promise<PluginListenerHandle>;
+
+  constructor(
+    private readonly url: string,
+    hidden: boolean,
+  ) {
+    void Promise.resolve().then(() => {
+      this.emit('loadstart', { url });
+      this.emit('loadstop', { url });
+      if (!hidden) this.show();
+    });
+  }
+
+  on(event: InAppBrowserEvent, handler: Handler): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+
+  show(): void {
+    this.finished ??= Browser.addListener('browserFinished', () => this.close());
+    Browser.open({ url: this.url }).catch((error: unknown) =>
+      this.emit('loaderror', { url: this.url, message: String(error) }),
+    );
+  }
+
+  close(): void {
+    void Browser.close().catch(() => undefined);
+    void this.finished?.then((listener) => listener.remove()).catch(() => undefined);
+    this.finished = undefined;
+  }
+
+  private emit(event: InAppBrowserEvent, detail: { url: string; message?: string }): void {
+    for (const handler of this.handlers.get(event) ?? []) handler(detail);
+  }
+}
+
+/** Pages elsewhere open in the phone's in-app browser; the app's own pages in its overlay. */
+@Injectable()
+export class NativeInAppBrowser extends InAppBrowser {
+  private readonly overlay = new WebInAppBrowser();
+
+  create(url: string, target: string, options: string): InAppBrowserWindow {
+    if (!isExternalPage(url, location.origin)) return this.overlay.create(url, target, options);
+    return new SystemBrowserWindow(url, /hidden\s*=\s*yes/i.test(options));
+  }
+}

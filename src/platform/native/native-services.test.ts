@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  NativeDeviceInfo,
+  NativeKeyboard,
+  NativePlatformLifecycle,
+  NativeSplashScreen,
+} from './native-device';
+import { isExternalPage, SystemBrowserWindow } from './native-in-app-browser';
+
+// Each plugin as a fake that records its calls and keeps its listeners.
+const fake = vi.hoisted(() => ({
+  platform: 'android',
+  language: 'es-MX' as string | undefined,
+  calls: [] as unknown[][],
+  listeners: [] as { plugin: string; event: string; handler: () => void; removed: boolean }[],
+  openFails: false,
+}));
+
+function listen(plugin: string) {
+  return (event: string, handler: () => void) => {
+    const entry = { plugin, event, handler, removed: false };
+    fake.listeners.push(entry);
+    return Promise.resolve({ remove: () => Promise.resolve(void (entry.removed = true)) });
+  };
+}
+function fire(plugin: string, event: string) {
+  for (const entry of fake.listeners) {
+    if (entry.plugin === plugin && entry.event === event && !entry.removed) entry.handler();
+  }
+}
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => fake.platform } }));
+vi.mock('@capacitor/device', () => ({
+  Device: { getLanguageTag: () => Promise.resolve({ value: fake.language }) },
+}));
+vi.mock('@capacitor/app', () => ({ App: { addListener: listen('App') } }));
+vi.mock('@capacitor/keyboard', () => ({ Keyboard: { addListener: listen('Keyboard') } }));
+vi.mock('@capacitor/splash-screen', () => ({
+  SplashScreen: { hide: () => Promise.resolve(void fake.calls.push(['SplashScreen.hide'])) },
+}));
+vi.mock('@capacitor/browser', () => ({
+  Browser: {
+    addListener: listen('Browser'),
+    open: (options: unknown) => {
+      fake.calls.push(['Browser.open', options]);
+      return fake.openFails ? Promise.reject(new Error('no browser')) : Promise.resolve();
+    },
+    close: () => Promise.resolve(void fake.calls.push(['Browser.close'])),
+  },
+}));
+
+beforeEach(() => {
+  fake.calls = [];
+  fake.listeners = [];
+  fake.openFails = false;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('NativeDeviceInfo', () => {
+  it.each([
+    ['ios', 'iOS'],
+    ['android', 'Android'],
+  ])('names the platform %s as %s', (platform, name) => {
+    fake.platform = platform;
+    expect(new NativeDeviceInfo().platformName()).toBe(name);
+  });
+
+  it('gives the phone language, and rejects when the phone reports none', async () => {
+    fake.language = 'es-MX';
+    await expect(new NativeDeviceInfo().preferredLanguage()).resolves.toBe('es-MX');
+    fake.language = undefined;
+    await expect(new NativeDeviceInfo().preferredLanguage()).rejects.toThrow('no language');
+  });
+});
+
+describe('lifecycle, keyboard and splash', () => {
+  it.each([
+    ['pause', 'App', 'pause', (h: () => void) => new NativePlatformLifecycle().onPause(h)],
+    ['resume', 'App', 'resume', (h: () => void) => new NativePlatformLifecycle().onResume(h)],
+    [
+      'keyboard shown',
+      'Keyboard',
+      'keyboardWillShow',
+      (h: () => void) => new NativeKeyboard().onShow(h),
+    ],
+    [
+      'keyboard hidden',
+      'Keyboard',
+      'keyboardWillHide',
+      (h: () => void) => new NativeKeyboard().onHide(h),
+    ],
+  ])('%s reaches the handler until it is unsubscribed', async (_, plugin, event, subscribe) => {
+    const handler = vi.fn();
+    const stop = subscribe(handler);
+    fire(plugin, event);
+    expect(handler).toHaveBeenCalledTimes(1);
+    stop();
+    await Promise.resolve();
+    await Promise.resolve();
+    fire(plugin, event);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the splash', () => {
+    new NativeSplashScreen().hide();
+    expect(fake.calls).toEqual([['SplashScreen.hide']]);
+  });
+});
+
+describe('the in-app browser', () => {
+  it.each([
+    ['https://quillo.app/terms', true],
+    ['http://example.org/', true],
+    ['/terms-privacy', false],
+    ['https://localhost/terms-privacy', false],
+    ['javascript:alert(1)', false],
+    ['file:///etc/hosts', false],
+  ])('%s is a page elsewhere: %s', (url, external) => {
+    expect(isExternalPage(url, 'https://localhost')).toBe(external);
+  });
+
+  it('a hidden window reports its load and opens on show; a failed open is a load error', async () => {
+    const events: string[] = [];
+    const window = new SystemBrowserWindow('https://quillo.app/terms', true);
+    for (const event of ['loadstart', 'loadstop', 'loaderror'] as const) {
+      window.on(event, (detail) => events.push(`${event} ${detail.url}`));
+    }
+    await Promise.resolve();
+    expect(events).toEqual([
+      'loadstart https://quillo.app/terms',
+      'loadstop https://quillo.app/terms',
+    ]);
+    expect(fake.calls).toEqual([]);
+    fake.openFails = true;
+    window.show();
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    expect(fake.calls).toEqual([['Browser.open', { url: 'https://quillo.app/terms' }]]);
+    expect(events.at(-1)).toBe('loaderror https://quillo.app/terms');
+  });
+});
