@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { PluginListenerHandle } from '@capacitor/core';
+import { TERMS_PAGE_HOST } from '../../providers/constant.settings';
 import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow } from '../in-app-browser';
 import { WebInAppBrowser } from '../web/web-in-app-browser';
 
@@ -61,7 +62,12 @@ export class SystemBrowserWindow implements InAppBrowserWindow {
 /** Pages elsewhere open in the phone's in-app browser; the app's own pages in its overlay. */
 @Injectable()
 export class NativeInAppBrowser extends InAppBrowser {
-  private readonly overlay = new WebInAppBrowser();
+  private readonly overlay: WebInAppBrowser;
+
+  constructor(@Inject(TERMS_PAGE_HOST) allowedHost: string) {
+    super();
+    this.overlay = new WebInAppBrowser(allowedHost);
+  }
 
   create(url: string, target: string, options: string): InAppBrowserWindow {
     if (!isExternalPage(url, location.origin)) return this.overlay.create(url, target, options);
