@@ -19,6 +19,7 @@ const EXTRA = [
   ['./repeat-grid.bench.mjs', 'benchRepeatGrid'],
   ['./dose-files.bench.mjs', 'benchDoseFiles'],
   ['./tbreak.bench.mjs', 'benchTBreak'],
+  ['./year.bench.mjs', 'benchYear'],
 ];
 
 const build = spawnSync('npx', ['ng', 'build'], { stdio: ['inherit', 'ignore', 'inherit'] });
