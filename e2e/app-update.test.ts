@@ -53,6 +53,7 @@ test.describe('a new version', () => {
   test('waits for the open dialog, then a toast offers it and Reload shows it', async ({
     page,
   }) => {
+    test.slow(); // the service worker first stores every file of the app
     await page.clock.install({ time: new Date(2027, 0, 10, 10, 0, 0) });
     await seedStore(page, RETURNING_USER);
     await page.addInitScript(() => {

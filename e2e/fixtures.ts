@@ -106,10 +106,12 @@ export async function dialogPresented(page: Page): Promise<void> {
 export async function waitForOfflineCopy(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   // The worker answers its state page only once it has fetched and stored every file.
+  // Storing every picture and tone takes a while on a busy machine.
+  const patience = { timeout: 30_000 };
   await expect
-    .poll(() => page.evaluate(() => fetch('/ngsw/state').then((r) => r.text())))
+    .poll(() => page.evaluate(() => fetch('/ngsw/state').then((r) => r.text())), patience)
     .toContain('Driver state: NORMAL');
   await expect
-    .poll(() => page.evaluate(() => caches.match('/terms-privacy').then(Boolean)))
+    .poll(() => page.evaluate(() => caches.match('/terms-privacy').then(Boolean)), patience)
     .toBe(true);
 }

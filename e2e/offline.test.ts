@@ -6,6 +6,7 @@ test.describe('offline after one visit', () => {
 
   test('with the network gone the app opens and every screen shows', async ({ page, context }) => {
     // January: the April notice is pending, so the app is never idle; the worker still comes.
+    test.slow(); // the service worker first stores every file of the app
     await page.clock.install({ time: new Date(2027, 0, 10, 10, 0, 0) });
     await page.goto('/');
     await expect(page.locator('page-launch-screen')).toBeVisible();
