@@ -24,9 +24,11 @@ test.describe('the 4:20 AM/PM dialog', () => {
 
     const pmRow = dialog.locator('.dialog-row', { hasText: '4:20 PM' });
     await expect(pmRow.locator('.dialog-label')).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await pmRow.locator('ion-toggle').click();
+    // A tap on the words flips the row's switch.
+    await pmRow.getByText('4:20 PM').click();
     await expect(pmRow.locator('.dialog-label')).toHaveCSS('color', 'rgb(198, 235, 18)');
-    await dialog.locator('.dialog-row', { hasText: 'Daily' }).locator('ion-toggle').click();
+    await expect(dialog.getByRole('switch', { name: '4:20 PM' })).toBeChecked();
+    await dialog.getByRole('switch', { name: 'Daily' }).click();
     await dialog.getByRole('button', { name: 'Apply' }).click();
 
     await expect(dialog).toHaveCount(0);

@@ -21,7 +21,7 @@ test.describe('offline after one visit', () => {
 
     const home = page.locator('page-home');
     await expect(home.locator('.digital')).toHaveText('4:20');
-    await expect(home.getByRole('button', { name: 'Start the leaf clock' })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Iniciar el reloj de la hoja' })).toBeVisible();
     const button = home.locator('.stop-button img');
     await expect
       .poll(() => button.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))

@@ -363,6 +363,7 @@ describe('the 4:20 AM/PM dialog', () => {
     expect(dialog.options).toMatchObject({
       cssClass: 'custom-alert-modal',
       backdropDismiss: true,
+      htmlAttributes: { 'aria-label': '4:20 AM/PM Alarm' },
       componentProps: {
         alertParams: {
           title: '4:20 AM/PM Alarm',
@@ -485,6 +486,7 @@ describe('the time-settings dialog', () => {
     expect(dialog.options).toMatchObject({
       cssClass: 'custom-timeSetting-alert-modal',
       backdropDismiss: true,
+      htmlAttributes: { 'aria-label': 'Time Settings' },
       componentProps: {
         alertParams: {
           title: 'Time Settings',

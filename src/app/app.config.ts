@@ -14,6 +14,7 @@ import { Ringtones } from '../platform/ringtones';
 import { SplashScreen } from '../platform/splash-screen';
 import { WakeUpAlarms } from '../platform/wake-up-alarms';
 import { provideAppTexts } from './app-texts';
+import { prefersReducedMotion, provideDocumentLanguage } from './accessibility';
 import { provideIonicCore } from './ionic-setup';
 import { isNativeShell, provideOfflineApp } from './service-worker';
 import { MEDIA_SOURCE_RESOLVER, NAMED_SOUND_FINDER } from '../platform/web/browser-host';
@@ -35,12 +36,14 @@ import { WebWakeUpAlarms } from '../platform/web/web-wake-up-alarms';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicCore({ swipeBackEnabled: false }),
+    // Menu, dialogs and toasts open at once for a user who asked for less motion.
+    provideIonicCore({ swipeBackEnabled: false, animated: !prefersReducedMotion() }),
     provideHttpClient(),
     provideTranslateService({
       loader: provideAppTexts(),
       fallbackLang: 'en',
     }),
+    provideDocumentLanguage(),
     { provide: DeviceInfo, useClass: WebDeviceInfo },
     { provide: PlatformLifecycle, useClass: WebPlatformLifecycle },
     { provide: SplashScreen, useClass: WebSplashScreen },

@@ -51,23 +51,39 @@ export class OverlayControllers {
     cssClass: string,
     alertParams: unknown,
   ): Promise<T | undefined> {
-    return this.modalResult<T>(load, cssClass, { alertParams }, true);
+    const title = (alertParams as { title?: unknown } | null)?.title;
+    return this.modalResult<T>(
+      load,
+      cssClass,
+      { alertParams },
+      true,
+      typeof title === 'string' ? title : undefined,
+    );
   }
 
   /**
    * Opens a modal with the given inputs; resolves with the result it closed with through its
    * positive button, or undefined for any other close (or when it could not be shown).
-   * Ionic reserves the input name `modal`, so no dialog takes one of that name.
+   * Ionic reserves the input name `modal`, so no dialog takes one of that name. `label` names
+   * the dialog for screen readers (Ionic's dialog element sits in its shadow root, where no id
+   * of the dialog's own content reaches).
    */
   async modalResult<T>(
     load: () => Promise<Type<unknown>>,
     cssClass: string,
     componentProps: Record<string, unknown>,
     backdropDismiss: boolean,
+    label?: string,
   ): Promise<T | undefined> {
     try {
       const [ctrl, component] = await Promise.all([this.modalController(), load()]);
-      const modal = await ctrl.create({ component, cssClass, componentProps, backdropDismiss });
+      const modal = await ctrl.create({
+        component,
+        cssClass,
+        componentProps,
+        backdropDismiss,
+        htmlAttributes: label ? { 'aria-label': label } : undefined,
+      });
       await modal.present();
       const { data, role } = await modal.onDidDismiss<T>();
       return role === APPLY_ROLE ? data : undefined;

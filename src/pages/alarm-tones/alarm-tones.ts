@@ -136,6 +136,7 @@ export class AlarmTonesPage {
       'record-ringtone-modal',
       { recordType: kind },
       false,
+      this.sectionsOf(kind)[1]?.Name,
     );
     const recorded = asStoredChoice(result?.recordedObj);
     if (!recorded) return;

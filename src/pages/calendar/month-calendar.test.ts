@@ -1,19 +1,43 @@
 import { ChangeDetectorRef, ElementRef, SimpleChange } from '@angular/core';
+import type { TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { CalendarDay } from '../../dose-log/dose-log';
 import { dose, doseDay } from '../../dose-log/testing';
 import { DayCell, MonthCalendarComponent } from './month-calendar';
 
-function makeCalendar(events: unknown[], today: Date, selected?: Date) {
+/** The texts of a language in use, as the translation service gives them once loaded. */
+function translations(lang: string, texts: Record<string, string>) {
+  const changes = new Subject<{ lang: string }>();
+  const service = {
+    lang,
+    getCurrentLang: () => service.lang,
+    instant: (key: string) => texts[key] ?? key,
+    onLangChange: changes,
+  };
+  return { service: service as unknown as TranslateService, changes, state: service };
+}
+
+function makeCalendar(
+  events: unknown[],
+  today: Date,
+  selected?: Date,
+  translate?: TranslateService,
+) {
   const focused: string[] = [];
   const host = {
     nativeElement: {
       querySelector: (selector: string) => ({ focus: () => focused.push(selector) }),
     },
   } as unknown as ElementRef<HTMLElement>;
-  const calendar = new MonthCalendarComponent(host, {
-    detectChanges: () => undefined,
-  } as unknown as ChangeDetectorRef);
+  const calendar = new MonthCalendarComponent(
+    host,
+    {
+      detectChanges: () => undefined,
+      markForCheck: () => undefined,
+    } as unknown as ChangeDetectorRef,
+    translate,
+  );
   const reported: CalendarDay[] = [];
   calendar.daySelect.subscribe((day) => reported.push(day));
   calendar.events = events;
@@ -53,8 +77,23 @@ describe('MonthCalendarComponent', () => {
       [5, 'event selected'],
       [14, 'event today'],
     ]);
-    expect(cellOf(calendar, 14).ariaLabel).toBe('Wednesday 14 March 2018, doses logged, today');
+    expect(cellOf(calendar, 14).ariaLabel).toBe('Wednesday 14 March 2018, dose taken, today');
     expect(calendar.focusKey).toBe('2018-2-5');
+  });
+
+  it('names the days in the language in use, also when it arrives after the grid was drawn', () => {
+    const log = [doseDay(2018, 2, 14, [dose('9:05 AM')])];
+    const { service, changes, state } = translations('en', {});
+    const { calendar } = makeCalendar(log, new Date(2018, 2, 14, 15, 0), undefined, service);
+    expect(cellOf(calendar, 14).ariaLabel).toBe('Wednesday 14 March 2018, dose taken, today');
+
+    const spanish = { CALENDAR_DOSE_TAKEN_LABEL: 'dosis tomada', CALENDAR_TODAY_LABEL: 'hoy' };
+    const es = translations('es', spanish);
+    state.lang = 'es';
+    state.instant = es.state.instant;
+    changes.next({ lang: 'es' });
+    expect(cellOf(calendar, 14).ariaLabel).toBe('miércoles 14 de marzo de 2018, dosis tomada, hoy');
+    expect(cellOf(calendar, 15).ariaLabel).toBe('jueves 15 de marzo de 2018');
   });
 
   it('reports a tapped day as year, month 0 to 11 and day of the month', () => {

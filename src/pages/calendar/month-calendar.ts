@@ -6,10 +6,15 @@ import {
   EventEmitter,
   Input,
   OnChanges,
+  OnDestroy,
+  Optional,
   Output,
   SimpleChanges,
 } from '@angular/core';
-import { addMonths, format, isSameMonth, startOfMonth } from 'date-fns';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addMonths, format, isSameMonth, Locale, startOfMonth } from 'date-fns';
+import { es } from 'date-fns/locale/es';
+import type { Subscription } from 'rxjs';
 import { calendarDayOf, CalendarDay } from '../../dose-log/dose-log';
 import {
   dayKeyOf,
@@ -33,6 +38,12 @@ export interface DayCell {
   today: boolean;
 }
 
+/** How a day button names its date for a screen reader, per language in use; English otherwise. */
+const SPOKEN_DATES: Record<string, { locale?: Locale; pattern: string }> = {
+  en: { pattern: 'EEEE d MMMM yyyy' },
+  es: { locale: es, pattern: "EEEE d 'de' MMMM 'de' yyyy" },
+};
+
 /** Weeks drawn for every month, so the grid keeps its height while the user moves between months. */
 const GRID_WEEKS = 6;
 
@@ -45,8 +56,9 @@ const GRID_WEEKS = 6;
   templateUrl: './month-calendar.html',
   styleUrl: './month-calendar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
 })
-export class MonthCalendarComponent implements OnChanges {
+export class MonthCalendarComponent implements OnChanges, OnDestroy {
   /** Day records of the log; each marks the day of its year, month and date. */
   @Input() events: readonly unknown[] = [];
   @Input({ required: true }) today!: Date;
@@ -67,11 +79,23 @@ export class MonthCalendarComponent implements OnChanges {
   private eventKeys = new Set<string>();
   private swipeStart?: { id: number; x: number; y: number };
   private swiped = false;
+  private readonly languageChanges?: Subscription;
 
   constructor(
     private readonly host: ElementRef<HTMLElement>,
     private readonly cdr: ChangeDetectorRef,
-  ) {}
+    @Optional() private readonly translate: TranslateService | null = null,
+  ) {
+    // The day names follow the language, also when it arrives after the grid was drawn.
+    this.languageChanges = translate?.onLangChange.subscribe(() => {
+      this.build();
+      this.cdr.markForCheck();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.languageChanges?.unsubscribe();
+  }
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['events']) this.eventKeys = eventDayKeys(this.events ?? []);
@@ -159,15 +183,25 @@ export class MonthCalendarComponent implements OnChanges {
     const event = this.eventKeys.has(key);
     const today = key === todayKey;
     const selected = key === selectedKey;
-    const notes = [event ? 'doses logged' : '', today ? 'today' : ''].filter(Boolean);
+    const notes = [
+      event ? this.text('CALENDAR_DOSE_TAKEN_LABEL', 'dose taken') : '',
+      today ? this.text('CALENDAR_TODAY_LABEL', 'today') : '',
+    ].filter(Boolean);
+    const spoken = SPOKEN_DATES[this.translate?.getCurrentLang() ?? ''] ?? SPOKEN_DATES['en'];
     return {
       key,
       day,
       label: day.getDate(),
       marks: dayMarks({ event, today, selected }).join(' '),
-      ariaLabel: [format(day, 'EEEE d MMMM yyyy'), ...notes].join(', '),
+      ariaLabel: [format(day, spoken.pattern, { locale: spoken.locale }), ...notes].join(', '),
       selected,
       today,
     };
+  }
+
+  /** A text of the language in use; before the texts are loaded, the English one. */
+  private text(key: string, english: string): string {
+    const text: unknown = this.translate?.instant(key);
+    return typeof text === 'string' && text !== key ? text : english;
   }
 }
