@@ -166,3 +166,133 @@ for (const { locale, lang } of LANGUAGES) {
     }
   });
 }
+
+/** The element that has the keyboard focus, seen through shadow roots, as a short description. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    let el = document.activeElement === document.body ? null : document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    const host = (el?.getRootNode() as ShadowRoot | Document) instanceof ShadowRoot;
+    const owner = host ? ((el!.getRootNode() as ShadowRoot).host as HTMLElement) : el;
+    return {
+      tag: owner?.tagName.toLowerCase() ?? '',
+      // A control's name: its label, or the words it holds.
+      text: owner?.matches('button, ion-toggle, ion-radio, ion-menu-button, input, a')
+        ? (owner.getAttribute('aria-label') || owner.textContent || '').trim()
+        : '',
+      inDialog: !!owner?.closest('ion-modal'),
+      inMenu: !!owner?.closest('ion-menu'),
+    };
+  });
+
+async function tabTo(page: Page, text: string, key = 'Tab'): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    if ((await focused(page)).text.includes(text)) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`no control "${text}" reached with ${key}`);
+}
+
+test.describe('by keyboard alone', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: START });
+    await seedStore(page, RETURNING_USER);
+    await openHome(page);
+  });
+
+  test('the clock starts and stops with Space and Enter, the focus ring shows', async ({
+    page,
+  }) => {
+    await tabTo(page, 'Start the leaf clock');
+    const button = page.locator('page-home .stop-button');
+    await expect(button).toBeFocused();
+    const outline = await button.evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(outline).not.toBe('none');
+    await page.keyboard.press('Space');
+    await expect(button).toHaveAccessibleName('Stop');
+    await page.keyboard.press('Enter');
+    await expect(button).toHaveAccessibleName('Start the leaf clock');
+    await tabTo(page, 'Pot timer', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-home .pot-ring')).toBeVisible();
+  });
+
+  for (const { row, control, escape } of [
+    { row: '4:20 AM/PM Alarm', control: '4:20 AM', escape: 'Escape' },
+    { row: 'Time Settings', control: 'Repeat Alarm', escape: 'Escape' },
+  ]) {
+    test(`the ${row} dialog: keys inside, Escape closes, focus back on the menu button`, async ({
+      page,
+    }) => {
+      await tabTo(page, 'Menu');
+      await page.keyboard.press('Enter');
+      await tabTo(page, row);
+      expect((await focused(page)).inMenu).toBe(true);
+      await page.keyboard.press('Enter');
+      await dialogPresented(page);
+      await tabTo(page, control);
+      await page.keyboard.press('Space');
+      await expect(page.getByRole('switch', { name: control })).toBeChecked();
+      // Tab and Shift+Tab go round inside the dialog.
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect((await focused(page)).inDialog).toBe(true);
+      }
+      await page.keyboard.press(escape);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.locator('page-home .menu-button')).toBeFocused();
+      expect(await page.evaluate(() => localStorage.getItem('SET420AMPM'))).toBeNull();
+      expect(await page.evaluate(() => localStorage.getItem('REPEAT_MODE'))).not.toBe('true');
+    });
+  }
+
+  test('a menu row to another screen leaves the focus on its menu button', async ({ page }) => {
+    await tabTo(page, 'Menu');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Calendar');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-calendar ion-menu-button')).toBeFocused();
+  });
+});
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the leaf fade, the rings and the dialogs change at once', async ({ page }) => {
+    await page.addInitScript(() => {
+      const durations: number[] = [];
+      (window as unknown as { __durations: number[] }).__durations = durations;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, frames, options) {
+        const animation = animate.call(this, frames, options);
+        durations.push(Number(animation.effect?.getTiming().duration) || 0);
+        return animation;
+      };
+    });
+    await page.clock.install({ time: START });
+    await seedStore(page, { ...RETURNING_USER, eventTime: String(START_S + 3600) });
+    await openHome(page);
+    const longest = (selector: string, property: 'animationDuration' | 'transitionDuration') =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate(
+          (el, p) => Math.max(...getComputedStyle(el)[p].split(',').map(parseFloat)),
+          property,
+        );
+    expect(await longest('page-home .leaf img', 'animationDuration')).toBeLessThanOrEqual(0.001);
+    expect(
+      await longest('page-home .dial-ring .progress', 'transitionDuration'),
+    ).toBeLessThanOrEqual(0.001);
+    expect(await longest('page-home .dial-line', 'transitionDuration')).toBeLessThanOrEqual(0.001);
+
+    await chooseMenuRow(page, 'Time Settings');
+    await dialogPresented(page);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    const durations = await page.evaluate(
+      () => (window as unknown as { __durations: number[] }).__durations,
+    );
+    expect(Math.max(0, ...durations)).toBe(0);
+  });
+});

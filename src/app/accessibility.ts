@@ -17,3 +17,75 @@ export function provideDocumentLanguage(): EnvironmentProviders {
     inject(TranslateService).onLangChange.subscribe(({ lang }) => (root.lang = lang));
   });
 }
+
+/** Layers over the screen; focus inside them is not a place to come back to. */
+const LAYERS = 'ion-menu, ion-modal, ion-alert, ion-toast, ion-loading';
+/** Events after which the focus may have been left nowhere: a menu or dialog closed, a new screen. */
+const FOCUS_LOST_EVENTS = [
+  'ionDidClose',
+  'ionModalDidDismiss',
+  'ionAlertDidDismiss',
+  'ionNavDidChange',
+];
+const OPEN_DIALOG = 'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden)';
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), ion-toggle:not([disabled]), ion-radio, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Keeps the keyboard focus where a user can see it:
+ * - when the side menu or a dialog closes, or a menu row shows another screen, and the focus is
+ *   left nowhere, it goes back to the control of the screen focused last (the menu button that
+ *   opened the menu), or to the new screen's menu button;
+ * - Tab and Shift+Tab go round inside an open dialog instead of leaving it for the browser.
+ */
+export function provideFocusKeeping(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const doc = inject(DOCUMENT);
+    let onScreen: HTMLElement | undefined;
+    const giveBack = () => {
+      const focused = doc.activeElement;
+      const lost = !focused || focused === doc.body || !!focused.closest('ion-menu');
+      if (!lost || doc.querySelector(OPEN_DIALOG)) return;
+      const screen = doc.querySelector('ion-nav')?.lastElementChild;
+      const target =
+        onScreen?.isConnected && screen?.contains(onScreen) && onScreen.getClientRects().length
+          ? onScreen
+          : screen?.querySelector<HTMLElement>('ion-menu-button, .menu-button');
+      // Ionic's menu button takes the focus on the button inside it.
+      (target?.shadowRoot?.querySelector('button') ?? target)?.focus({ preventScroll: true });
+    };
+    doc.addEventListener('focusin', (event) => {
+      const target = event.target;
+      // A dialog's own hand-back may land on the row of the menu that has closed meanwhile.
+      if (target instanceof HTMLElement && target.closest('ion-menu:not(.show-menu)')) {
+        setTimeout(giveBack);
+        return;
+      }
+      // While a menu or dialog is open, a focus on the screen is only passing through.
+      if (doc.querySelector(`ion-menu.show-menu, ${OPEN_DIALOG}`)) return;
+      if (target instanceof HTMLElement && !target.closest(LAYERS)) onScreen = target;
+    });
+    for (const name of FOCUS_LOST_EVENTS) {
+      // After Ionic's own hand-back, which runs on the same event.
+      doc.addEventListener(name, () => setTimeout(giveBack));
+    }
+    doc.addEventListener('keydown', (event) => {
+      if (event.key !== 'Tab') return;
+      const dialogs = doc.querySelectorAll<HTMLElement>(OPEN_DIALOG);
+      const dialog = dialogs[dialogs.length - 1];
+      if (!dialog) return;
+      const stops = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+        (el) => el.getClientRects().length > 0,
+      );
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      const at = doc.activeElement;
+      if (!first || !last || !at) return;
+      const edge = event.shiftKey ? first : last;
+      if (edge === at || edge.contains(at)) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      }
+    });
+  });
+}

@@ -14,7 +14,11 @@ import { Ringtones } from '../platform/ringtones';
 import { SplashScreen } from '../platform/splash-screen';
 import { WakeUpAlarms } from '../platform/wake-up-alarms';
 import { provideAppTexts } from './app-texts';
-import { prefersReducedMotion, provideDocumentLanguage } from './accessibility';
+import {
+  prefersReducedMotion,
+  provideDocumentLanguage,
+  provideFocusKeeping,
+} from './accessibility';
 import { provideIonicCore } from './ionic-setup';
 import { isNativeShell, provideOfflineApp } from './service-worker';
 import { MEDIA_SOURCE_RESOLVER, NAMED_SOUND_FINDER } from '../platform/web/browser-host';
@@ -44,6 +48,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
     }),
     provideDocumentLanguage(),
+    provideFocusKeeping(),
     { provide: DeviceInfo, useClass: WebDeviceInfo },
     { provide: PlatformLifecycle, useClass: WebPlatformLifecycle },
     { provide: SplashScreen, useClass: WebSplashScreen },
