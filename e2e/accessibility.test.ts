@@ -280,7 +280,10 @@ test.describe('with less motion asked for', () => {
           (el, p) => Math.max(...getComputedStyle(el)[p].split(',').map(parseFloat)),
           property,
         );
-    expect(await longest('page-home .leaf img', 'animationDuration')).toBeLessThanOrEqual(0.001);
+    // Polled: a leaf layer may be replaced while it is read.
+    await expect
+      .poll(() => longest('page-home .leaf img', 'animationDuration'))
+      .toBeLessThanOrEqual(0.001);
     expect(
       await longest('page-home .dial-ring .progress', 'transitionDuration'),
     ).toBeLessThanOrEqual(0.001);
