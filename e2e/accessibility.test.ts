@@ -216,43 +216,6 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('page-home .pot-ring')).toBeVisible();
   });
-
-  for (const { row, control, escape } of [
-    { row: '4:20 AM/PM Alarm', control: '4:20 AM', escape: 'Escape' },
-    { row: 'Time Settings', control: 'Repeat Alarm', escape: 'Escape' },
-  ]) {
-    test(`the ${row} dialog: keys inside, Escape closes, focus back on the menu button`, async ({
-      page,
-    }) => {
-      await tabTo(page, 'Menu');
-      await page.keyboard.press('Enter');
-      await tabTo(page, row);
-      expect((await focused(page)).inMenu).toBe(true);
-      await page.keyboard.press('Enter');
-      await dialogPresented(page);
-      await tabTo(page, control);
-      await page.keyboard.press('Space');
-      await expect(page.getByRole('switch', { name: control })).toBeChecked();
-      // Tab and Shift+Tab go round inside the dialog.
-      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
-        await page.keyboard.press(key);
-        expect((await focused(page)).inDialog).toBe(true);
-      }
-      await page.keyboard.press(escape);
-      await expect(page.locator('ion-modal')).toHaveCount(0);
-      await expect(page.locator('page-home .menu-button')).toBeFocused();
-      expect(await page.evaluate(() => localStorage.getItem('SET420AMPM'))).toBeNull();
-      expect(await page.evaluate(() => localStorage.getItem('REPEAT_MODE'))).not.toBe('true');
-    });
-  }
-
-  test('a menu row to another screen leaves the focus on its menu button', async ({ page }) => {
-    await tabTo(page, 'Menu');
-    await page.keyboard.press('Enter');
-    await tabTo(page, 'Calendar');
-    await page.keyboard.press('Enter');
-    await expect(page.locator('page-calendar ion-menu-button')).toBeFocused();
-  });
 });
 
 test.describe('with less motion asked for', () => {

@@ -51,8 +51,12 @@ export function provideFocusKeeping(): EnvironmentProviders {
         onScreen?.isConnected && screen?.contains(onScreen) && onScreen.getClientRects().length
           ? onScreen
           : screen?.querySelector<HTMLElement>('ion-menu-button, .menu-button');
-      // Ionic's menu button takes the focus on the button inside it.
-      (target?.shadowRoot?.querySelector('button') ?? target)?.focus({ preventScroll: true });
+      if (!target) return;
+      // Ionic's menu button takes the focus on the button inside it, once that is drawn.
+      const ready = (target as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+      void (ready ? ready.call(target) : Promise.resolve()).then(() =>
+        (target.shadowRoot?.querySelector('button') ?? target).focus({ preventScroll: true }),
+      );
     };
     doc.addEventListener('focusin', (event) => {
       const target = event.target;
