@@ -13,6 +13,8 @@ interface Layer {
     <img
       [src]="layer.src"
       alt=""
+      width="400"
+      height="400"
       draggable="false"
       [class.fading]="layer.id > 0"
       [style.animation-duration.ms]="fadeMs"
