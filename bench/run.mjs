@@ -20,6 +20,7 @@ const EXTRA = [
   ['./dose-files.bench.mjs', 'benchDoseFiles'],
   ['./tbreak.bench.mjs', 'benchTBreak'],
   ['./year.bench.mjs', 'benchYear'],
+  ['./lighthouse.bench.mjs', 'benchLighthouse'],
 ];
 
 const build = spawnSync('npx', ['ng', 'build'], { stdio: ['inherit', 'ignore', 'inherit'] });
@@ -28,12 +29,17 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const server = await startServer({ port: PORT, pages: BENCH_PAGES });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 const rows = [];
-const report = (name, value, unit, budget) => {
-  const verdict = budget === undefined ? '' : value <= budget ? 'within budget' : 'OVER BUDGET';
+/** `better` is 'higher' for a goal to reach (a score), 'lower' for a budget to keep within. */
+const report = (name, value, unit, budget, better = 'lower') => {
+  const higher = better === 'higher';
+  const met = higher ? value >= budget : value <= budget;
+  const verdict =
+    budget === undefined ? '' : met ? 'within budget' : higher ? 'BELOW GOAL' : 'OVER BUDGET';
+  const digits = { KB: 1, points: 0, '': 3 }[unit] ?? 2;
   rows.push({
     name,
-    value: `${value.toFixed(unit === 'KB' ? 1 : 2)} ${unit}`,
-    budget: budget === undefined ? '' : `${budget} ${unit}`,
+    value: `${value.toFixed(digits)} ${unit}`.trim(),
+    budget: budget === undefined ? '' : `${higher ? '≥ ' : ''}${budget} ${unit}`.trim(),
     verdict,
   });
 };

@@ -1,0 +1,140 @@
+// Lighthouse in its mobile mode (a mid-range phone on slow 4G: 150 ms round trips, 1.6 Mbit/s,
+// a 4× slower CPU, simulated) on the built app as the bench's server serves it:
+// - the welcome screen, a first visit (empty store, cold caches);
+// - the home screen, a returning user's cold start (store seeded, cold caches), and then, in the
+//   same user flow, the way from there to the calendar (menu, Calendar row): a timespan for
+//   blocking time and layout shift, and a snapshot of the calendar for accessibility and best
+//   practices. The calendar is no address of its own, so it has no paint figures.
+// Each in three runs, each run in a fresh browser profile; prints the median beside its goal.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { median } from './startup.bench.mjs';
+
+const require = createRequire(import.meta.url);
+const { findChromium, chromiumArgs } = require('../scripts/find-chromium.cjs');
+
+const RUNS = 3;
+
+/** Lighthouse's defaults are the mobile ones; only the categories are narrowed. */
+const CONFIG = {
+  extends: 'lighthouse:default',
+  settings: {
+    formFactor: 'mobile',
+    throttlingMethod: 'simulate',
+    onlyCategories: ['performance', 'accessibility', 'best-practices'],
+  },
+};
+
+/** [label, read from a step's result, unit, goal, which way is better]. */
+const FIGURES = [
+  ['Performance', (lhr) => score(lhr, 'performance'), 'points', 95, 'higher'],
+  ['Accessibility', (lhr) => score(lhr, 'accessibility'), 'points', 100, 'higher'],
+  ['Best practices', (lhr) => score(lhr, 'best-practices'), 'points', 100, 'higher'],
+  ['FCP', (lhr) => audit(lhr, 'first-contentful-paint') / 1000, 's', 1.5, 'lower'],
+  ['LCP', (lhr) => audit(lhr, 'largest-contentful-paint') / 1000, 's', 2.0, 'lower'],
+  ['TBT', (lhr) => audit(lhr, 'total-blocking-time'), 'ms', 100, 'lower'],
+  ['CLS', (lhr) => audit(lhr, 'cumulative-layout-shift'), '', 0, 'lower'],
+];
+
+const score = (lhr, id) => {
+  const value = lhr.categories[id]?.score;
+  return typeof value === 'number' ? Math.round(value * 100) : undefined;
+};
+const audit = (lhr, id) => lhr.audits[id]?.numericValue;
+
+/** Audits that failed or found savings: the findings behind a score below its goal. */
+const findings = (lhr) =>
+  Object.values(lhr.categories)
+    .flatMap((category) => category.auditRefs)
+    .map((ref) => lhr.audits[ref.id])
+    .filter((a) => typeof a.score === 'number' && a.score < 0.9)
+    .filter((a) => ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode))
+    .map((a) => a.id);
+
+async function withBrowser(use) {
+  const profile = mkdtempSync(join(tmpdir(), 'quillo-lighthouse-'));
+  const browser = await puppeteer.launch({
+    executablePath: findChromium(),
+    headless: true,
+    userDataDir: profile,
+    // the bench's own flags, less the fake microphone
+    args: chromiumArgs().filter((arg) => !arg.includes('media-stream')),
+  });
+  try {
+    return await use(browser);
+  } finally {
+    await browser.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function welcomeRun(baseURL) {
+  return withBrowser(async (browser) => {
+    const page = await browser.newPage();
+    const flow = await startFlow(page, { config: CONFIG, name: 'welcome' });
+    await flow.navigate(`${baseURL}/`, { name: 'welcome screen (first visit)' });
+    const { steps } = await flow.createFlowResult();
+    return { welcome: steps[0].lhr };
+  });
+}
+
+async function returningRun(baseURL) {
+  return withBrowser(async (browser) => {
+    const page = await browser.newPage();
+    // the store of a user who has seen the welcome screen, in place before the app's scripts
+    await page.evaluateOnNewDocument(() => localStorage.setItem('isScreenVisited', 'true'));
+    const flow = await startFlow(page, { config: CONFIG, name: 'returning user' });
+    // a fresh profile has nothing to reset; a reset would also empty the seeded store
+    await flow.navigate(`${baseURL}/`, {
+      name: 'home screen (returning user)',
+      disableStorageReset: true,
+    });
+    await page.waitForSelector('page-home .menu-button', { visible: true });
+    await flow.startTimespan({ name: 'home screen to the calendar' });
+    await page.click('page-home .menu-button');
+    await page.waitForSelector('ion-menu .menu-row', { visible: true });
+    await page.locator('ion-menu .menu-row ::-p-text(Calendar)').click();
+    await page.waitForSelector('page-calendar month-calendar', { visible: true });
+    await new Promise((settled) => setTimeout(settled, 1500));
+    await flow.endTimespan();
+    await flow.snapshot({ name: 'calendar' });
+    const { steps } = await flow.createFlowResult();
+    return { home: steps[0].lhr, toCalendar: steps[1].lhr, calendar: steps[2].lhr };
+  });
+}
+
+export async function benchLighthouse({ baseURL, report }) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push({ ...(await welcomeRun(baseURL)), ...(await returningRun(baseURL)) });
+  }
+  const steps = [
+    ['welcome (first visit)', ['welcome']],
+    ['home (returning user)', ['home']],
+    ['calendar (from home)', ['toCalendar', 'calendar']],
+  ];
+  const lost = [];
+  for (const [label, keys] of steps) {
+    for (const [name, read, unit, goal, better] of FIGURES) {
+      // a figure comes from the one step of the pair that measures it
+      const values = runs
+        .map((run) => keys.map((key) => read(run[key])).find((v) => Number.isFinite(v)))
+        .filter((v) => Number.isFinite(v));
+      if (values.length === 0) continue;
+      report(
+        `Lighthouse mobile, ${label}: ${name}, median of ${values.length}`,
+        median(values),
+        unit,
+        goal,
+        better,
+      );
+    }
+    const found = new Set(runs.flatMap((run) => keys.flatMap((key) => findings(run[key]))));
+    if (found.size) lost.push(`${label}: ${[...found].join(', ')}`);
+  }
+  if (lost.length) console.log(`\nLighthouse audits below 90 (any run):\n  ${lost.join('\n  ')}`);
+}
