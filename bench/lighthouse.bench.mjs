@@ -46,14 +46,32 @@ const score = (lhr, id) => {
 };
 const audit = (lhr, id) => lhr.audits[id]?.numericValue;
 
-/** Audits that failed or found savings: the findings behind a score below its goal. */
+/**
+ * Audits that failed or found savings, the findings behind a score below its goal:
+ * `id` or `id (LCP 300 ms)` with the savings Lighthouse reckons.
+ */
 const findings = (lhr) =>
   Object.values(lhr.categories)
     .flatMap((category) => category.auditRefs)
     .map((ref) => lhr.audits[ref.id])
     .filter((a) => typeof a.score === 'number' && a.score < 0.9)
     .filter((a) => ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode))
-    .map((a) => a.id);
+    .map((a) => {
+      const savings = Object.entries(a.metricSavings ?? {})
+        .filter(([, value]) => value > 0)
+        .map(
+          ([metric, value]) =>
+            `${metric} ${Math.round(value * (metric === 'CLS' ? 1000 : 1)) / (metric === 'CLS' ? 1000 : 1)}${metric === 'CLS' ? '' : ' ms'}`,
+        );
+      return savings.length ? `${a.id} (${savings.join(', ')})` : a.id;
+    });
+
+/** What the largest paint was, as Lighthouse names it. */
+const lcpElement = (lhr) => {
+  const item = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
+  const node = item?.items?.[0]?.node ?? item?.node;
+  return node?.snippet;
+};
 
 async function withBrowser(use) {
   const profile = mkdtempSync(join(tmpdir(), 'quillo-lighthouse-'));
@@ -133,8 +151,12 @@ export async function benchLighthouse({ baseURL, report }) {
         better,
       );
     }
-    const found = new Set(runs.flatMap((run) => keys.flatMap((key) => findings(run[key]))));
-    if (found.size) lost.push(`${label}: ${[...found].join(', ')}`);
+    // from the last run: its findings and largest paint
+    const last = runs[runs.length - 1];
+    const found = keys.flatMap((key) => findings(last[key]));
+    const lcp = keys.map((key) => lcpElement(last[key])).find(Boolean);
+    if (lcp) lost.push(`${label}: largest paint ${lcp}`);
+    if (found.length) lost.push(`${label}: ${found.join('; ')}`);
   }
-  if (lost.length) console.log(`\nLighthouse audits below 90 (any run):\n  ${lost.join('\n  ')}`);
+  if (lost.length) console.log(`\nLighthouse, last run:\n  ${lost.join('\n  ')}`);
 }
