@@ -6,7 +6,7 @@
 //   blocking time and layout shift, and a snapshot of the calendar for accessibility and best
 //   practices. The calendar is no address of its own, so it has no paint figures.
 // Each in three runs, each run in a fresh browser profile; prints the median beside its goal.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +17,8 @@ import { median } from './startup.bench.mjs';
 const require = createRequire(import.meta.url);
 const { findChromium, chromiumArgs } = require('../scripts/find-chromium.cjs');
 
-const RUNS = 3;
+// three by default; `LIGHTHOUSE_RUNS=1` for a quick look
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 3;
 
 /** Lighthouse's defaults are the mobile ones; only the categories are narrowed. */
 const CONFIG = {
@@ -68,10 +69,23 @@ const findings = (lhr) =>
 
 /** What the largest paint was, as Lighthouse names it. */
 const lcpElement = (lhr) => {
-  const item = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
-  const node = item?.items?.[0]?.node ?? item?.node;
-  return node?.snippet;
+  const details = lhr.audits['largest-contentful-paint-element']?.details;
+  const first = details?.items?.[0];
+  return (first?.items?.[0]?.node ?? first?.node)?.snippet;
 };
+
+/** `LIGHTHOUSE_REPORTS=<dir>` keeps each run's flow report there, to open in a browser. */
+const REPORTS = process.env.LIGHTHOUSE_REPORTS;
+let runNumber = 0;
+
+async function keep(flow, name) {
+  const result = await flow.createFlowResult();
+  if (REPORTS) {
+    mkdirSync(REPORTS, { recursive: true });
+    writeFileSync(join(REPORTS, `${name}-${runNumber}.html`), await flow.generateReport());
+  }
+  return result;
+}
 
 async function withBrowser(use) {
   const profile = mkdtempSync(join(tmpdir(), 'quillo-lighthouse-'));
@@ -95,7 +109,7 @@ async function welcomeRun(baseURL) {
     const page = await browser.newPage();
     const flow = await startFlow(page, { config: CONFIG, name: 'welcome' });
     await flow.navigate(`${baseURL}/`, { name: 'welcome screen (first visit)' });
-    const { steps } = await flow.createFlowResult();
+    const { steps } = await keep(flow, 'welcome');
     return { welcome: steps[0].lhr };
   });
 }
@@ -120,7 +134,7 @@ async function returningRun(baseURL) {
     await new Promise((settled) => setTimeout(settled, 1500));
     await flow.endTimespan();
     await flow.snapshot({ name: 'calendar' });
-    const { steps } = await flow.createFlowResult();
+    const { steps } = await keep(flow, 'returning');
     return { home: steps[0].lhr, toCalendar: steps[1].lhr, calendar: steps[2].lhr };
   });
 }
@@ -128,6 +142,7 @@ async function returningRun(baseURL) {
 export async function benchLighthouse({ baseURL, report }) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
+    runNumber = i + 1;
     runs.push({ ...(await welcomeRun(baseURL)), ...(await returningRun(baseURL)) });
   }
   const steps = [
