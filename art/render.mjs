@@ -36,6 +36,8 @@ const WIDTH = {
   Home_bg: 563, // a soft glow: three quarters of the drawing keep its look
   Splash_Screen_Button_Glow: 780, // 1.5 times the button, at most 260 pt wide
   Splash_Screen_Button: 520,
+  sideCounterPatch: 48, // the menu's ruler: 24 pt wide
+  sideCounterSelected: 48,
   ...Object.fromEntries(
     ['leaf_initial', 'leaf_complete_color', ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `leaf_${n}`)].map(
       (name) => [name, 400], // 54 % of the inner dial, 85 % of the screen's width
