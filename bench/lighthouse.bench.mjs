@@ -1,17 +1,20 @@
 // Lighthouse in its mobile mode (a mid-range phone on slow 4G: 150 ms round trips, 1.6 Mbit/s,
-// a 4× slower CPU, simulated) on the built app as the bench's server serves it:
+// a 4× slower CPU, simulated) on the built app served as a production host serves it: HTTPS
+// and HTTP/2 (a throwaway certificate that only this browser trusts), compressed, cached:
 // - the welcome screen, a first visit (empty store, cold caches);
 // - the home screen, a returning user's cold start (store seeded, cold caches), and then, in the
 //   same user flow, the way from there to the calendar (menu, Calendar row): a timespan for
 //   blocking time and layout shift, and a snapshot of the calendar for accessibility and best
 //   practices. The calendar is no address of its own, so it has no paint figures.
 // Each in three runs, each run in a fresh browser profile; prints the median beside its goal.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import { DIST, startServer } from '../scripts/serve.mjs';
 import { median } from './startup.bench.mjs';
 
 const require = createRequire(import.meta.url);
@@ -87,6 +90,46 @@ async function keep(flow, name) {
   return result;
 }
 
+/**
+ * A self-signed certificate for 127.0.0.1 made with openssl, and the hash of its key that
+ * Chromium is told to trust (and nothing else), or undefined when openssl is missing.
+ */
+function throwawayCertificate(dir) {
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  const openssl = (args, input) =>
+    execFileSync('openssl', args, { input, stdio: ['pipe', 'pipe', 'ignore'] });
+  try {
+    openssl([
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+    ]);
+    const publicKey = openssl(['x509', '-in', cert, '-pubkey', '-noout']);
+    const der = openssl(['pkey', '-pubin', '-outform', 'der'], publicKey);
+    const spki = openssl(['dgst', '-sha256', '-binary'], der).toString('base64');
+    return { tls: { key: readFileSync(key), cert: readFileSync(cert) }, spki };
+  } catch {
+    return undefined;
+  }
+}
+
+let trustedKey;
+
 async function withBrowser(use) {
   const profile = mkdtempSync(join(tmpdir(), 'quillo-lighthouse-'));
   const browser = await puppeteer.launch({
@@ -94,7 +137,10 @@ async function withBrowser(use) {
     headless: true,
     userDataDir: profile,
     // the bench's own flags, less the fake microphone
-    args: chromiumArgs().filter((arg) => !arg.includes('media-stream')),
+    args: [
+      ...chromiumArgs().filter((arg) => !arg.includes('media-stream')),
+      ...(trustedKey ? [`--ignore-certificate-errors-spki-list=${trustedKey}`] : []),
+    ],
   });
   try {
     return await use(browser);
@@ -139,7 +185,27 @@ async function returningRun(baseURL) {
   });
 }
 
-export async function benchLighthouse({ baseURL, report }) {
+export async function benchLighthouse({ baseURL: plainURL, report }) {
+  const certDir = mkdtempSync(join(tmpdir(), 'quillo-cert-'));
+  const certificate = throwawayCertificate(certDir);
+  let server;
+  let baseURL = plainURL;
+  if (certificate) {
+    server = await startServer({ root: DIST, port: 0, tls: certificate.tls });
+    trustedKey = certificate.spki;
+    baseURL = `https://127.0.0.1:${server.address().port}`;
+  } else {
+    console.log('\nLighthouse: no openssl for a certificate, so HTTP/1.1 without TLS (slower).');
+  }
+  try {
+    await measure(baseURL, report);
+  } finally {
+    server?.close();
+    rmSync(certDir, { recursive: true, force: true });
+  }
+}
+
+async function measure(baseURL, report) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
     runNumber = i + 1;

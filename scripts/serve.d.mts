@@ -1,4 +1,5 @@
 import type { Server } from 'node:http';
+import type { Http2SecureServer } from 'node:http2';
 import type { Stats } from 'node:fs';
 
 export const DIST: string;
@@ -17,9 +18,14 @@ export function byteRange(
 export function createCompressedStore(): {
   get(file: string, stat: Stats, encoding: 'br' | 'gzip'): Promise<Buffer | undefined>;
 };
-export function startServer(options?: {
+interface ServeOptions {
   root?: string;
   port?: number;
   host?: string;
   pages?: Record<string, string>;
-}): Promise<Server>;
+}
+/** HTTPS over HTTP/2 (and HTTP/1.1) with this key and certificate. */
+export function startServer(
+  options: ServeOptions & { tls: { key: string | Buffer; cert: string | Buffer } },
+): Promise<Http2SecureServer>;
+export function startServer(options?: ServeOptions): Promise<Server>;

@@ -4,6 +4,7 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -239,15 +240,22 @@ const notModified = (req, etag) =>
     .some((tag) => tag === etag || tag === '*' || tag === etag.slice(2));
 
 /**
- * `pages` maps request paths to HTML served as they stand (the bench's own pages). The text
- * files under `root` are compressed in the background at start, so that the first visitor
- * seldom waits for it.
+ * `pages` maps request paths to HTML served as they stand (the bench's own pages). With `tls`
+ * (`{ key, cert }`) it serves HTTPS over HTTP/2, HTTP/1.1 for clients without it, as production
+ * hosts do: one connection carries all the bundles at once. The text files under `root` are
+ * compressed in the background at start, so that the first visitor seldom waits for it.
  */
-export function startServer({ root = DIST, port = 4200, host = '127.0.0.1', pages = {} } = {}) {
+export function startServer({
+  root = DIST,
+  port = 4200,
+  host = '127.0.0.1',
+  pages = {},
+  tls,
+} = {}) {
   const store = createCompressedStore();
   const index = join(root, 'index.html');
   const policy = existsSync(index) ? pagePolicy(readFileSync(index, 'utf8')) : undefined;
-  const server = createServer((req, res) => {
+  const onRequest = (req, res) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) {
         res.writeHead(500, {
@@ -257,7 +265,10 @@ export function startServer({ root = DIST, port = 4200, host = '127.0.0.1', page
       }
       res.end('Server error');
     });
-  });
+  };
+  const server = tls
+    ? createSecureServer({ ...tls, allowHTTP1: true }, onRequest)
+    : createServer(onRequest);
 
   async function handle(req, res) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { connect } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -204,6 +205,59 @@ describe('the server', () => {
 
     for (const path of ['/../package.json', '/%2e%2e/package.json', '/missing.js', '/%E0%A4%A']) {
       expect((await get(path)).status, path).toBe(404);
+    }
+  });
+});
+
+/** A self-signed certificate for 127.0.0.1, for this test only (valid for a hundred years). */
+const TEST_KEY = `-----BEGIN PRIVATE KEY-----
+MIGHAgEAMBMGByqGSM49AgEGCCqGSM49AwEHBG0wawIBAQQgRzM3NIqNFji0qmM7
+4ba/X0Ou4dh2cgsOiotlX5g+PpehRANCAATGHJMoMyZqQtz4+79aUIyYztOrRBk9
+SoTJNukFd5OBrJkm2Cibc6K9QX9q16h3wFp3IyNvmIhAnM5Z+A+o7kY3
+-----END PRIVATE KEY-----`;
+const TEST_CERT = `-----BEGIN CERTIFICATE-----
+MIIBkTCCATagAwIBAgIUDyc+7Pr7MOIy+S47LhxGLLYwpuYwCgYIKoZIzj0EAwIw
+FDESMBAGA1UEAwwJMTI3LjAuMC4xMCAXDTI2MTIyMzE1MTE0NloYDzIxMjYxMTI5
+MTUxMTQ2WjAUMRIwEAYDVQQDDAkxMjcuMC4wLjEwWTATBgcqhkjOPQIBBggqhkjO
+PQMBBwNCAATGHJMoMyZqQtz4+79aUIyYztOrRBk9SoTJNukFd5OBrJkm2Cibc6K9
+QX9q16h3wFp3IyNvmIhAnM5Z+A+o7kY3o2QwYjAdBgNVHQ4EFgQUzngLVtl6G6Yi
+TKC2+ZU7pm25iXMwHwYDVR0jBBgwFoAUzngLVtl6G6YiTKC2+ZU7pm25iXMwDwYD
+VR0TAQH/BAUwAwEB/zAPBgNVHREECDAGhwR/AAABMAoGCCqGSM49BAMCA0kAMEYC
+IQDLaDCxDF0E2Wce5c/cuOjluUnqfiChkDuFS5IaOBeURgIhAIRhAl0s4lsSvjvU
+LmsRomn2N8sxqwnvGhFtn4kuJ27A
+-----END CERTIFICATE-----`;
+
+describe('the server over HTTPS', () => {
+  it('speaks HTTP/2 with the same compression, caching and types', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'quillo-serve-tls-'));
+    const script = `console.log(${JSON.stringify('quillo '.repeat(2000))});\n`;
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Quillo</title>');
+    writeFileSync(join(root, 'main-ABCD1234.js'), script);
+    const server = await startServer({ root, port: 0, tls: { key: TEST_KEY, cert: TEST_CERT } });
+    const { port } = server.address() as AddressInfo;
+    const session = connect(`https://127.0.0.1:${port}`, { ca: TEST_CERT });
+    try {
+      const answer = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
+        (done, fail) => {
+          const stream = session.request({ ':path': '/main-ABCD1234.js', 'accept-encoding': 'br' });
+          const parts: Buffer[] = [];
+          let headers: Record<string, unknown> = {};
+          stream.on('response', (h) => (headers = h));
+          stream.on('data', (part: Buffer) => parts.push(part));
+          stream.on('end', () => done({ headers, body: Buffer.concat(parts) }));
+          stream.on('error', fail);
+          stream.end();
+        },
+      );
+      expect(answer.headers[':status']).toBe(200);
+      expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(answer.headers['content-encoding']).toBe('br');
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(brotliDecompressSync(answer.body).toString()).toBe(script);
+    } finally {
+      session.close();
+      await new Promise((done) => server.close(done));
+      rmSync(root, { recursive: true, force: true });
     }
   });
 });
