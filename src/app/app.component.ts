@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { AfterViewInit, Component, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ViewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -82,6 +82,7 @@ export class AppQuillo implements AfterViewInit {
     private readonly alarms: WakeUpAlarms,
     private readonly clock: ClockService,
     private readonly overlays: OverlayControllers,
+    private readonly changes?: ChangeDetectorRef,
   ) {
     this.activePage = 'Home';
     this.timeList = [];
@@ -89,10 +90,19 @@ export class AppQuillo implements AfterViewInit {
       error: (error: unknown) => console.log('English texts could not be loaded', error),
     });
     this.initializeApp();
-    this.menuReady = this.setAllTranslatedLabel().then(() => this.buildMenu());
+    this.menuReady = this.setAllTranslatedLabel().then(() => {
+      this.buildMenu();
+      this.redraw();
+    });
     tellWhenStorageFull(this.store, this.common, this.clock);
-    this.events.subscribe('goToPageFromTBreak', (row) => this.openPage(row as MenuRow));
-    this.events.subscribe('resetTimeSettingToDefault', () => this.updateTimeSettingMode());
+    this.events.subscribe('goToPageFromTBreak', (row) => {
+      this.openPage(row as MenuRow);
+      this.redraw();
+    });
+    this.events.subscribe('resetTimeSettingToDefault', () => {
+      this.updateTimeSettingMode();
+      this.redraw();
+    });
     this.common.translateText('ALARM_PLEASE_SELECT_ATLEST_ONE_TIME', (text) => {
       this.errorToastText = text;
     });
@@ -100,6 +110,11 @@ export class AppQuillo implements AfterViewInit {
 
   ngAfterViewInit(): void {
     if (this.nav) this.navigation.attach(this.nav);
+  }
+
+  /** Draws the menu again after a callback changed it (the app runs without zone.js). */
+  private redraw(): void {
+    this.changes?.markForCheck();
   }
 
   initializeApp(): void {
@@ -272,6 +287,7 @@ export class AppQuillo implements AfterViewInit {
         negativeBtnLabel: this.readyLabels?.CANCEL_BTN_LABEL ?? 'Cancel',
       },
     );
+    this.redraw();
     if (names === undefined) {
       this.cancel420AmPm();
     } else if (names.length === 1 && names[0] === 'Daily') {
@@ -350,6 +366,7 @@ export class AppQuillo implements AfterViewInit {
     );
     if (names === undefined) this.cancelTimeSetting();
     else this.successTimeSetting(names);
+    this.redraw();
   }
 
   successTimeSetting(names: string[]): void {

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AudioRecorder } from '../platform/audio-recorder';
 import { DeviceInfo } from '../platform/device-info';
@@ -39,7 +39,7 @@ import { WebWakeUpAlarms } from '../platform/web/web-wake-up-alarms';
 /** The application: its framework set-up, the texts, and the phone's services as browser adapters. */
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     // Menu, dialogs and toasts open at once for a user who asked for less motion.
     provideIonicCore({ swipeBackEnabled: false, animated: !prefersReducedMotion() }),
     provideHttpClient(),

@@ -1,3 +1,4 @@
+import type { ChangeDetectorRef } from '@angular/core';
 import { AppEvents } from '../providers/app-events';
 
 /**
@@ -5,13 +6,20 @@ import { AppEvents } from '../providers/app-events';
  * `detach` when it leaves, so that only the shown screen listens.
  */
 export class BlurSubscription {
-  private readonly onBlur = () => this.set(true);
-  private readonly onUnblur = () => this.set(false);
+  private readonly onBlur = () => this.blur(true);
+  private readonly onUnblur = () => this.blur(false);
 
+  /** `changes`: the screen's view, drawn again after the root's event (the app has no zone.js). */
   constructor(
     private readonly events: AppEvents,
     private readonly set: (blurred: boolean) => void,
+    private readonly changes?: ChangeDetectorRef,
   ) {}
+
+  private blur(blurred: boolean): void {
+    this.set(blurred);
+    this.changes?.markForCheck();
+  }
 
   attach(): void {
     this.events.subscribe('setBlurEffect', this.onBlur);

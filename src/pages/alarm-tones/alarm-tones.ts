@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -71,8 +71,13 @@ export class AlarmTonesPage {
     private readonly device: DeviceInfo,
     private readonly lifecycle: PlatformLifecycle,
     private readonly overlays: OverlayControllers,
+    private readonly changes?: ChangeDetectorRef,
   ) {
-    this.blur = new BlurSubscription(events, (blurred) => (this.setBlurEffectClass = blurred));
+    this.blur = new BlurSubscription(
+      events,
+      (blurred) => (this.setBlurEffectClass = blurred),
+      changes,
+    );
   }
 
   ionViewWillEnter(): void {
@@ -80,7 +85,8 @@ export class AlarmTonesPage {
     this.loaded = this.lifecycle
       .ready()
       .then(() => this.loadSections())
-      .catch((error) => console.log('The alarm tones could not be shown', error));
+      .catch((error) => console.log('The alarm tones could not be shown', error))
+      .finally(() => this.changes?.markForCheck());
   }
 
   ionViewWillLeave(): void {
@@ -142,6 +148,7 @@ export class AlarmTonesPage {
     if (!recorded) return;
     this.store.setObj(TONE_KEYS[kind].recorded, recorded);
     showRecording(this.sectionsOf(kind), recorded);
+    this.changes?.markForCheck();
   }
 
   playRecordedFile(choice: RingtoneChoice): void {

@@ -1,4 +1,11 @@
-import { AfterViewInit, Component, ElementRef, HostListener, ViewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  HostListener,
+  ViewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -90,9 +97,14 @@ export class CalendarPage implements AfterViewInit {
     share: FileShare,
     private readonly overlays: OverlayControllers,
     private readonly translate: TranslateService,
+    private readonly changes?: ChangeDetectorRef,
   ) {
     this.readLog();
-    this.blur = new BlurSubscription(events, (blurred) => (this.setBlurEffectClass = blurred));
+    this.blur = new BlurSubscription(
+      events,
+      (blurred) => (this.setBlurEffectClass = blurred),
+      changes,
+    );
     this.today = clock.now();
     this.onDaySelect(calendarDayOf(this.today));
     this.texts = (key, params) => translate.instant(key, params) as string;
@@ -138,6 +150,7 @@ export class CalendarPage implements AfterViewInit {
     if (!(await this.transfer.importFile(file))) return;
     this.readLog();
     this.showDayEvent();
+    this.changes?.markForCheck();
   }
 
   ngAfterViewInit(): void {
@@ -152,12 +165,16 @@ export class CalendarPage implements AfterViewInit {
       this.calendarNoDoseLabel = text;
       // A placeholder row drawn before the text arrived gets it now.
       if (this.currentDate) this.showDayEvent();
+      this.changes?.markForCheck();
     });
   }
 
   ionViewDidEnter(): void {
     clearTimeout(this.layoutTimer);
-    this.layoutTimer = setTimeout(() => this.measureLayout(), LIST_LAYOUT_DELAY_MS);
+    this.layoutTimer = setTimeout(() => {
+      this.measureLayout();
+      this.changes?.markForCheck();
+    }, LIST_LAYOUT_DELAY_MS);
   }
 
   ionViewWillLeave(): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeTickers } from './home-tickers';
+import { HomeTickers, ScreenTickers } from './home-tickers';
 
 let tickers: HomeTickers;
 
@@ -38,5 +38,19 @@ describe('the home tickers', () => {
     vi.advanceTimersByTime(3000);
     expect(tick).toHaveBeenCalledTimes(1);
     expect(tickers.heldBy('countdownClock', second)).toBeUndefined();
+  });
+});
+
+describe("a screen's tickers and delays", () => {
+  it('draw the screen again after each tick and each delay, once what they change is done', () => {
+    const drawn: string[] = [];
+    let state = 'idle';
+    const screen = new ScreenTickers(tickers, {}, 1000, () => drawn.push(state));
+    screen.start('countdownClock', () => (state = 'ticked'));
+    screen.later('menu', 300, () => (state = 'menu sized'));
+    vi.advanceTimersByTime(300);
+    expect(drawn).toEqual(['menu sized']);
+    vi.advanceTimersByTime(700);
+    expect(drawn).toEqual(['menu sized', 'ticked']);
   });
 });

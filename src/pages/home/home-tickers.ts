@@ -62,16 +62,22 @@ export class ScreenTickers {
   private left = false;
   private readonly timeouts = new Map<string, ReturnType<typeof setTimeout>>();
 
+  /** `redraw` asks for the screen to be drawn again after a tick or a delay has changed it. */
   constructor(
     private readonly tickers: HomeTickers,
     private readonly owner: object,
     private readonly periodMs: number,
+    private readonly redraw: () => void = () => undefined,
   ) {}
 
   /** Starts a one-second ticker under the name, first stopping whatever any screen holds there. */
   start(name: TickerName, tick: () => void): void {
     if (this.left && !SURVIVES_LEAVE.includes(name)) return;
-    this.tickers.start(name, this.owner, tick, this.periodMs);
+    const tickAndRedraw = () => {
+      tick();
+      this.redraw();
+    };
+    this.tickers.start(name, this.owner, tickAndRedraw, this.periodMs);
   }
 
   /** Stops the tickers of these names that this screen holds. */
@@ -101,6 +107,7 @@ export class ScreenTickers {
       setTimeout(() => {
         this.timeouts.delete(name);
         run();
+        this.redraw();
       }, ms),
     );
   }

@@ -26,7 +26,7 @@
 // The arithmetic and decisions without state are in leaf-clock.ts, repeat-cycle.ts, pot-timer.ts,
 // tbreak-cycle.ts and alarm-requests.ts; the pictures' paths in home-pictures.ts.
 import { UpperCasePipe } from '@angular/common';
-import { Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceInfo } from '../../platform/device-info';
@@ -126,13 +126,17 @@ export class HomePage implements HomeState, OnDestroy {
   private readonly onSetRepeatMode = () => {
     this.imgSrc = GREEN_BUTTON;
     this.emergencyClose();
+    this.redraw();
   };
   private readonly onClearRepeatMode = () => {
     this.imgSrc = RED_BUTTON;
     this.clearAllIntervals();
     this.timers.stop('countdown42Mins');
     this.emergencyClose();
+    this.redraw();
   };
+  /** Draws the screen again after a ticker, a delay or a callback changed it (no zone.js). */
+  private readonly redraw: () => void;
   private platformSubscriptions?: Unsubscribe[];
   private stopWatchingStore?: Unsubscribe;
   private left = false;
@@ -151,7 +155,9 @@ export class HomePage implements HomeState, OnDestroy {
     media: MediaPlayer,
     readonly layout: DialLayout,
     tickers: HomeTickers,
+    changes?: ChangeDetectorRef,
   ) {
+    this.redraw = () => changes?.markForCheck();
     const filled = constants.CLOCK_DIAL_LINES_FILLED_COLOR;
     this.dialLines = createDialLines(layout.windowSize().width, filled);
     this.dialStrokeBackgroundColor = filled;
@@ -159,10 +165,17 @@ export class HomePage implements HomeState, OnDestroy {
     this.strokeColor = constants.MINUTES_CIRCLE_STROKE_COLOR;
     this.strokeBackgroundColor = constants.MINUTES_CIRCLE_STROKE_BG_COLOR;
     this.animationDuration = constants.CIRCLE_ANIMATION_DURATION;
-    this.timers = new ScreenTickers(tickers, this, this.interval);
+    // A tick's new time is drawn in the same task, before the browser paints again.
+    const drawNow = () => {
+      if (!this.destroyed) changes?.detectChanges();
+    };
+    this.timers = new ScreenTickers(tickers, this, this.interval, drawNow);
     this.homeAlarms = new HomeAlarms(store, clock, constants, device, alarms, ringtones, media);
     this.geometry = new DialGeometry(store, layout);
-    this.blur = new BlurSubscription(events, (blurred) => (this.setBlurEffectClass = blurred));
+    this.blur = new BlurSubscription(events, (blurred) => {
+      this.setBlurEffectClass = blurred;
+      this.redraw();
+    });
     if (!this.geometry.applyStored()) {
       this.timers.later('measure', MEASURE_DELAY_MS, () => {
         this.waitForDom = false;
@@ -257,6 +270,7 @@ export class HomePage implements HomeState, OnDestroy {
       this.lifecycle.onPause(() => undefined),
       this.lifecycle.onResume(() => {
         if (!this.left) this.resumeClockFromBackground();
+        this.redraw();
       }),
     ];
   }
@@ -296,6 +310,7 @@ export class HomePage implements HomeState, OnDestroy {
       .measurePot(this.potBottomBox?.nativeElement, this.bottomImgSrc)
       .then((shown) => {
         if (shown && potRunning(this)) this.waitForDom = true;
+        this.redraw();
       });
   }
   counter(n: number): number[] {

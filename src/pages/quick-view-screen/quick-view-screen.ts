@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -32,8 +32,12 @@ export class QuickViewScreenPage {
   setBlurEffectClass = false;
   private readonly blur: BlurSubscription;
 
-  constructor(events: AppEvents) {
-    this.blur = new BlurSubscription(events, (blurred) => (this.setBlurEffectClass = blurred));
+  constructor(events: AppEvents, changes?: ChangeDetectorRef) {
+    this.blur = new BlurSubscription(
+      events,
+      (blurred) => (this.setBlurEffectClass = blurred),
+      changes,
+    );
   }
 
   ionViewDidEnter(): void {

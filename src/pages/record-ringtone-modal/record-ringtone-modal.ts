@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnDestroy, Optional } from '@angular/core';
+import { ChangeDetectorRef, Component, Inject, Input, OnDestroy, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AudioRecorder, AudioRecording, RecordingError } from '../../platform/audio-recorder';
@@ -64,6 +64,7 @@ export class RecordRingtoneModal implements OnDestroy {
     private readonly common: CommonService,
     private readonly constants: Constants,
     @Optional() @Inject(IonModalToken) private readonly modalHandle: ModalHandle | null,
+    private readonly changes?: ChangeDetectorRef,
   ) {}
 
   /** The file of this timer's recording. */
@@ -167,6 +168,7 @@ export class RecordRingtoneModal implements OnDestroy {
     this.recordTimer = setInterval(() => {
       this.recordedSeconds++;
       this.timerText = timerLabel(this.recordedSeconds);
+      this.changes?.markForCheck();
     }, 1000);
   }
 
@@ -226,6 +228,8 @@ export class RecordRingtoneModal implements OnDestroy {
   private enter(state: RecordState): void {
     this.state = state;
     this.controls = controlsFor(state, this.pausedWhenStopped, this.fileReady);
+    // the steps of a recording end in the recorder's and the file service's callbacks
+    this.changes?.markForCheck();
   }
 
   private release(): void {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -122,8 +122,13 @@ export class TbreakPage {
     private readonly events: AppEvents,
     private readonly clock: ClockService,
     private readonly keyboard: Keyboard,
+    private readonly changes?: ChangeDetectorRef,
   ) {
-    this.blur = new BlurSubscription(events, (blurred) => (this.setBlurEffectClass = blurred));
+    this.blur = new BlurSubscription(
+      events,
+      (blurred) => (this.setBlurEffectClass = blurred),
+      changes,
+    );
   }
 
   ionViewWillEnter(): void {
@@ -132,6 +137,7 @@ export class TbreakPage {
         this.texts[key] = text;
         // A unit text that arrives after the lists were built relabels them.
         if (Object.values(UNIT_LABEL_KEYS).includes(key)) this.relabelUnits();
+        this.changes?.markForCheck();
       });
     }
     this.resetUnits();
@@ -148,9 +154,14 @@ export class TbreakPage {
     }
     this.blur.attach();
     this.keyboardHandlers = [
-      this.keyboard.onShow(() => (this.isKeypadOpen = true)),
-      this.keyboard.onHide(() => (this.isKeypadOpen = false)),
+      this.keyboard.onShow(() => this.showKeypad(true)),
+      this.keyboard.onHide(() => this.showKeypad(false)),
     ];
+  }
+
+  private showKeypad(open: boolean): void {
+    this.isKeypadOpen = open;
+    this.changes?.markForCheck();
   }
 
   ionViewWillLeave(): void {
@@ -307,8 +318,12 @@ export class TbreakPage {
           show(chosen.label);
         }
         this.setBlurEffectClass = false;
+        this.changes?.markForCheck();
       },
-      () => (this.setBlurEffectClass = false),
+      () => {
+        this.setBlurEffectClass = false;
+        this.changes?.markForCheck();
+      },
     );
   }
 
