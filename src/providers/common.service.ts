@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { addHours, addMinutes, format } from 'date-fns';
+import { addHours, addMinutes, lightFormat } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
 import { take } from 'rxjs/operators';
 import { InAppBrowser } from '../platform/in-app-browser';
@@ -23,11 +23,14 @@ export const NOTICE_SOUND = 'file://assets/media/ios_ringtone.mp3';
 const LOADING_LIMIT_MS = 60000;
 const TOAST_MS = 2000;
 
-/** Six upcoming repeat-alarm times, one cycle (5 h 2 min) apart, as "hh:mm AM" in local time. */
+/**
+ * Six upcoming repeat-alarm times, one cycle (5 h 2 min) apart, as "hh:mm AM" in local time.
+ * `lightFormat` needs no locale, so the start-up bundle carries no date formatter.
+ */
 export function upcomingTimes(now: Date): string[] {
   const times: string[] = [];
   for (let i = 1; i <= 6; i++) {
-    times.push(format(addMinutes(addHours(now, 5 * i), 2 * i), 'hh:mm a'));
+    times.push(lightFormat(addMinutes(addHours(now, 5 * i), 2 * i), 'hh:mm a'));
   }
   return times;
 }
