@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import {
-  ApplicationRef,
   EnvironmentProviders,
   inject,
   isDevMode,
@@ -8,7 +7,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
-import { filter, Observable, race, take, timer } from 'rxjs';
+import { Observable, race, take, timer } from 'rxjs';
 import { TERMS_PAGE_PATH } from '../providers/constant.settings';
 import { AppUpdates } from './app-updates';
 
@@ -48,18 +47,14 @@ export function firstScreenShown(doc: Document): Observable<void> {
 }
 
 /**
- * When the worker is registered: as soon as the app is stable, or once its first screen is shown
- * and the page has loaded (a pending alarm's timer keeps the app from ever being stable), or at
+ * When the worker is registered: once the first screen is shown and the page has loaded, or at
  * the latest after 30 s. The worker's download of the app's files then never competes with the
- * first screen. Nothing here waits on a page timer but the last resort, so a page whose clock is
- * stopped still registers.
+ * first screen. (Without zone.js the app is stable from its first instant, before any screen, so
+ * stability says nothing here.) Nothing waits on a page timer but the last resort, so a page
+ * whose clock is stopped still registers.
  */
-export function whenFirstScreenIsUp(appRef: ApplicationRef, doc: Document): Observable<unknown> {
-  return race(
-    appRef.isStable.pipe(filter(Boolean)),
-    firstScreenShown(doc),
-    timer(REGISTER_AT_LATEST_MS),
-  ).pipe(take(1));
+export function whenFirstScreenIsUp(doc: Document): Observable<unknown> {
+  return race(firstScreenShown(doc), timer(REGISTER_AT_LATEST_MS)).pipe(take(1));
 }
 
 /** The part of the page that keeping the terms page takes. */
@@ -96,11 +91,10 @@ export function provideOfflineApp(): EnvironmentProviders {
     {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => {
-        const appRef = inject(ApplicationRef);
         const doc = inject(DOCUMENT);
         return {
           enabled: !isDevMode() && !isNativeShell(doc.defaultView),
-          registrationStrategy: () => whenFirstScreenIsUp(appRef, doc),
+          registrationStrategy: () => whenFirstScreenIsUp(doc),
         };
       },
     },
