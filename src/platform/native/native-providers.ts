@@ -1,11 +1,16 @@
 import { inject, Provider, EnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { AudioRecorder } from '../audio-recorder';
 import { DeviceInfo } from '../device-info';
+import { FileShare } from '../file-share';
+import { FileService } from '../files';
 import { InAppBrowser } from '../in-app-browser';
 import { Keyboard } from '../keyboard';
 import { LocalNotifications } from '../local-notifications';
 import { PlatformLifecycle } from '../platform-lifecycle';
 import { SplashScreen } from '../splash-screen';
 import { WakeUpAlarms } from '../wake-up-alarms';
+import { MEDIA_SOURCE_RESOLVER } from '../web/browser-host';
+import { NativeAudioRecorder } from './native-audio-recorder';
 import { ExactAlarmCheck } from './exact-alarms';
 import {
   NativeDeviceInfo,
@@ -13,6 +18,8 @@ import {
   NativePlatformLifecycle,
   NativeSplashScreen,
 } from './native-device';
+import { NativeFileService, nativeRecordingSources } from './native-file-service';
+import { NativeFileShare } from './native-file-share';
 import { NativeInAppBrowser } from './native-in-app-browser';
 import { NativeLocalNotifications } from './native-local-notifications';
 import { NativeRings } from './native-rings';
@@ -31,6 +38,22 @@ export function nativeProviders(): (Provider | EnvironmentProviders)[] {
     { provide: InAppBrowser, useClass: NativeInAppBrowser },
     { provide: WakeUpAlarms, useClass: NativeWakeUpAlarms },
     { provide: LocalNotifications, useClass: NativeLocalNotifications },
+    NativeFileService,
+    { provide: FileService, useExisting: NativeFileService },
+    { provide: AudioRecorder, useClass: NativeAudioRecorder },
+    { provide: FileShare, useClass: NativeFileShare },
+    // Recordings in the app's folders play from their bytes, by the paths the phone gives them.
+    {
+      provide: MEDIA_SOURCE_RESOLVER,
+      useFactory: nativeRecordingSources,
+      deps: [NativeFileService],
+    },
+    // The app's folders are asked for before any screen needs them; without them no file is made.
+    provideAppInitializer(() =>
+      inject(NativeFileService)
+        .locate()
+        .catch((error: unknown) => console.log("The app's folders could not be found", error)),
+    ),
     provideAppInitializer(() => {
       // The kept alarms are planned again at start, and the exact-alarm permission checked.
       inject(NativeRings);

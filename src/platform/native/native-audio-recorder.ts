@@ -1,0 +1,172 @@
+import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { VoiceRecorder } from 'capacitor-voice-recorder';
+import { SOUNDS_FOLDER } from '../../providers/fixed-values';
+import { AudioRecorder, AudioRecording, RecordingError } from '../audio-recorder';
+import { FileError } from '../files';
+import { base64ToBytes, bytesToBase64, NativeFileService } from './native-file-service';
+import { DecodedSound, IOS_SOUND_SECONDS, pcmWav } from './pcm-wav';
+
+/** Turns the bytes of a recording into samples. */
+export type SoundDecoder = (bytes: ArrayBuffer) => Promise<DecodedSound>;
+
+type AudioContextClass = new (
+  channels: number,
+  length: number,
+  sampleRate: number,
+) => BaseAudioContext;
+
+/** The web view's own decoder (Web Audio), which reads the recorder's AAC. */
+export const webAudioDecoder: SoundDecoder = async (bytes) => {
+  const scope = globalThis as { OfflineAudioContext?: AudioContextClass } & {
+    webkitOfflineAudioContext?: AudioContextClass;
+  };
+  const Context = scope.OfflineAudioContext ?? scope.webkitOfflineAudioContext;
+  if (!Context) throw new Error('This web view cannot decode sound');
+  // The context's rate is what the samples are resampled to: plenty for a ringing tone.
+  const buffer = await new Context(1, 1, 44_100).decodeAudioData(bytes);
+  const channels = Array.from({ length: buffer.numberOfChannels }, (_, n) =>
+    buffer.getChannelData(n),
+  );
+  return { sampleRate: buffer.sampleRate, channels };
+};
+
+export const SOUND_DECODER = new InjectionToken<SoundDecoder>('SOUND_DECODER', {
+  providedIn: 'root',
+  factory: () => webAudioDecoder,
+});
+
+/** The recorder plugin's rejections name their cause in the message (or the code). */
+function causeOf(error: unknown): string {
+  const failure = error as { code?: unknown; message?: unknown } | null;
+  return `${String(failure?.code ?? '')} ${String(failure?.message ?? error)}`;
+}
+
+function startFailure(error: unknown): RecordingError {
+  const cause = causeOf(error);
+  if (/MISSING_PERMISSION/.test(cause)) {
+    return new RecordingError('microphone-refused', 'The microphone was refused');
+  }
+  if (/DEVICE_CANNOT_VOICE_RECORD/.test(cause)) {
+    return new RecordingError('recorder-missing', 'This phone cannot record sound');
+  }
+  return new RecordingError('microphone-missing', `No microphone could be opened: ${cause}`);
+}
+
+const report = (what: string) => (error: unknown) => console.log(what, error);
+
+/** The last segment of an address without its extension. */
+function stemOf(address: string): string {
+  const name = address.split('/').pop() ?? '';
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(0, dot) : name;
+}
+
+/**
+ * One recording on the recorder plugin, which holds one recording at a time. The plugin hands
+ * the recording over as base64 on stop; it is then written to the target. On iOS a WAV copy of
+ * at most 30 s goes to Library/Sounds under the target's stem, the sound iOS rings it by.
+ */
+class NativeAudioRecording implements AudioRecording {
+  private started = false;
+  private ended = false;
+  private released = false;
+
+  constructor(
+    private readonly files: NativeFileService,
+    private readonly decode: SoundDecoder,
+    private readonly target: string,
+  ) {}
+
+  async startRecord(): Promise<void> {
+    try {
+      const { value: able } = await VoiceRecorder.canDeviceVoiceRecord();
+      if (!able) throw new RecordingError('recorder-missing', 'This phone cannot record sound');
+      const { value: allowed } = await VoiceRecorder.hasAudioRecordingPermission();
+      if (!allowed && !(await VoiceRecorder.requestAudioRecordingPermission()).value) {
+        throw new RecordingError('microphone-refused', 'The microphone was refused');
+      }
+    } catch (error) {
+      throw error instanceof RecordingError ? error : startFailure(error);
+    }
+    if (this.released) return;
+    try {
+      await VoiceRecorder.startRecording();
+    } catch (error) {
+      if (!/ALREADY_RECORDING/.test(causeOf(error))) throw startFailure(error);
+      // A recording the app lost hold of (the page reloaded while it ran) is ended unwritten.
+      await VoiceRecorder.stopRecording().catch(report('The earlier recording ended'));
+      await VoiceRecorder.startRecording().catch((again: unknown) => {
+        throw startFailure(again);
+      });
+    }
+    this.started = true;
+    // Closed while the phone was asking for the microphone: let go of it at once.
+    if (this.released) this.end();
+  }
+
+  pauseRecord(): void {
+    if (this.started && !this.ended) {
+      void VoiceRecorder.pauseRecording().catch(report('The recording could not pause'));
+    }
+  }
+
+  resumeRecord(): void {
+    if (this.started && !this.ended) {
+      void VoiceRecorder.resumeRecording().catch(report('The recording could not resume'));
+    }
+  }
+
+  async stopRecord(): Promise<void> {
+    if (!this.started || this.ended) return;
+    this.ended = true;
+    let data: string | undefined;
+    try {
+      ({
+        value: { recordDataBase64: data },
+      } = await VoiceRecorder.stopRecording());
+    } catch (error) {
+      throw new FileError('unavailable', `Nothing was recorded: ${causeOf(error)}`);
+    }
+    if (!data) throw new FileError('unavailable', 'The recorder handed over no sound');
+    await this.files.writeBase64(this.target, data);
+    if (Capacitor.getPlatform() === 'ios') {
+      await this.writeSoundCopy(data).catch(report('The recording has no copy to ring on iOS'));
+    }
+  }
+
+  release(): void {
+    this.released = true;
+    if (this.started) this.end();
+  }
+
+  /** Ends a recording still running without writing it. */
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    void VoiceRecorder.stopRecording().catch(report('The recording could not be ended'));
+  }
+
+  private async writeSoundCopy(data: string): Promise<void> {
+    const sound = await this.decode(base64ToBytes(data).buffer);
+    const wav = pcmWav(sound, IOS_SOUND_SECONDS);
+    const library = await this.files.rootOf(this.files.dataDirectory);
+    const folder = await this.files.ensureFolder(library, SOUNDS_FOLDER);
+    await this.files.writeBase64(`${folder}${stemOf(this.target)}.wav`, bytesToBase64(wav));
+  }
+}
+
+/** The phone's audio recorder in the shell: the microphone through the recorder plugin. */
+@Injectable()
+export class NativeAudioRecorder extends AudioRecorder {
+  constructor(
+    private readonly files: NativeFileService,
+    @Inject(SOUND_DECODER) private readonly decode: SoundDecoder,
+  ) {
+    super();
+  }
+
+  create(target: string): AudioRecording {
+    return new NativeAudioRecording(this.files, this.decode, target);
+  }
+}
