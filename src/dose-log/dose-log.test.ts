@@ -8,6 +8,7 @@ import {
   doseEntry,
   indexDoseLog,
   isDoseDay,
+  keptAsideLogs,
   parseDoseLog,
   recordDose,
   twelveHourTime,
@@ -171,6 +172,49 @@ describe('storeCalenderEvents', () => {
     expect(storage.getItem(key)).toBe(text);
     expect(log(storage)).toHaveLength(1);
     expect(logged).toHaveBeenCalledWith(expect.stringContaining(key));
+  });
+
+  it('keeps a second unreadable log of the same second beside the first', () => {
+    const { storage, store } = makeStore();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const key = `CALENDER_EVENT_LIST_UNREADABLE_${Math.floor(day.getTime() / 1000)}`;
+    storage.setItem('CALENDER_EVENT_LIST', 'first');
+    recordDose(store, day);
+    storage.setItem('CALENDER_EVENT_LIST', 'second');
+    recordDose(store, day);
+    expect([storage.getItem(key), storage.getItem(`${key}-1`)]).toEqual(['first', 'second']);
+    expect(keptAsideLogs(store)).toEqual([
+      { key, text: 'first' },
+      { key: `${key}-1`, text: 'second' },
+    ]);
+  });
+
+  it('without room to move an unreadable log aside leaves it where it is and holds the doses', () => {
+    const { storage, store } = makeStore();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const damaged = 'x'.repeat(5000);
+    storage.setItem('CALENDER_EVENT_LIST', damaged);
+    storage.quota = storage.used() + 100; // room for a dose, not for a second copy of the log
+    const full: string[][] = [];
+    store.onFull((failure) => full.push(failure.keys));
+    recordDose(store, day);
+    recordDose(store, new Date(2026, 3, 20, 21, 2));
+    const key = `CALENDER_EVENT_LIST_UNREADABLE_${Math.floor(day.getTime() / 1000)}`;
+    // the storage holds the log as it was, and nothing else
+    expect(storage.getItem('CALENDER_EVENT_LIST')).toBe(damaged);
+    expect(storage.getItem(key)).toBeNull();
+    expect(full.length).toBeGreaterThan(0);
+    // the doses and the log kept aside are held, and read as written
+    expect(store.heldKeys()).toEqual(expect.arrayContaining(['CALENDER_EVENT_LIST', key]));
+    const held = JSON.parse(store.get('CALENDER_EVENT_LIST', ''));
+    expect(held[0].data.map((e: { time: string }) => e.time)).toEqual(['4:20 PM', '9:02 PM']);
+    expect(keptAsideLogs(store)).toEqual([{ key, text: damaged }]);
+    // once there is room, the next write stores them all together
+    storage.quota = Infinity;
+    store.set('ENABLE_BONG', 'YES');
+    expect(store.heldKeys()).toEqual([]);
+    expect(storage.getItem(key)).toBe(damaged);
+    expect(log(storage)[0].data).toHaveLength(2);
   });
 
   it('carries records it cannot read along untouched and logs into the others', () => {

@@ -140,7 +140,10 @@ export function recordDose(store: LocalStorageService, at: Date): DoseEntry {
       const text = store.get(CALENDER_EVENT_LIST, '');
       let log = parseDoseLog(text);
       if (log === undefined) {
-        const key = `${CALENDER_EVENT_LIST_UNREADABLE}_${Math.floor(at.getTime() / 1000)}`;
+        const stamp = `${CALENDER_EVENT_LIST_UNREADABLE}_${Math.floor(at.getTime() / 1000)}`;
+        // a log kept aside earlier in the same second (a clock set back) is not overwritten
+        let key = stamp;
+        for (let n = 1; store.get(key, '') !== ''; n++) key = `${stamp}-${n}`;
         store.set(key, text);
         console.log(`The dose log could not be read; it is kept under ${key}, a new log is begun`);
         log = [];
@@ -151,4 +154,25 @@ export function recordDose(store: LocalStorageService, at: Date): DoseEntry {
     { hold: true },
   );
   return entry;
+}
+
+/** A piece of the dose history that cannot be read, under the key it is kept. */
+export interface KeptAsideLog {
+  key: string;
+  text: string;
+}
+
+/**
+ * The unreadable history the store keeps: the log itself while it cannot be read (it stays
+ * where it is until the next dose moves it aside), then each log moved aside, oldest first.
+ */
+export function keptAsideLogs(store: LocalStorageService): KeptAsideLog[] {
+  const pieces: KeptAsideLog[] = [];
+  const text = store.get(CALENDER_EVENT_LIST, '');
+  if (parseDoseLog(text) === undefined) pieces.push({ key: CALENDER_EVENT_LIST, text });
+  for (const key of store.keysStartingWith(`${CALENDER_EVENT_LIST_UNREADABLE}_`)) {
+    const aside = store.get(key, '');
+    if (aside !== '') pieces.push({ key, text: aside });
+  }
+  return pieces;
 }

@@ -1,6 +1,6 @@
 // The dose log written out: CSV of the readable doses for spreadsheets and doctors, JSON of the
 // stored log itself as a backup that the import takes back unchanged.
-import { CalendarDay } from './dose-log';
+import { CalendarDay, KeptAsideLog } from './dose-log';
 import { LoggedDose, readableDoses, twentyFourHourOfMinute } from './doses';
 
 export const EXPORT_APP = 'quillo-timer';
@@ -56,10 +56,14 @@ export function doseLogJson(storedText: string, exportedAt: Date): string {
   return `{"app":"${EXPORT_APP}","version":${EXPORT_VERSION},"exportedAt":${at},"doses":${doses}}`;
 }
 
-/** "quillo-doses-YYYY-MM-DD.csv" for the local day of `at`. */
-export function exportFileName(at: Date, extension: 'csv' | 'json'): string {
+/** "quillo-doses-YYYY-MM-DD.csv" for the local day of `at`; "…-unreadable.txt" for kept-aside text. */
+export function exportFileName(
+  at: Date,
+  extension: 'csv' | 'json' | 'txt',
+  suffix: '' | '-unreadable' = '',
+): string {
   const day = { year: at.getFullYear(), month: at.getMonth(), date: at.getDate() };
-  return `quillo-doses-${isoDay(day)}.${extension}`;
+  return `quillo-doses-${isoDay(day)}${suffix}.${extension}`;
 }
 
 export function csvExport(log: readonly unknown[], at: Date): ExportFile {
@@ -72,4 +76,33 @@ export function jsonExport(storedText: string, at: Date): ExportFile {
     type: 'application/json',
     text: doseLogJson(storedText, at),
   };
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The unreadable history as the user can keep it: one piece as its stored text, character for
+ * character (.json when that text is JSON, else .txt); several pieces in one .txt, each under a
+ * line naming the key it is kept under.
+ */
+export function keptAsideExport(pieces: readonly KeptAsideLog[], at: Date): ExportFile {
+  if (pieces.length === 1 && isJson(pieces[0].text)) {
+    return {
+      name: exportFileName(at, 'json', '-unreadable'),
+      type: 'application/json',
+      text: pieces[0].text,
+    };
+  }
+  const text =
+    pieces.length === 1
+      ? pieces[0].text
+      : pieces.map((piece) => `--- ${piece.key} ---\n${piece.text}\n`).join('');
+  return { name: exportFileName(at, 'txt', '-unreadable'), type: 'text/plain', text };
 }

@@ -81,6 +81,18 @@ export class LocalStorageService {
     return [...this.held.keys()];
   }
 
+  /** The keys that start with `prefix`, as reads see them (held and pending writes included). */
+  keysStartingWith(prefix: string): string[] {
+    const keys = new Set<string>();
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key?.startsWith(prefix)) keys.add(key);
+    }
+    for (const key of [...this.held.keys(), ...(this.pending?.keys() ?? [])])
+      if (key.startsWith(prefix)) keys.add(key);
+    return [...keys].filter((key) => this.read(key) !== null).sort();
+  }
+
   set(key: string, value: StoredValue): void {
     this.write(key, textForm(value));
   }

@@ -10,7 +10,7 @@ import { LocalStorageService } from '../../providers/local-storage.service';
 import type { OverlayControllers } from '../../providers/overlay-controllers';
 import { CalendarPage, LIST_LAYOUT_DELAY_MS } from './calendar';
 import { CalendarMeasure } from './calendar-layout';
-import type { DoseDay } from '../../dose-log/dose-log';
+import { recordDose, type DoseDay } from '../../dose-log/dose-log';
 import { dose, doseDay, emergency } from '../../dose-log/testing';
 
 const NO_DOSE = { time: ' ', status: 'No dose taken!', Type: '' };
@@ -36,7 +36,17 @@ function openCalendar(stored?: string, texts = new FakeTexts()) {
   if (stored !== undefined) storage.setItem('CALENDER_EVENT_LIST', stored);
   const events = new AppEvents();
   const share = new FakeFileShare();
-  const page = new CalendarPage(
+  const page = openCalendarOn(storage, share, texts, events);
+  return { page, storage, events, texts, share };
+}
+
+function openCalendarOn(
+  storage: MemoryStorage,
+  share: FakeFileShare,
+  texts = new FakeTexts(),
+  events = new AppEvents(),
+): CalendarPage {
+  return new CalendarPage(
     new LocalStorageService(storage),
     texts as unknown as CommonService,
     events,
@@ -46,7 +56,6 @@ function openCalendar(stored?: string, texts = new FakeTexts()) {
     {} as OverlayControllers,
     { instant: (key: string) => key } as unknown as TranslateService,
   );
-  return { page, storage, events, texts, share };
 }
 
 const LOG: DoseDay[] = [
@@ -149,18 +158,19 @@ describe('CalendarPage day list', () => {
 
 describe('CalendarPage with a log it cannot read', () => {
   it.each([
-    ['no log', undefined],
-    ['an empty log', '[]'],
-    ['the empty text', ''],
-    ['text that is not JSON', '[{"year":2018,'],
-    ['an object', '{"year":2018,"month":2,"date":5}'],
-    ['a number', '42'],
-    ['a list of no day records', '[1,"5-3-2018",null,[]]'],
-  ])('%s: every day shows the placeholder and nothing is written', (_name, stored) => {
+    ['no log', undefined, false],
+    ['an empty log', '[]', false],
+    ['the empty text', '', false],
+    ['text that is not JSON', '[{"year":2018,', true],
+    ['an object', '{"year":2018,"month":2,"date":5}', true],
+    ['a number', '42', true],
+    ['a list of no day records', '[1,"5-3-2018",null,[]]', false],
+  ])('%s: every day shows the placeholder and nothing is written', (_name, stored, told) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { page, storage } = openCalendar(stored);
     const before = storage.snapshot();
     page.ionViewWillEnter();
+    expect(page.keptAside).toBe(told);
     for (const day of [
       { year: 2018, month: 2, date: 5 },
       { year: 2018, month: 2, date: 7 },
@@ -184,6 +194,37 @@ describe('CalendarPage with a log it cannot read', () => {
     expect(log).toHaveBeenCalledWith(
       '3 records of the dose log cannot be read in full; the calendar may leave them out',
     );
+  });
+});
+
+describe('CalendarPage with history kept aside', () => {
+  it('says so and hands the kept text over as a file, after a dose moved the log aside', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { page, storage, share } = openCalendar('[{"year":2018,');
+    page.ionViewWillEnter();
+    expect(page.keptAside).toBe(true);
+    // the next dose moves the log aside and begins a new one; the calendar shows both
+    recordDose(new LocalStorageService(storage), new Date(2018, 2, 7, 14, 0));
+    const again = openCalendarOn(storage, share);
+    again.ionViewWillEnter();
+    expect(again.keptAside).toBe(true);
+    expect(again.data.map((row) => row.time)).toEqual(['02:00 PM']);
+    const before = storage.snapshot();
+    await again.saveKeptAside();
+    expect(share.files).toEqual([
+      {
+        name: 'quillo-doses-2018-03-07-unreadable.txt',
+        type: 'text/plain',
+        text: '[{"year":2018,',
+      },
+    ]);
+    expect(storage.snapshot()).toEqual(before);
+  });
+
+  it('says nothing of a readable log', () => {
+    const { page } = openCalendar(JSON.stringify(LOG));
+    page.ionViewWillEnter();
+    expect(page.keptAside).toBe(false);
   });
 });
 

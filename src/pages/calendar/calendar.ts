@@ -32,6 +32,7 @@ import {
   indexDoseLog,
   isDoseDay,
   isDoseEntry,
+  keptAsideLogs,
 } from '../../dose-log/dose-log';
 import { dayHeading, dayRows, RowKind, rowKind } from './day-list';
 import { doseStatistics } from '../../dose-log/statistics';
@@ -78,6 +79,8 @@ export class CalendarPage implements AfterViewInit {
   gridHeight?: number;
   calendarListHeight?: number;
   setBlurEffectClass = false;
+  /** Part of the history cannot be read and is kept as it was: the screen says so and offers it. */
+  keptAside = false;
   /** The day the screen was opened on; it carries the today mark and is selected first. */
   readonly today: Date;
   layout?: CalendarLayoutProbe;
@@ -117,6 +120,7 @@ export class CalendarPage implements AfterViewInit {
     this.tempArr = this.store.getArray<DoseDay>(this.constants.CALENDER_EVENT_LIST);
     this.currentEvents = this.tempArr;
     this.doses = indexDoseLog(this.tempArr);
+    this.keptAside = keptAsideLogs(this.store).length > 0;
     const unreadable = this.tempArr.filter(
       (day) => !isDoseDay(day) || !day.data.every(isDoseEntry),
     ).length;
@@ -128,6 +132,11 @@ export class CalendarPage implements AfterViewInit {
 
   exportLog(): Promise<void> {
     return this.transfer.exportLog();
+  }
+
+  /** The unreadable history, as a file for the user to keep. */
+  saveKeptAside(): Promise<void> {
+    return this.transfer.saveKeptAside();
   }
 
   /** The statistics of the log as it is now, over the calendar. */

@@ -86,6 +86,44 @@ describe('exporting from the calendar', () => {
   });
 });
 
+describe('saving the unreadable history', () => {
+  const aside = 'CALENDER_EVENT_LIST_UNREADABLE_1520000000';
+  it.each([
+    ['text that is not JSON', { CALENDER_EVENT_LIST: '[{"year":' }, 'txt', '[{"year":'],
+    ['JSON that is no list', { CALENDER_EVENT_LIST: '{"a":1}' }, 'json', '{"a":1}'],
+    ['a log moved aside', { [aside]: 'NaN' }, 'txt', 'NaN'],
+    [
+      'the log and one moved aside',
+      { CALENDER_EVENT_LIST: '42', [aside]: '{' },
+      'txt',
+      `--- CALENDER_EVENT_LIST ---\n42\n--- ${aside} ---\n{\n`,
+    ],
+  ])('hands over %s as its stored text, named like the export', async (_n, stored, ext, text) => {
+    const { storage, share, dialogs, transfer } = setUp(undefined);
+    for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
+    const before = storage.snapshot();
+    await transfer.saveKeptAside();
+    const name = `quillo-doses-2018-03-07-unreadable.${ext}`;
+    const type = ext === 'json' ? 'application/json' : 'text/plain';
+    expect(share.files).toEqual([{ name, type, text }]);
+    expect(dialogs.shown).toEqual([`toast: Saved ${name}`]);
+    expect(storage.snapshot()).toEqual(before);
+  });
+
+  it('hands nothing over when all is readable, and says when the hand-off failed', async () => {
+    const { storage, share, dialogs, transfer } = setUp();
+    await transfer.saveKeptAside();
+    expect(share.files).toEqual([]);
+    storage.setItem('CALENDER_EVENT_LIST', 'x');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    share.handOff = () => Promise.reject(new Error('no room'));
+    await transfer.saveKeptAside();
+    expect(dialogs.shown).toEqual([
+      `${en.DOSE_LOG_KEPT_ASIDE_SAVE_LABEL} | ${en.EXPORT_ERROR_FAILED}`,
+    ]);
+  });
+});
+
 const HEADER = 'date,time,type,status\n';
 
 describe('importing on the calendar', () => {

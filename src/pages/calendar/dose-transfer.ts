@@ -1,7 +1,7 @@
 // Export and import of the dose log from the calendar screen: what is asked, told and stored.
 // The files themselves are made and read by the dose-log module; this only leads the user.
-import { CALENDER_EVENT_LIST, parseDoseLog } from '../../dose-log/dose-log';
-import { csvExport, jsonExport } from '../../dose-log/export';
+import { CALENDER_EVENT_LIST, keptAsideLogs, parseDoseLog } from '../../dose-log/dose-log';
+import { csvExport, ExportFile, jsonExport, keptAsideExport } from '../../dose-log/export';
 import {
   ImportPlan,
   ImportProblem,
@@ -89,13 +89,25 @@ export class DoseTransfer {
     }
     const now = this.clock.now();
     const file = format === 'csv' ? csvExport(log, now) : jsonExport(text, now);
+    await this.handOff(file, this.texts('EXPORT_TITLE'));
+  }
+
+  /** Hands the unreadable history the store keeps to the user as a file; the store is only read. */
+  async saveKeptAside(): Promise<void> {
+    const pieces = keptAsideLogs(this.store);
+    if (pieces.length === 0) return;
+    const file = keptAsideExport(pieces, this.clock.now());
+    await this.handOff(file, this.texts('DOSE_LOG_KEPT_ASIDE_SAVE_LABEL'));
+  }
+
+  private async handOff(file: ExportFile, title: string): Promise<void> {
     try {
       const handedOff = await this.share.handOff(file);
       if (handedOff === 'downloaded')
         this.dialogs.toast(this.texts('EXPORT_SAVED', { name: file.name }));
     } catch (error) {
-      console.log('The export could not be handed over', error);
-      await this.dialogs.inform(this.texts('EXPORT_TITLE'), this.texts('EXPORT_ERROR_FAILED'));
+      console.log(`${file.name} could not be handed over`, error);
+      await this.dialogs.inform(title, this.texts('EXPORT_ERROR_FAILED'));
     }
   }
 
