@@ -256,3 +256,36 @@ test('shows the statistics of the log, the chart readable as a table', async ({ 
   await expect(screen).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('tells of history it cannot read and hands the kept text over as a file', async ({ page }) => {
+  // As a dose leaves it: the unreadable log moved aside, a new log begun.
+  const aside = 'CALENDER_EVENT_LIST_UNREADABLE_1520000000';
+  const kept = '[{"year":2018,"month":2,"date":1,"dateMatch":"1-3-2018","data":[{"ti';
+  await page.addInitScript(
+    ([key, text]) => {
+      if (!sessionStorage.getItem('e2e-aside')) localStorage.setItem(key, text);
+      sessionStorage.setItem('e2e-aside', '1');
+    },
+    [aside, kept],
+  );
+  const errors = await openCalendar(page);
+  await expect(calendar(page).getByRole('status')).toHaveText(
+    /Part of your dose history could not be read\. It is kept as it was; you can save it as a file\./,
+  );
+  // the readable log is shown as ever
+  await calendar(page)
+    .getByRole('button', { name: /\b5 March 2018/ })
+    .click();
+  await expect(calendar(page).locator('.dose-row')).toHaveCount(2);
+  const downloaded = page.waitForEvent('download');
+  await calendar(page).getByRole('button', { name: 'Save unreadable history' }).click();
+  const download = await downloaded;
+  expect(download.suggestedFilename()).toBe('quillo-doses-2018-03-14-unreadable.txt');
+  expect((await readFile((await download.path())!)).toString('utf8')).toBe(kept);
+  await expect(page.getByText('Saved quillo-doses-2018-03-14-unreadable.txt')).toBeVisible();
+  expect([await stored(page, aside), await stored(page, 'CALENDER_EVENT_LIST')]).toEqual([
+    kept,
+    LOG,
+  ]);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,310 @@
+// Every key the app reads, holding text the app never writes: each screen comes up in a sane
+// state without an uncaught error, and leaves every stored value as it was (the few values a
+// screen writes on every entry, as the start's mode flags, are named below).
+import { of } from 'rxjs';
+import type { TranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import en from '../assets/i18n/en.json';
+import { ALARM_STORAGE_KEY } from '../platform/web/web-wake-up-alarms';
+import { NOTICE_STORAGE_KEY } from '../platform/web/web-local-notifications';
+import { FakeFileShare } from '../platform/testing/fake-file-share';
+import { FakeMediaPlayer } from '../platform/testing/fake-media-player';
+import {
+  FakeDeviceInfo,
+  FakeKeyboard,
+  FakePlatformLifecycle,
+  FakeSplashScreen,
+} from '../platform/testing/fake-platform';
+import { FakeRingtones } from '../platform/testing/fake-ringtones';
+import { FakeWakeUpAlarms } from '../platform/testing/fake-wake-up-alarms';
+import { ClockService } from '../providers/clock.service';
+import { CommonService, upcomingTimes } from '../providers/common.service';
+import { OverlayControllers } from '../providers/overlay-controllers';
+import { AlarmTonesPage } from '../pages/alarm-tones/alarm-tones';
+import { CalendarPage } from '../pages/calendar/calendar';
+import { flush, homeKit, HomeKit, seconds, START } from '../pages/home/home-test-kit';
+import { TbreakPage } from '../pages/tbreak/tbreak';
+import { AppQuillo } from './app.component';
+
+/** Every key the app reads, plain and JSON. */
+const KEYS = [
+  'isScreenVisited',
+  'isDefaultMode',
+  'ENABLE_BONG',
+  'REPEAT_MODE',
+  'eventTime',
+  'tempEventTime',
+  'ihtTime',
+  'EMERGENCY_DOSE_TAKEN',
+  'initializeClockDialUIFlag',
+  'windowWidth',
+  'windowHeight',
+  'clockContainerParentWd',
+  'clockContainerWd',
+  'clockOuterDialContainerHt',
+  'clockOuterDialContainerParentOHt',
+  'potBottomImgContWidth',
+  'SET420AMPM',
+  'TIMESETTING_CHECKBOX',
+  'TIMESETTING_TIME',
+  'TIMELIST',
+  'hourMinuteSetRingtone',
+  'minuteSecondSetRingtone',
+  'recordedHourMinuteObj',
+  'recordedMinuteSecondObj',
+  'firstRingtone',
+  'tBreakSavedObj',
+  'isTBreakOffMode',
+  'endTBreakOffTime',
+  'endTBreakOnTime',
+  'CALENDER_EVENT_LIST',
+  'CALENDER_EVENT_LIST_UNREADABLE_1781514000',
+  ALARM_STORAGE_KEY,
+  NOTICE_STORAGE_KEY,
+];
+
+const FIVE_MB = 'x'.repeat(5 * 1024 * 1024);
+
+/** Texts the app never writes. */
+const DAMAGED: [string, string][] = [
+  ['not JSON', '{"tBreakSelected":'],
+  ['a wrong type', 'true'],
+  ['a negative number', '-1781514000'],
+  ['a huge number', '1e308'],
+  ['NaN', 'NaN'],
+  ['an empty list', '[]'],
+  ['an object where text belongs', '{"x":1}'],
+  ['a list of odd things', '[null,7,"a",{"Name":5}]'],
+  ['a 5 MB string', FIVE_MB],
+];
+
+/**
+ * What the screens write on every entry, whatever is stored: the start's mode flags, the
+ * yearly notice's request, the dial's measured sizes (measured again when not readable) and the
+ * phone's first tone. Everything else stays as it was until the user does something.
+ */
+const ENTRY_WRITES = new Set([
+  'isDefaultMode',
+  'setOneTimeYearlyNotification',
+  'initializeClockDialUIFlag',
+  'windowWidth',
+  'windowHeight',
+  'clockContainerParentWd',
+  'clockContainerWd',
+  'clockOuterDialContainerHt',
+  'clockOuterDialContainerParentOHt',
+  'potBottomImgContWidth',
+  'firstRingtone',
+]);
+
+const texts = en as Record<string, string>;
+const common = {
+  translateText: (key: string, callback: (text: string) => void) => callback(texts[key] ?? key),
+  translateText2: (key: string) => Promise.resolve(texts[key] ?? key),
+  createTimeList: (callback: (times: string[]) => void) => callback(upcomingTimes(new Date())),
+  set420AlarmAnnually: () => undefined,
+  presentToast: () => undefined,
+  showSelectOptions: () => undefined,
+  openLinkInAppBrowser: () => undefined,
+} as unknown as CommonService;
+
+/** Text a person would take for a fault: NaN, undefined, an invalid date, an object. */
+const NONSENSE = /NaN|undefined|Invalid Date|\[object /;
+
+/** The damaged text of the case: a screen may hold a stored text as it is, unshown. */
+let seeded = '';
+
+/** The screen's own texts and numbers (and those of its lists' rows), none of them nonsense. */
+function expectSane(screen: object): void {
+  const values: unknown[] = [];
+  for (const value of Object.values(screen)) {
+    if (Array.isArray(value))
+      for (const item of value.slice(0, 50))
+        values.push(...(typeof item === 'object' && item ? Object.values(item) : [item]));
+    else values.push(value);
+  }
+  for (const value of values) {
+    if (typeof value === 'number') expect(value).not.toBeNaN();
+    if (typeof value === 'string' && value !== seeded && value.length < 1000)
+      expect(value).not.toMatch(NONSENSE);
+  }
+}
+
+async function enterRoot(kit: HomeKit) {
+  const translate = {
+    setFallbackLang: () => of({}),
+    use: () => of({}),
+    instant: (key: string) => texts[key] ?? key,
+  };
+  const roots: string[] = [];
+  const root = new AppQuillo(
+    common,
+    translate as never,
+    kit.store,
+    kit.constants,
+    kit.events,
+    { setRoot: async (name: string) => void roots.push(name) } as never,
+    new FakeDeviceInfo('Android'),
+    new FakePlatformLifecycle(),
+    new FakeSplashScreen(),
+    new FakeWakeUpAlarms(),
+    new ClockService(),
+    Object.create(OverlayControllers.prototype) as OverlayControllers,
+  );
+  await Promise.all([root.menuReady, root.platformReady]);
+  expect(roots).toHaveLength(1);
+  expect(root.pages.map((row) => row.title)).toContain('Calendar');
+  for (const row of root.pages) expect(`${row.title} ${row.settingText}`).not.toMatch(NONSENSE);
+  // the menu says what is in force: no damaged text sets an alarm, only "true" is repeat mode
+  const settingOf = (title: string) => root.pages.find((row) => row.title === title)?.settingText;
+  expect(settingOf('4:20 AM/PM Alarm')).toBe('Off');
+  const repeat = kit.store.get('REPEAT_MODE', '') === 'true';
+  expect(settingOf('Time Settings')).toBe(repeat ? 'Repeat' : 'Default');
+  return root;
+}
+
+async function enterHome(kit: HomeKit) {
+  const page = kit.build();
+  page.ionViewWillEnter();
+  await flush();
+  seconds(30);
+  await flush();
+  expect(page.showMe).toMatch(/^(\d{1,2}:\d{2}(:\d{2})?)?$/);
+  expectSane(page);
+  page.ionViewWillLeave();
+  kit.tickers.stopAll();
+  return page;
+}
+
+function enterCalendar(kit: HomeKit) {
+  const page = new CalendarPage(
+    kit.store,
+    common,
+    kit.events,
+    new ClockService(),
+    kit.constants,
+    new FakeFileShare(),
+    {} as OverlayControllers,
+    { instant: (key: string) => texts[key] ?? key } as unknown as TranslateService,
+  );
+  page.ionViewWillEnter();
+  expect(page.data.length).toBeGreaterThan(0);
+  expect(page.dayHeading).toMatch(/^\d\d \w+ \d{4}$/);
+  expectSane(page);
+  page.ionViewWillLeave();
+  return page;
+}
+
+function enterTBreak(kit: HomeKit) {
+  const page = new TbreakPage(
+    kit.store,
+    common,
+    kit.events,
+    new ClockService(),
+    new FakeKeyboard(),
+  );
+  page.ionViewWillEnter();
+  expectSane(page);
+  page.ionViewWillLeave();
+  return page;
+}
+
+async function enterTones(kit: HomeKit) {
+  const page = new AlarmTonesPage(
+    kit.store,
+    common,
+    kit.events,
+    new FakeRingtones(),
+    new FakeMediaPlayer(),
+    new FakeDeviceInfo('Android'),
+    new FakePlatformLifecycle(),
+    {} as OverlayControllers,
+  );
+  page.ionViewWillEnter();
+  await page.loaded;
+  for (const kind of ['hour_minute', 'minute_second'] as const) {
+    const sections = page.sectionsOf(kind);
+    expect(sections.length).toBeGreaterThan(0);
+    // one row ticked at most: none when the stored choice cannot be read
+    const ticked = [
+      ...sections.filter((section) => section.isChecked),
+      ...sections.flatMap((section) => section.children ?? []).filter((row) => row.isChecked),
+    ];
+    expect(ticked.length).toBeLessThanOrEqual(1);
+  }
+  expectSane(page);
+  page.ionViewWillLeave();
+  return page;
+}
+
+const SCREENS: [string, (kit: HomeKit) => unknown][] = [
+  ['the root', enterRoot],
+  ['HomePage', enterHome],
+  ['CalendarPage', enterCalendar],
+  ['TbreakPage', enterTBreak],
+  ['AlarmTonesPage', enterTones],
+];
+
+/** The stored texts, without the keys the screens write on every entry. */
+function kept(kit: HomeKit): Record<string, string> {
+  const all = kit.storage.snapshot();
+  return Object.fromEntries(Object.entries(all).filter(([key]) => !ENTRY_WRITES.has(key)));
+}
+
+let kit: HomeKit;
+let uncaught: unknown[];
+const onUncaught = (error: unknown) => uncaught.push(error);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: START });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  uncaught = [];
+  process.on('unhandledRejection', onUncaught);
+  process.on('uncaughtException', onUncaught);
+  kit = homeKit();
+});
+
+afterEach(() => {
+  kit.tickers.stopAll();
+  process.off('unhandledRejection', onUncaught);
+  process.off('uncaughtException', onUncaught);
+  vi.useRealTimers();
+});
+
+async function visitEveryScreen(): Promise<void> {
+  for (const [name, enter] of SCREENS) {
+    const before = kept(kit);
+    // a first start (the welcome screen not passed) opens the pot timer; the home screen sets
+    // the pot's lock to what the clock it shows allows (an unreadable run is no run: open)
+    const firstStart = name === 'the root' && kit.store.getObj('isScreenVisited') !== true;
+    if (firstStart || name === 'HomePage') delete before['ENABLE_BONG'];
+    await expect(
+      Promise.resolve().then(() => enter(kit)),
+      name,
+    ).resolves.toBeDefined();
+    await flush();
+    // keys that were not stored may be written (the pot opened on an idle clock); no stored one
+    const after = kept(kit);
+    const stillStored = Object.fromEntries(Object.keys(before).map((key) => [key, after[key]]));
+    expect(stillStored, `${name} wrote over a stored value`).toEqual(before);
+  }
+  expect(uncaught).toEqual([]);
+}
+
+describe.each(DAMAGED)('a store holding %s', (_name, text) => {
+  beforeEach(() => (seeded = text));
+
+  it.each(KEYS)('under %s: every screen comes up sane and writes nothing over it', async (key) => {
+    kit.storage.setItem('isScreenVisited', 'true');
+    kit.storage.setItem(key, text);
+    await visitEveryScreen();
+    if (!ENTRY_WRITES.has(key)) expect(kit.storage.getItem(key)).toBe(text);
+  });
+
+  it('under every key at once: every screen comes up sane and writes nothing over them', async () => {
+    for (const key of KEYS) kit.storage.setItem(key, text);
+    await visitEveryScreen();
+    for (const key of KEYS.filter((k) => !ENTRY_WRITES.has(k) && k !== 'ENABLE_BONG'))
+      expect(kit.storage.getItem(key), key).toBe(text);
+  });
+});
