@@ -275,9 +275,11 @@ async function visitEveryScreen(): Promise<void> {
   for (const [name, enter] of SCREENS) {
     const before = kept(kit);
     // a first start (the welcome screen not passed) opens the pot timer; the home screen sets
-    // the pot's lock to what the clock it shows allows (an unreadable run is no run: open)
+    // the flags it derives from the stored instants to what it shows: the pot's lock (an
+    // unreadable run is no run: open) and, in a T-Break, the off mode its end times say
     const firstStart = name === 'the root' && kit.store.getObj('isScreenVisited') !== true;
     if (firstStart || name === 'HomePage') delete before['ENABLE_BONG'];
+    if (name === 'HomePage') delete before['isTBreakOffMode'];
     await expect(
       Promise.resolve().then(() => enter(kit)),
       name,
@@ -306,5 +308,43 @@ describe.each(DAMAGED)('a store holding %s', (_name, text) => {
     await visitEveryScreen();
     for (const key of KEYS.filter((k) => !ENTRY_WRITES.has(k) && k !== 'ENABLE_BONG'))
       expect(kit.storage.getItem(key), key).toBe(text);
+  });
+});
+
+/** A T-Break off period under way and a run of the leaf clock, as the app stores them. */
+const nowS = () => Math.floor(START.getTime() / 1000);
+const BESIDE: [string, () => Record<string, string>, string[]][] = [
+  [
+    'a T-Break off period',
+    () => ({
+      tBreakSavedObj:
+        '{"tBreakSelected":"T_BREAK_CUSTOMIZE_LABEL","tBreakRepeat":true,"offPeriodTime":"7 days","onPeriodTime":"2 weeks"}',
+      isTBreakOffMode: 'true',
+      endTBreakOffTime: String(nowS() + 86400),
+      endTBreakOnTime: String(nowS() + 86400 * 15),
+    }),
+    ['isTBreakOffMode', 'endTBreakOffTime', 'endTBreakOnTime'],
+  ],
+  [
+    'a repeat-mode run',
+    () => ({
+      REPEAT_MODE: 'true',
+      ENABLE_BONG: 'NO',
+      eventTime: String(nowS() + 3600),
+      TIMESETTING_CHECKBOX: 'Repeat Alarm',
+    }),
+    ['tempEventTime', 'TIMELIST', 'hourMinuteSetRingtone', 'EMERGENCY_DOSE_TAKEN'],
+  ],
+];
+
+describe.each(BESIDE)('beside %s', (_name, state, keys) => {
+  const cases = keys.flatMap((key) => DAMAGED.map(([what, text]) => [key, what, text]));
+  it.each(cases)('%s holding %s: every screen comes up sane', async (key, _what, text) => {
+    seeded = text;
+    kit.storage.setItem('isScreenVisited', 'true');
+    for (const [k, v] of Object.entries(state())) kit.storage.setItem(k, v);
+    kit.storage.setItem(key, text);
+    await visitEveryScreen();
+    if (key !== 'isTBreakOffMode') expect(kit.storage.getItem(key)).toBe(text);
   });
 });
