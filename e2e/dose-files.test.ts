@@ -277,8 +277,10 @@ test('tells of history it cannot read and hands the kept text over as a file', a
     .getByRole('button', { name: /\b5 March 2018/ })
     .click();
   await expect(calendar(page).locator('.dose-row')).toHaveCount(2);
+  const save = calendar(page).getByRole('button', { name: 'Save unreadable history' });
+  expect((await save.boundingBox())!.height).toBeGreaterThanOrEqual(44);
   const downloaded = page.waitForEvent('download');
-  await calendar(page).getByRole('button', { name: 'Save unreadable history' }).click();
+  await save.click();
   const download = await downloaded;
   expect(download.suggestedFilename()).toBe('quillo-doses-2018-03-14-unreadable.txt');
   expect((await readFile((await download.path())!)).toString('utf8')).toBe(kept);
