@@ -97,6 +97,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'calendar, unreadable history kept',
+    seed: { CALENDER_EVENT_LIST: '[{"year":2027,' },
+    reach: async (page) => {
+      await openHome(page);
+      await chooseMenuRow(page, 'Calendar');
+      await page.getByRole('button', { name: 'Save unreadable history' }).waitFor();
+    },
+  },
+  {
     name: 'T-Break',
     reach: async (page) => {
       await openHome(page);
