@@ -102,7 +102,7 @@ const SCREENS: Screen[] = [
     reach: async (page) => {
       await openHome(page);
       await chooseMenuRow(page, 'Calendar');
-      await page.getByRole('button', { name: 'Save unreadable history' }).waitFor();
+      await page.locator('page-calendar .kept-aside-save').waitFor();
     },
   },
   {
