@@ -36,6 +36,7 @@ const WIDTH = {
   Home_bg: 563, // a soft glow: three quarters of the drawing keep its look
   Splash_Screen_Button_Glow: 780, // 1.5 times the button, at most 260 pt wide
   Splash_Screen_Button: 520,
+  menuIcon: 60, // 30 pt
   sideCounterPatch: 48, // the menu's ruler: 24 pt wide
   sideCounterSelected: 48,
   ...Object.fromEntries(
