@@ -18,6 +18,7 @@
 //                         iosForegroundBeep, androidForegroundBeep
 //   home-geometry.ts      DialGeometry: initializeClockDialUI, potBottomImageLoaded
 //   home-tickers.ts       the tickers (clearAllIntervals) and one-shot delays
+//   home-wake-ups.ts      the root's repeat events, other tabs' changes, the platform's resume
 //   home-state.ts         what the steps work on; storeCalenderEvents (the dose log's writer)
 //
 //   repeat-switch-alarm.ts  the leaf alarm that follows a repeat switch made while no home
@@ -31,7 +32,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceInfo } from '../../platform/device-info';
 import { MediaPlayer } from '../../platform/media-player';
-import { PlatformLifecycle, Unsubscribe } from '../../platform/platform-lifecycle';
+import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { RingtoneChoice, Ringtones } from '../../platform/ringtones';
 import { AlarmRequest, WakeUpAlarms } from '../../platform/wake-up-alarms';
 import { AppEvents } from '../../providers/app-events';
@@ -48,6 +49,7 @@ import { loadTexts, storeFirstRingtone } from './home-lifecycle';
 import { GREEN_BUTTON, MENU_ICON, POT_BOTTOM, POT_TOP, RED_BUTTON } from './home-pictures';
 import { HomeState, logDose, potRunning } from './home-state';
 import { HomeTickers, ScreenTickers, TickerHandle } from './home-tickers';
+import { HomeWakeUps } from './home-wake-ups';
 import { createDialLines, DialLine, getRotation, LEAF_COMPLETE } from './leaf-clock';
 import * as leaf from './leaf-steps';
 import * as pot from './pot-steps';
@@ -123,24 +125,9 @@ export class HomePage implements HomeState, OnDestroy {
   @ViewChild('potBottomBox', { static: true }) potBottomBox?: ElementRef<HTMLElement>;
 
   private readonly blur: BlurSubscription;
-  private readonly onSetRepeatMode = () => {
-    this.imgSrc = GREEN_BUTTON;
-    this.emergencyClose();
-    this.redraw();
-  };
-  private readonly onClearRepeatMode = () => {
-    this.imgSrc = RED_BUTTON;
-    this.clearAllIntervals();
-    this.timers.stop('countdown42Mins');
-    this.emergencyClose();
-    this.redraw();
-  };
-  /** Draws the screen again after a ticker, a delay or a callback changed it (no zone.js). */
+  private readonly wakeUps: HomeWakeUps;
+  /** Draws the screen again after a callback changed it (no zone.js). */
   private readonly redraw: () => void;
-  private platformSubscriptions?: Unsubscribe[];
-  private stopWatchingStore?: Unsubscribe;
-  private left = false;
-  private destroyed = false;
 
   constructor(
     readonly store: LocalStorageService,
@@ -167,7 +154,7 @@ export class HomePage implements HomeState, OnDestroy {
     this.animationDuration = constants.CIRCLE_ANIMATION_DURATION;
     // A tick's new time is drawn in the same task, before the browser paints again.
     const drawNow = () => {
-      if (!this.destroyed) changes?.detectChanges();
+      if (!this.wakeUps.isDestroyed) changes?.detectChanges();
     };
     this.timers = new ScreenTickers(tickers, this, this.interval, drawNow);
     this.homeAlarms = new HomeAlarms(store, clock, constants, device, alarms, ringtones, media);
@@ -184,10 +171,27 @@ export class HomePage implements HomeState, OnDestroy {
       });
     }
     storeFirstRingtone(ringtones, store);
-    this.lifecycle
-      .ready()
-      .then(() => this.subscribePlatformNotices())
-      .catch((error) => console.log('The platform did not become ready', error));
+    this.wakeUps = new HomeWakeUps(
+      events,
+      store,
+      lifecycle,
+      this.timers,
+      () => this.homeAlarms.onPhone(),
+      {
+        setRepeatMode: () => {
+          this.imgSrc = GREEN_BUTTON;
+          this.emergencyClose();
+        },
+        clearRepeatMode: () => {
+          this.imgSrc = RED_BUTTON;
+          this.clearAllIntervals();
+          this.timers.stop('countdown42Mins');
+          this.emergencyClose();
+        },
+        resume: () => this.resumeClockFromBackground(),
+        redraw: () => this.redraw(),
+      },
+    );
   }
 
   // The view's geometry, as the layout binds it
@@ -223,10 +227,9 @@ export class HomePage implements HomeState, OnDestroy {
   // Life cycle
 
   ionViewWillEnter(): void {
-    this.left = false;
     this.timers.enter();
     this.blur.attach();
-    this.events.subscribe('setRepeatMode', this.onSetRepeatMode);
+    this.wakeUps.enter();
     loadTexts(this.common, {
       ALARM_420_LEAF_NOTIFICATION_MSG: (t) => (this.homeAlarms.leafMessage = t),
       NOTIFICATION_MSG_T_BREAK_BEGIN: (t) => (this.notificationMsgTBreakBegin = t),
@@ -234,45 +237,18 @@ export class HomePage implements HomeState, OnDestroy {
       NOTIFICATION_MSG_T_BREAK_END: (t) => (this.notificationMsgTBreakEnd = t),
       RINGTONE_NONE_LABEL: (t) => (this.homeAlarms.noneLabel = t),
     });
-    this.events.subscribe('clearRepeatMode', this.onClearRepeatMode);
-    // Another open tab changed the clock: this one shows the stored state, as after a return.
-    this.stopWatchingStore?.();
-    this.stopWatchingStore = this.store.onChangedElsewhere(() =>
-      this.timers.later('storedElsewhere', 0, () => {
-        if (!this.left) this.resumeClockFromBackground();
-      }),
-    );
     this.resumeClockFromBackground();
   }
 
   ionViewWillLeave(): void {
     this.blur.detach();
-    this.events.unsubscribe('setRepeatMode', this.onSetRepeatMode);
-    this.events.unsubscribe('clearRepeatMode', this.onClearRepeatMode);
-    this.stopWatchingStore?.();
-    this.stopWatchingStore = undefined;
+    this.wakeUps.leave();
     this.timers.leave();
-    this.left = true;
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.stopWatchingStore?.();
-    for (const unsubscribe of this.platformSubscriptions ?? []) unsubscribe();
-    this.platformSubscriptions = undefined;
+    this.wakeUps.destroy();
     this.timers.destroy();
-  }
-
-  /** One resume subscription for as long as the screen exists; pause does nothing. */
-  private subscribePlatformNotices(): void {
-    if (this.platformSubscriptions || this.destroyed || !this.homeAlarms.onPhone()) return;
-    this.platformSubscriptions = [
-      this.lifecycle.onPause(() => undefined),
-      this.lifecycle.onResume(() => {
-        if (!this.left) this.resumeClockFromBackground();
-        this.redraw();
-      }),
-    ];
   }
 
   // Tickers, held under their names
