@@ -25,13 +25,17 @@ import { LEAF_MESSAGE } from '../pages/home/home-alarms';
 import { followRepeatSwitch } from '../pages/home/repeat-switch-alarm';
 import { androidDaily420, ios420Alarms, yearly420Instant } from './alarm-420';
 import { AppNavigation, isPageName, PageName } from './app-navigation';
-import { READY_LABEL_KEYS, ReadyLabels, ROOT_LABEL_KEYS, RootLabels } from './root-labels';
+import { useDeviceLanguage } from './device-language';
+import { switchRecord } from './switch-record';
+import {
+  lookUpTexts,
+  READY_LABEL_KEYS,
+  ReadyLabels,
+  ROOT_LABEL_KEYS,
+  RootLabels,
+} from './root-labels';
 import { buildMenuRows, MenuLabels, MenuRow } from './menu-rows';
 import { tellWhenStorageFull } from './storage-full-toast';
-
-function switchRecord(name: string, label: string, id: string, value: string): DialogInput {
-  return { name, type: 'checkbox', label, checked: false, id, value };
-}
 
 /** The root: the side menu, the one navigation area, start-up and the root's dialogs. */
 @Component({
@@ -126,10 +130,7 @@ export class AppQuillo implements AfterViewInit {
 
   /** Looks up the root's labels; completes when all of them have arrived. */
   async setAllTranslatedLabel(): Promise<void> {
-    const texts = await Promise.all(ROOT_LABEL_KEYS.map((key) => this.common.translateText2(key)));
-    this.labels = Object.fromEntries(
-      ROOT_LABEL_KEYS.map((key, i) => [key, texts[i]]),
-    ) as RootLabels;
+    this.labels = await lookUpTexts(this.common, ROOT_LABEL_KEYS);
   }
 
   private buildMenu(): void {
@@ -157,31 +158,8 @@ export class AppQuillo implements AfterViewInit {
       this.store.set(this.constants.ENABLE_BONG, 'YES');
       this.setRoot('LaunchScreenPage');
     }
-    const texts = await Promise.all(READY_LABEL_KEYS.map((key) => this.common.translateText2(key)));
-    this.readyLabels = Object.fromEntries(
-      READY_LABEL_KEYS.map((key, i) => [key, texts[i]]),
-    ) as ReadyLabels;
-    await this.useDeviceLanguage();
-  }
-
-  private async useDeviceLanguage(): Promise<void> {
-    let tag: string;
-    try {
-      tag = await this.device.preferredLanguage();
-    } catch (error) {
-      console.log('The device language could not be read', error);
-      return;
-    }
-    const language = tag.split('-')[0];
-    await new Promise<void>((resolve) =>
-      this.translate.use(language).subscribe({
-        complete: () => resolve(),
-        error: () => {
-          console.log(`No texts for language ${language}; English is shown`);
-          resolve();
-        },
-      }),
-    );
+    this.readyLabels = await lookUpTexts(this.common, READY_LABEL_KEYS);
+    await useDeviceLanguage(this.device, this.translate);
   }
 
   private setRoot(name: PageName): void {

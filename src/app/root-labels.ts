@@ -1,3 +1,4 @@
+import type { CommonService } from '../providers/common.service';
 /** Texts the root looks up while it is built: the menu rows and the dialogs' switches. */
 export const ROOT_LABEL_KEYS = [
   'MENU_HOME_LABEL',
@@ -33,3 +34,12 @@ export const READY_LABEL_KEYS = [
 ] as const;
 
 export type ReadyLabels = Record<(typeof READY_LABEL_KEYS)[number], string>;
+
+/** Looks up each key's text; resolves when all of them have arrived. */
+export async function lookUpTexts<K extends string>(
+  common: Pick<CommonService, 'translateText2'>,
+  keys: readonly K[],
+): Promise<Record<K, string>> {
+  const texts = await Promise.all(keys.map((key) => common.translateText2(key)));
+  return Object.fromEntries(keys.map((key, i) => [key, texts[i]])) as Record<K, string>;
+}
