@@ -11,7 +11,7 @@
 //   stop-resume-steps.ts  emergencyClose, resumeClockFromBackground
 //   tbreak-steps.ts       tBreakOffTimer, setOffPeriodUI, setOnPeriodUI, tBreakRepeatModeFunc,
 //                         removeTBreak and the off and on countdowns
-//   home-alarms.ts        HomeAlarms: setAlarmInSystem, setAlarmHrMinOnDevice,
+//   home-alarms.ts        HomeAlarms (as `homeAlarms`): setAlarmInSystem, setAlarmHrMinOnDevice,
 //                         setAndroidHrMinAlarm, setIosClockAlarm, cancelAlarmHrMinOnDevice,
 //                         cancelIndividualAlarm, playSetRingtoneForHourMinute,
 //                         playSetRingtoneForMinuteSecond, playRecordedFile, playSystemRingtone,
@@ -33,8 +33,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceInfo } from '../../platform/device-info';
 import { MediaPlayer } from '../../platform/media-player';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
-import { RingtoneChoice, Ringtones } from '../../platform/ringtones';
-import { AlarmRequest, WakeUpAlarms } from '../../platform/wake-up-alarms';
+import { Ringtones } from '../../platform/ringtones';
+import { WakeUpAlarms } from '../../platform/wake-up-alarms';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
 import { CommonService } from '../../providers/common.service';
@@ -50,7 +50,7 @@ import { GREEN_BUTTON, MENU_ICON, POT_BOTTOM, POT_TOP, RED_BUTTON } from './home
 import { HomeState, logDose, potRunning } from './home-state';
 import { HomeTickers, ScreenTickers, TickerHandle } from './home-tickers';
 import { HomeWakeUps } from './home-wake-ups';
-import { createDialLines, DialLine, getRotation, LEAF_COMPLETE } from './leaf-clock';
+import { createDialLines, DialLine, LEAF_COMPLETE } from './leaf-clock';
 import * as leaf from './leaf-steps';
 import * as pot from './pot-steps';
 import { ProgressRingComponent } from './progress-ring';
@@ -289,12 +289,6 @@ export class HomePage implements HomeState, OnDestroy {
         this.redraw();
       });
   }
-  counter(n: number): number[] {
-    return Array.from({ length: n }, (_, i) => i);
-  }
-  getRotation(index: number): number {
-    return getRotation(index);
-  }
   /** The pivot of every dial line, in pixels below its top end: the inner box's centre. */
   getTransformOrigin(): number {
     return (this.clockContainerWd ?? 0) / 2;
@@ -388,45 +382,6 @@ export class HomePage implements HomeState, OnDestroy {
   }
   tBreakRepeatModeFunc(): void {
     tBreak.tBreakRepeatModeFunc(this);
-  }
-
-  // Device alarms and tones
-
-  setAlarmInSystem(alarms: AlarmRequest[]): void {
-    this.homeAlarms.setAlarmInSystem(alarms);
-  }
-  setAlarmHrMinOnDevice(): void {
-    this.homeAlarms.setAlarmHrMinOnDevice();
-  }
-  setAndroidHrMinAlarm(): void {
-    this.homeAlarms.setAndroidHrMinAlarm();
-  }
-  setIosClockAlarm(isCancel: 'YES' | 'NO'): void {
-    this.homeAlarms.setIosClockAlarm(isCancel);
-  }
-  cancelAlarmHrMinOnDevice(): void {
-    this.homeAlarms.cancelAlarmHrMinOnDevice();
-  }
-  cancelIndividualAlarm(alarmId: number): void {
-    this.homeAlarms.cancelIndividualAlarm(alarmId);
-  }
-  playSetRingtoneForHourMinute(): void {
-    this.homeAlarms.playSetRingtoneForHourMinute();
-  }
-  playSetRingtoneForMinuteSecond(): void {
-    this.homeAlarms.playSetRingtoneForMinuteSecond();
-  }
-  playRecordedFile(choice: RingtoneChoice): void {
-    this.homeAlarms.playRecordedFile(choice);
-  }
-  playSystemRingtone(choice: RingtoneChoice): void {
-    this.homeAlarms.playSystemRingtone(choice);
-  }
-  iosForegroundBeep(): void {
-    this.homeAlarms.iosForegroundBeep();
-  }
-  androidForegroundBeep(): void {
-    this.homeAlarms.androidForegroundBeep();
   }
 
   // Dose log
