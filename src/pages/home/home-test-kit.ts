@@ -199,6 +199,16 @@ export function enterHome(kit: HomeKit): HomePage {
   return page;
 }
 
+/** A phone's own tone, as the tone list names it. */
+export const PHONE_TONE = { Name: 'Marimba', Url: 'assets/media/ringtones/marimba.mp3' };
+
+/** A home screen entered on the platform, at 21:30 on 31 December. */
+export function enterHomeOn(kit: HomeKit, platform: string): HomePage {
+  vi.setSystemTime(new Date(2026, 11, 31, 21, 30, 0));
+  kit.device.platform = platform;
+  return enterHome(kit);
+}
+
 /** What tells an idle dial from a busy one. */
 export function idleLook(page: HomePage) {
   return {

@@ -1,29 +1,23 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { androidLeaf, iosLeaf } from '../../platform/testing/alarm-requests';
-import { HomePage } from './home';
 import {
   enterHome,
+  enterHomeOn,
   filledLines,
   HomeKit,
   IDLE,
   idleLook,
   nowSeconds,
+  PHONE_TONE as TONE,
   RED,
   seconds,
   setUpHomeKit,
 } from './home-test-kit';
 
-const TONE = { Name: 'Marimba', Url: 'assets/media/ringtones/marimba.mp3' };
-
 let kit: HomeKit;
 setUpHomeKit((k) => (kit = k));
 const enter = () => enterHome(kit);
-/** A home screen entered on the platform, at 21:30 on 31 December. */
-function enterOn(platform: string): HomePage {
-  vi.setSystemTime(new Date(2026, 11, 31, 21, 30, 0));
-  kit.device.platform = platform;
-  return enterHome(kit);
-}
+const enterOn = (platform: string) => enterHomeOn(kit, platform);
 
 describe('the stop button', () => {
   it('stops everything on a red press', () => {
