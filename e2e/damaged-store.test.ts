@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+import { ENTRY_WRITES as ENTRY_KEYS } from '../src/app/entry-writes';
 import { chooseMenuRow, closeMenu, openMenu, seedStore } from './fixtures';
 
 /** Text a person would take for a fault. */
@@ -40,22 +41,8 @@ const DAMAGED: Record<string, string> = {
   'quillo.browserNotices': 'NaN',
 };
 
-/** What the screens write on every entry, whatever is stored (as on a sound store). */
-const ENTRY_WRITES = [
-  'isDefaultMode',
-  'setOneTimeYearlyNotification',
-  'initializeClockDialUIFlag',
-  'windowWidth',
-  'windowHeight',
-  'clockContainerParentWd',
-  'clockContainerWd',
-  'clockOuterDialContainerHt',
-  'clockOuterDialContainerParentOHt',
-  'potBottomImgContWidth',
-  'firstRingtone',
-  // the pot's lock, set to what the idle clock allows
-  'ENABLE_BONG',
-];
+/** What the screens write on every entry, and the pot's lock, set to what the idle clock allows. */
+const ENTRY_WRITES = [...ENTRY_KEYS, 'ENABLE_BONG'];
 
 function storedNow(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate(

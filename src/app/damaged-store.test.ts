@@ -25,6 +25,7 @@ import { CalendarPage } from '../pages/calendar/calendar';
 import { flush, homeKit, HomeKit, seconds, START } from '../pages/home/home-test-kit';
 import { TbreakPage } from '../pages/tbreak/tbreak';
 import { AppQuillo } from './app.component';
+import { ENTRY_WRITES as ENTRY_KEYS } from './entry-writes';
 
 /** Every key the app reads, plain and JSON. */
 const KEYS = [
@@ -78,24 +79,7 @@ const DAMAGED: [string, string][] = [
   ['a 5 MB string', FIVE_MB],
 ];
 
-/**
- * What the screens write on every entry, whatever is stored: the start's mode flags, the
- * yearly notice's request, the dial's measured sizes (measured again when not readable) and the
- * phone's first tone. Everything else stays as it was until the user does something.
- */
-const ENTRY_WRITES = new Set([
-  'isDefaultMode',
-  'setOneTimeYearlyNotification',
-  'initializeClockDialUIFlag',
-  'windowWidth',
-  'windowHeight',
-  'clockContainerParentWd',
-  'clockContainerWd',
-  'clockOuterDialContainerHt',
-  'clockOuterDialContainerParentOHt',
-  'potBottomImgContWidth',
-  'firstRingtone',
-]);
+const ENTRY_WRITES = new Set(ENTRY_KEYS);
 
 const texts = en as Record<string, string>;
 const common = {
