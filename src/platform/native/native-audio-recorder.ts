@@ -1,40 +1,10 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { VoiceRecorder } from 'capacitor-voice-recorder';
-import { SOUNDS_FOLDER } from '../../providers/fixed-values';
 import { AudioRecorder, AudioRecording, RecordingError } from '../audio-recorder';
 import { FileError } from '../files';
-import { base64ToBytes, bytesToBase64, NativeFileService } from './native-file-service';
-import { DecodedSound, IOS_SOUND_SECONDS, pcmWav } from './pcm-wav';
-
-/** Turns the bytes of a recording into samples. */
-export type SoundDecoder = (bytes: ArrayBuffer) => Promise<DecodedSound>;
-
-type AudioContextClass = new (
-  channels: number,
-  length: number,
-  sampleRate: number,
-) => BaseAudioContext;
-
-/** The web view's own decoder (Web Audio), which reads the recorder's AAC. */
-export const webAudioDecoder: SoundDecoder = async (bytes) => {
-  const scope = globalThis as { OfflineAudioContext?: AudioContextClass } & {
-    webkitOfflineAudioContext?: AudioContextClass;
-  };
-  const Context = scope.OfflineAudioContext ?? scope.webkitOfflineAudioContext;
-  if (!Context) throw new Error('This web view cannot decode sound');
-  // The context's rate is what the samples are resampled to: plenty for a ringing tone.
-  const buffer = await new Context(1, 1, 44_100).decodeAudioData(bytes);
-  const channels = Array.from({ length: buffer.numberOfChannels }, (_, n) =>
-    buffer.getChannelData(n),
-  );
-  return { sampleRate: buffer.sampleRate, channels };
-};
-
-export const SOUND_DECODER = new InjectionToken<SoundDecoder>('SOUND_DECODER', {
-  providedIn: 'root',
-  factory: () => webAudioDecoder,
-});
+import { SOUND_DECODER, SoundDecoder, writeIosSound } from './ios-sounds';
+import { base64ToBytes, NativeFileService } from './native-file-service';
 
 /** The recorder plugin's rejections name their cause in the message (or the code). */
 function causeOf(error: unknown): string {
@@ -148,11 +118,7 @@ class NativeAudioRecording implements AudioRecording {
   }
 
   private async writeSoundCopy(data: string): Promise<void> {
-    const sound = await this.decode(base64ToBytes(data).buffer);
-    const wav = pcmWav(sound, IOS_SOUND_SECONDS);
-    const library = await this.files.rootOf(this.files.dataDirectory);
-    const folder = await this.files.ensureFolder(library, SOUNDS_FOLDER);
-    await this.files.writeBase64(`${folder}${stemOf(this.target)}.wav`, bytesToBase64(wav));
+    await writeIosSound(this.files, this.decode, stemOf(this.target), base64ToBytes(data).buffer);
   }
 }
 

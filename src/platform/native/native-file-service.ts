@@ -174,6 +174,17 @@ export class NativeFileService extends FileService {
     return { blob, type };
   }
 
+  /** The size in bytes of the file at an address; undefined when no file is there. */
+  async fileSize(addressOrPath: string): Promise<number | undefined> {
+    const place = this.place(addressOrPath);
+    try {
+      const info = await Filesystem.stat(place);
+      return info.type === 'file' ? info.size : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   /** The app's folders are its own until it is removed; the phone does not clear them. */
   keepFiles(): void {}
 

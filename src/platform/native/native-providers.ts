@@ -1,4 +1,5 @@
 import { inject, Provider, EnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { AudioRecorder } from '../audio-recorder';
 import { DeviceInfo } from '../device-info';
 import { FileShare } from '../file-share';
@@ -10,6 +11,7 @@ import { PlatformLifecycle } from '../platform-lifecycle';
 import { SplashScreen } from '../splash-screen';
 import { WakeUpAlarms } from '../wake-up-alarms';
 import { MEDIA_SOURCE_RESOLVER } from '../web/browser-host';
+import { IosToneSounds } from './ios-sounds';
 import { NativeAudioRecorder } from './native-audio-recorder';
 import { ExactAlarmCheck } from './exact-alarms';
 import {
@@ -49,11 +51,16 @@ export function nativeProviders(): (Provider | EnvironmentProviders)[] {
       deps: [NativeFileService],
     },
     // The app's folders are asked for before any screen needs them; without them no file is made.
-    provideAppInitializer(() =>
-      inject(NativeFileService)
+    // Then, without holding up the start, iOS gets the shipped tones in a form it rings.
+    provideAppInitializer(() => {
+      const sounds = Capacitor.getPlatform() === 'ios' ? inject(IosToneSounds) : undefined;
+      return inject(NativeFileService)
         .locate()
-        .catch((error: unknown) => console.log("The app's folders could not be found", error)),
-    ),
+        .then(
+          () => void sounds?.install(),
+          (error: unknown) => console.log("The app's folders could not be found", error),
+        );
+    }),
     provideAppInitializer(() => {
       // The kept alarms are planned again at start, and the exact-alarm permission checked.
       inject(NativeRings);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingError } from '../audio-recorder';
 import { FileError } from '../files';
-import { NativeAudioRecorder, SoundDecoder } from './native-audio-recorder';
+import type { SoundDecoder } from './ios-sounds';
+import { NativeAudioRecorder } from './native-audio-recorder';
 import { NativeFileService } from './native-file-service';
 import { DecodedSound, pcmWav } from './pcm-wav';
 
