@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 /** The phone shells around the production build. */
 const config: CapacitorConfig = {
@@ -9,7 +10,10 @@ const config: CapacitorConfig = {
     // The app hides the splash itself once its first screen is chosen.
     SplashScreen: { launchAutoHide: false },
     // The app follows the keyboard itself (its notices), so the web view is not resized under it.
-    Keyboard: { resize: 'none' },
+    Keyboard: { resize: KeyboardResize.None },
+    // Android's status bar draws the small icon from its alpha only: the leaf in white, tinted
+    // with the app's green where the phone shows colour.
+    LocalNotifications: { smallIcon: 'ic_notification', iconColor: '#99CE03' },
   },
 };
 

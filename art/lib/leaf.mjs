@@ -31,7 +31,7 @@ export function leafletPath(L, W, teeth = Math.max(5, Math.round(L / 13)), depth
 }
 
 /** Angles (degrees from straight up) and relative lengths of the leaflets of a palmate leaf. */
-const PALM = {
+export const PALM = {
   1: [[0, 1]],
   3: [
     [0, 1],
