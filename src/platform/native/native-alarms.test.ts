@@ -16,6 +16,9 @@ const plugin = vi.hoisted(() => {
     pending: [] as LocalNotificationSchema[],
     channels: [] as { id: string; importance: number; sound?: string }[],
     listeners: new Map<string, () => void>(),
+    /** The notification permission, and the user's answer when it is asked for. */
+    display: 'granted',
+    answer: undefined as Promise<string> | undefined,
   };
   return state;
 });
@@ -46,12 +49,18 @@ vi.mock('@capacitor/local-notifications', () => ({
       return Promise.resolve();
     },
     schedule: ({ notifications }: { notifications: LocalNotificationSchema[] }) => {
+      // As the phone does: nothing is scheduled while notifications are not allowed.
+      if (plugin.display !== 'granted')
+        return Promise.reject(new Error('Notifications not enabled'));
       const ids = notifications.map(({ id }) => id);
       plugin.pending = [...plugin.pending.filter((n) => !ids.includes(n.id)), ...notifications];
       return Promise.resolve({ notifications: ids.map((id) => ({ id })) });
     },
-    checkPermissions: () => Promise.resolve({ display: 'granted' }),
-    requestPermissions: () => Promise.resolve({ display: 'granted' }),
+    checkPermissions: () => Promise.resolve({ display: plugin.display }),
+    requestPermissions: async () => {
+      plugin.display = (await plugin.answer) ?? plugin.display;
+      return { display: plugin.display };
+    },
   },
 }));
 
@@ -99,6 +108,8 @@ beforeEach(() => {
   plugin.pending = [];
   plugin.channels = [];
   plugin.listeners.clear();
+  plugin.display = 'granted';
+  plugin.answer = undefined;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.useRealTimers());
@@ -153,6 +164,29 @@ describe('NativeWakeUpAlarms on the phone notification service', () => {
       plugin.pending.every((n) => n.schedule?.allowWhileIdle === true && !n.schedule.every),
     ).toBe(true);
   });
+
+  it.each(['android', 'ios'] as const)(
+    '%s: the first alarm waits for the answer to the notification permission, then is planned',
+    async (platform) => {
+      plugin.display = 'prompt';
+      let answer: (display: string) => void = () => undefined;
+      plugin.answer = new Promise((resolve) => (answer = resolve));
+      const t = start(platform);
+      t.alarms.setAlarms(
+        { alarms: [platform === 'ios' ? iosLeaf(new Date(T0 + RUN)) : androidLeaf()] },
+        (r) => t.reports.push(['ok', r]),
+        (e) => t.reports.push(['failed', e]),
+      );
+      await vi.runAllTimersAsync();
+      expect(plugin.pending).toEqual([]);
+      expect(t.reports).toEqual([]);
+      answer('granted');
+      await vi.runAllTimersAsync();
+      // No resume in between: the user may lock the phone right after answering.
+      expect(pendingTable().map((row) => [row.at, row.body])).toEqual([[T0 + RUN, LEAF]]);
+      expect(t.reports).toEqual([['ok', { set: 1 }]]);
+    },
+  );
 
   it('withdraws only its own alarm, and leaves notifications of others alone', async () => {
     const t = start('android');

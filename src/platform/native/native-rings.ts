@@ -63,7 +63,8 @@ export class NativeRings implements OnDestroy {
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
   private planning: Promise<void> = Promise.resolve();
   private channelsMade = false;
-  private permissionAsked = false;
+  /** The notification permission, asked once per start at the first change of the list. */
+  private permission?: Promise<void>;
   /** Set when the kept list could not be read; the list is then left as it is. */
   private unreadable = false;
 
@@ -88,8 +89,8 @@ export class NativeRings implements OnDestroy {
       return Promise.reject(new Error('The kept alarms could not be read; nothing was changed'));
     }
     this.storage.setItem(RINGS_STORAGE_KEY, JSON.stringify(change(rollForward(state, now))));
-    this.askPermission();
-    return this.replan();
+    // The phone refuses to schedule until the user has answered, so the plan waits for that.
+    return this.askPermission().then(() => this.replan());
   }
 
   /** The kept list, rolled past now. */
@@ -132,14 +133,17 @@ export class NativeRings implements OnDestroy {
     console.log('Alarms planned', notifications.length);
   }
 
-  private askPermission(): void {
-    if (this.permissionAsked) return;
-    this.permissionAsked = true;
-    void LocalNotifications.checkPermissions()
-      .then(({ display }) =>
-        display === 'granted' ? undefined : LocalNotifications.requestPermissions(),
-      )
+  private askPermission(): Promise<void> {
+    this.permission ??= LocalNotifications.checkPermissions()
+      .then(async ({ display }) => {
+        if (display === 'granted') return;
+        const answer = await LocalNotifications.requestPermissions();
+        if (answer.display !== 'granted') {
+          console.log('Notifications were refused; alarms stay silent');
+        }
+      })
       .catch(report('Notification permission could not be asked'));
+    return this.permission;
   }
 
   /** The kept list; an empty one when none is kept; undefined when what is kept cannot be read. */
