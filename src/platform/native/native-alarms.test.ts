@@ -16,6 +16,9 @@ const plugin = vi.hoisted(() => {
     pending: [] as LocalNotificationSchema[],
     channels: [] as { id: string; importance: number; sound?: string }[],
     listeners: new Map<string, () => void>(),
+    /** Ids of the notifications on show, and the notifications each schedule call was handed. */
+    shown: new Set<number>(),
+    scheduled: [] as LocalNotificationSchema[][],
     /** The notification permission, and the user's answer when it is asked for. */
     display: 'granted',
     answer: undefined as Promise<string> | undefined,
@@ -45,6 +48,7 @@ vi.mock('@capacitor/local-notifications', () => ({
     getPending: () => Promise.resolve({ notifications: [...plugin.pending] }),
     cancel: ({ notifications }: { notifications: { id: number }[] }) => {
       const ids = notifications.map(({ id }) => id);
+      for (const id of ids) plugin.shown.delete(id);
       plugin.pending = plugin.pending.filter((notice) => !ids.includes(notice.id));
       return Promise.resolve();
     },
@@ -53,6 +57,9 @@ vi.mock('@capacitor/local-notifications', () => ({
       if (plugin.display !== 'granted')
         return Promise.reject(new Error('Notifications not enabled'));
       const ids = notifications.map(({ id }) => id);
+      // Android takes a shown notification away when another is scheduled under its id.
+      for (const id of ids) plugin.shown.delete(id);
+      plugin.scheduled.push(notifications);
       plugin.pending = [...plugin.pending.filter((n) => !ids.includes(n.id)), ...notifications];
       return Promise.resolve({ notifications: ids.map((id) => ({ id })) });
     },
@@ -110,6 +117,8 @@ beforeEach(() => {
   plugin.listeners.clear();
   plugin.display = 'granted';
   plugin.answer = undefined;
+  plugin.shown = new Set();
+  plugin.scheduled = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.useRealTimers());
@@ -187,6 +196,34 @@ describe('NativeWakeUpAlarms on the phone notification service', () => {
       expect(t.reports).toEqual([['ok', { set: 1 }]]);
     },
   );
+
+  it('a ring that shows while the app runs stays on show; the re-plan adds only the new ring', async () => {
+    const t = start('android');
+    await t.set(androidLeaf({ type: 'repeating', sleepTime: HOLD / S }));
+    const before = new Map(plugin.pending.map((n) => [n.schedule?.at?.getTime(), n.id]));
+    // The phone rings the nearest one, as its plugin does: shown, no longer pending, then told.
+    vi.setSystemTime(T0 + RUN);
+    const rung = plugin.pending.find((n) => n.schedule?.at?.getTime() === T0 + RUN)!;
+    plugin.pending = plugin.pending.filter((n) => n !== rung);
+    plugin.shown.add(rung.id);
+    plugin.scheduled = [];
+    plugin.listeners.get('localNotificationReceived')?.();
+    await t.rings.replan();
+    expect(plugin.shown).toEqual(new Set([rung.id]));
+    expect(plugin.scheduled.map((call) => call.map((n) => n.schedule?.at?.getTime()))).toEqual([
+      [T0 + RUN + ROLLING_RINGS * (RUN + HOLD)],
+    ]);
+    for (const n of plugin.pending) {
+      const at = n.schedule?.at?.getTime();
+      if (before.has(at)) expect(n.id).toBe(before.get(at));
+      else expect([...before.values()]).not.toContain(n.id);
+    }
+    // A new run replaces the series: every ring of it has an id no ring had before.
+    await t.set(androidLeaf());
+    expect(pendingTable().map((row) => row.at)).toEqual([T0 + 2 * RUN]);
+    expect([...before.values(), rung.id]).not.toContain(plugin.pending[0].id);
+    expect(plugin.shown).toEqual(new Set([rung.id]));
+  });
 
   it('withdraws only its own alarm, and leaves notifications of others alone', async () => {
     const t = start('android');

@@ -9,6 +9,8 @@ import {
   PLANNED_BY,
   PlannedNotice,
   planRings,
+  RING_ID_BASE,
+  RING_ID_TOP,
   RingState,
   rollForward,
   toneChannels,
@@ -16,6 +18,8 @@ import {
 
 /** Storage key of the alarms and notices the shell plans; none of the app's settings keys. */
 export const RINGS_STORAGE_KEY = 'quillo.nativeRings';
+/** Storage key of the next notification id to hand out. */
+export const RING_IDS_STORAGE_KEY = 'quillo.nativeRingIds';
 
 function isPlannedNotice(value: unknown): value is PlannedNotice {
   const notice = value as Partial<PlannedNotice> | null;
@@ -99,7 +103,10 @@ export class NativeRings implements OnDestroy {
     return state && rollForward(state, this.clock.now().getTime());
   }
 
-  /** Withdraws the app's pending notifications and schedules the plan of the kept list. */
+  /**
+   * Brings the app's pending notifications to the plan of the kept list: rings planned before
+   * and unchanged stay as they are, the others are withdrawn, and new ones scheduled.
+   */
   replan(): Promise<void> {
     this.planning = this.planning
       .then(() => this.plan())
@@ -125,12 +132,39 @@ export class NativeRings implements OnDestroy {
     }
     const { notifications: pending } = await LocalNotifications.getPending();
     const ours = pending.filter((notice) => notice.extra?.plannedBy === PLANNED_BY);
-    if (ours.length > 0) {
-      await LocalNotifications.cancel({ notifications: ours.map(({ id }) => ({ id })) });
+    // A ring planned again unchanged stays pending as it is; every other ring gets a new id.
+    const pendingIds = new Map<string, number>();
+    for (const notice of ours) {
+      const print: unknown = notice.extra?.ring;
+      if (typeof print === 'string' && !pendingIds.has(print)) pendingIds.set(print, notice.id);
     }
-    const notifications = planRings(rolled, now, this.platform);
-    if (notifications.length > 0) await LocalNotifications.schedule({ notifications });
-    console.log('Alarms planned', notifications.length);
+    const taken = new Set(ours.map(({ id }) => id));
+    const keptIds = new Set<number>();
+    const notifications = planRings(rolled, now, this.platform, (print) => {
+      const id = pendingIds.get(print);
+      if (id === undefined) return this.freshId(taken);
+      pendingIds.delete(print);
+      keptIds.add(id);
+      return id;
+    });
+    const stale = ours.filter(({ id }) => !keptIds.has(id));
+    if (stale.length > 0) {
+      await LocalNotifications.cancel({ notifications: stale.map(({ id }) => ({ id })) });
+    }
+    const added = notifications.filter(({ id }) => !keptIds.has(id));
+    if (added.length > 0) await LocalNotifications.schedule({ notifications: added });
+    console.log('Alarms planned', notifications.length, 'new', added.length);
+  }
+
+  /** The next id of the kept counter that is not in `taken`; it is then taken. */
+  private freshId(taken: Set<number>): number {
+    const after = (id: number) => (id >= RING_ID_TOP ? RING_ID_BASE : id + 1);
+    let id = Number(this.storage.getItem(RING_IDS_STORAGE_KEY));
+    if (!Number.isInteger(id) || id < RING_ID_BASE || id > RING_ID_TOP) id = RING_ID_BASE;
+    while (taken.has(id)) id = after(id);
+    taken.add(id);
+    this.storage.setItem(RING_IDS_STORAGE_KEY, String(after(id)));
+    return id;
   }
 
   private askPermission(): Promise<void> {

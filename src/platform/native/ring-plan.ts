@@ -7,8 +7,13 @@ import { nextRingAfter, nextYearlyAfter } from '../web/alarm-schedule';
 export const IOS_PENDING_LIMIT = 64;
 /** Rings of one repeating alarm planned ahead; the rest follow at the next resume or ring. */
 export const ROLLING_RINGS = 12;
-/** Notification ids of alarm rings start here, clear of the notices' own ids. */
+/**
+ * Notification ids of the planned rings count up from here and wrap round at the top of the
+ * phone's 32-bit ids. A new ring never takes the id of one that may still be shown: Android
+ * takes a shown notification away when another is scheduled under its id.
+ */
 export const RING_ID_BASE = 100_000;
+export const RING_ID_TOP = 2 ** 31 - 1;
 /** Marks the pending notifications this app plans, so a re-plan withdraws only its own. */
 export const PLANNED_BY = 'quillo-rings';
 export const APP_TITLE = 'Quillo Timer';
@@ -151,9 +156,9 @@ function alarmRing(alarm: PendingAlarm, at: number, platform: NativePlatform): R
 }
 
 function noticeRing(notice: PlannedNotice, platform: NativePlatform): Ring['build'] {
-  return () => {
+  return (id) => {
     const base: LocalNotificationSchema = {
-      id: notice.id,
+      id,
       title: APP_TITLE,
       body: notice.text,
       schedule: { at: new Date(notice.at), allowWhileIdle: true },
@@ -170,15 +175,24 @@ function noticeRing(notice: PlannedNotice, platform: NativePlatform): Ring['buil
 }
 
 /**
+ * What tells one planned ring from another: everything it shows and when, less its id. A ring
+ * planned again unchanged has the same print, so it can stay pending under its id.
+ */
+export function ringPrint(notification: Omit<LocalNotificationSchema, 'id'>): string {
+  return JSON.stringify({ ...notification, id: undefined });
+}
+
+/**
  * The one-off notifications for the state, nearest first: each alarm's next rings (a repeating
  * one up to `ROLLING_RINGS` ahead) and each notice's next instant. On iOS only the nearest
- * `IOS_PENDING_LIMIT` are kept; the others are planned at a later resume or ring. Alarm rings
- * get ids from `RING_ID_BASE` in time order; notices keep their own ids.
+ * `IOS_PENDING_LIMIT` are kept; the others are planned at a later resume or ring. Each carries
+ * its print in `extra.ring` and the id `idFor` gives that print.
  */
 export function planRings(
   state: RingState,
   now: number,
   platform: NativePlatform,
+  idFor: (print: string) => number,
 ): LocalNotificationSchema[] {
   const rings: Ring[] = [];
   for (const alarm of state.alarms) {
@@ -194,6 +208,9 @@ export function planRings(
   }
   rings.sort((a, b) => a.at - b.at);
   const kept = platform === 'ios' ? rings.slice(0, IOS_PENDING_LIMIT) : rings;
-  let nextId = RING_ID_BASE;
-  return kept.map((ring) => ring.build(nextId++));
+  return kept.map((ring) => {
+    const notification = ring.build(0);
+    const print = ringPrint(notification);
+    return { ...notification, id: idFor(print), extra: { ...notification.extra, ring: print } };
+  });
 }
