@@ -124,21 +124,26 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('NativeWakeUpAlarms on the phone notification service', () => {
+  // The sound is for Android 7 and older, which have no channels.
   it.each([
-    ['the app tone for an empty address', '', 'tone-ios_ringtone'],
-    ['a shipped tone by its bundled sound', 'assets/media/tones/chime.mp3', 'tone-chime'],
+    ['the app tone for an empty address', '', 'tone-ios_ringtone', 'ios_ringtone.mp3'],
+    [
+      'a shipped tone by its bundled sound',
+      'assets/media/tones/chime.mp3',
+      'tone-chime',
+      'chime.mp3',
+    ],
     [
       'a recording through the default tone',
       'file:///data/my_recordings/myHourMinuteRecording.m4a',
       'tone-default',
+      undefined,
     ],
-    ['nothing for the None choice', undefined, 'tone-none'],
-  ])('Android: one exact one-off ring with %s', async (_, notificationUri, channelId) => {
+    ['nothing for the None choice', undefined, 'tone-none', undefined],
+  ])('Android: one exact one-off ring with %s', async (_, notificationUri, channelId, sound) => {
     const t = start('android');
     await t.set(androidLeaf({ notificationUri }));
-    expect(pendingTable()).toEqual([
-      { at: T0 + RUN, body: LEAF, exact: true, channelId, sound: undefined },
-    ]);
+    expect(pendingTable()).toEqual([{ at: T0 + RUN, body: LEAF, exact: true, channelId, sound }]);
     expect(t.reports).toEqual([['ok', { set: 1 }]]);
   });
 

@@ -65,22 +65,34 @@ function bundledStem(address: string): string | undefined {
   return BUNDLED_TONES.includes(stem) ? stem : undefined;
 }
 
-/** The Android channel a tone rings through. */
-export function channelOf(tone: AlarmTone): string {
+/** The bundled sound's stem of a tone; undefined for silence and for sounds not bundled. */
+function bundledStemOf(tone: AlarmTone): string | undefined {
   switch (tone.kind) {
     case 'silent':
-      return SILENT_CHANNEL;
+      return undefined;
     case 'app':
-      return `tone-${APP_TONE_STEM}`;
-    case 'url': {
-      const stem = bundledStem(tone.url);
-      return stem ? `tone-${stem}` : DEFAULT_CHANNEL;
-    }
-    case 'named': {
-      const stem = bundledStem(tone.name);
-      return stem ? `tone-${stem}` : DEFAULT_CHANNEL;
-    }
+      return APP_TONE_STEM;
+    case 'url':
+      return bundledStem(tone.url);
+    case 'named':
+      return bundledStem(tone.name);
   }
+}
+
+/** The Android channel a tone rings through. */
+export function channelOf(tone: AlarmTone): string {
+  if (tone.kind === 'silent') return SILENT_CHANNEL;
+  const stem = bundledStemOf(tone);
+  return stem ? `tone-${stem}` : DEFAULT_CHANNEL;
+}
+
+/**
+ * The Android notification's fields for its tone: the channel, and for Android 7 and older,
+ * which have no channels, the bundled sound itself (newer ones ring the channel's sound).
+ */
+function androidTone(tone: AlarmTone): Pick<LocalNotificationSchema, 'channelId' | 'sound'> {
+  const stem = bundledStemOf(tone);
+  return { channelId: channelOf(tone), ...(stem ? { sound: `${stem}.mp3` } : {}) };
 }
 
 /** The channels the app rings through: one per bundled tone, the default one and the silent one. */
@@ -149,7 +161,7 @@ function alarmRing(alarm: PendingAlarm, at: number, platform: NativePlatform): R
       schedule: { at: new Date(at), allowWhileIdle: true },
       extra: { plannedBy: PLANNED_BY, alarmId: alarm.alarmId, slot: alarm.slot },
     };
-    if (platform === 'android') return { ...base, channelId: channelOf(alarm.tone) };
+    if (platform === 'android') return { ...base, ...androidTone(alarm.tone) };
     const sound = iosSoundOf(alarm.tone);
     return sound === undefined ? base : { ...base, sound };
   };
@@ -167,7 +179,7 @@ function noticeRing(notice: PlannedNotice, platform: NativePlatform): Ring['buil
     const tone: AlarmTone = { kind: 'url', url: notice.sound };
     if (platform === 'android') {
       const smallIcon = notice.smallIcon.replace(/^res:\/\//, '');
-      return { ...base, channelId: channelOf(tone), ...(smallIcon ? { smallIcon } : {}) };
+      return { ...base, ...androidTone(tone), ...(smallIcon ? { smallIcon } : {}) };
     }
     const sound = iosSoundOf(tone);
     return sound === undefined ? base : { ...base, sound };
