@@ -43,7 +43,7 @@ vi.mock('@capacitor/filesystem', () => {
   };
 });
 
-/** Forty seconds of a quiet tone: more than iOS rings, so the copy is cut at 30 s. */
+/** Forty seconds of a quiet tone: more than iOS rings, so the copy is cut short of 30 s. */
 const FORTY_SECONDS: DecodedSound = {
   sampleRate: 2000,
   channels: [Float32Array.from({ length: 2000 * 40 }, (_, n) => Math.sin(n / 10) / 2)],
@@ -72,7 +72,7 @@ beforeEach(() => {
 });
 
 describe('IosToneSounds', () => {
-  it('writes each shipped tone as a WAV of at most 30 s in Library/Sounds, under the name its notification gives', async () => {
+  it('writes each shipped tone as a WAV shorter than 30 s in Library/Sounds, under the name its notification gives', async () => {
     const { read, sounds } = makeSounds();
     const written = await sounds.install();
     expect(written).toEqual(SHIPPED_TONES.map(({ stem }) => stem));
@@ -89,7 +89,7 @@ describe('IosToneSounds', () => {
       ]);
       expect(wav.readUInt16LE(20)).toBe(1); // Linear PCM
       expect(wav.readUInt16LE(34)).toBe(16);
-      expect(wav.readUInt32LE(40)).toBe(2000 * 30 * 2);
+      expect(wav.readUInt32LE(40)).toBe(2000 * 29.5 * 2);
     }
   });
 

@@ -53,7 +53,7 @@ export async function iosSoundsFolder(files: NativeFileService): Promise<string>
 
 /**
  * Writes the sound in `bytes` as `<stem>.wav` into Library/Sounds, in the form iOS rings: 16-bit
- * Linear PCM of at most 30 s. Returns the file's address.
+ * Linear PCM shorter than 30 s. Returns the file's address.
  */
 export async function writeIosSound(
   files: NativeFileService,

@@ -35,7 +35,7 @@ function stemOf(address: string): string {
 /**
  * One recording on the recorder plugin, which holds one recording at a time. The plugin hands
  * the recording over as base64 on stop; it is then written to the target. On iOS a WAV copy of
- * at most 30 s goes to Library/Sounds under the target's stem, the sound iOS rings it by.
+ * under 30 s goes to Library/Sounds under the target's stem, the sound iOS rings it by.
  */
 class NativeAudioRecording implements AudioRecording {
   private started = false;

@@ -89,7 +89,7 @@ beforeEach(() => {
 });
 
 describe('NativeAudioRecorder', () => {
-  it('iOS: records, pauses, resumes and writes the recording with a WAV copy of at most 30 s', async () => {
+  it('iOS: records, pauses, resumes and writes the recording with a WAV copy shorter than 30 s', async () => {
     const { recorder: r, written } = recorder();
     const recording = r.create(TARGET);
     await recording.startRecord();
@@ -107,7 +107,7 @@ describe('NativeAudioRecorder', () => {
     expect(written.get(TARGET)).toBe('AAEC');
     const wav = Buffer.from(written.get(`${LIBRARY}Sounds/myHourMinuteRecording.wav`)!, 'base64');
     expect(wav.toString('latin1', 0, 4)).toBe('RIFF');
-    expect(wav.readUInt32LE(40)).toBe(8000 * 30 * 2);
+    expect(wav.readUInt32LE(40)).toBe(8000 * 29.5 * 2);
   });
 
   it('Android: writes the recording only; a failed WAV copy on iOS still keeps the recording', async () => {

@@ -1,5 +1,8 @@
-/** iOS rings a notification sound of at most this length; a longer one gets the default sound. */
-export const IOS_SOUND_SECONDS = 30;
+/**
+ * iOS rings a notification sound only when it is shorter than 30 s (a longer one gets the
+ * default sound), so the copies it rings are cut a little before.
+ */
+export const IOS_SOUND_SECONDS = 29.5;
 
 /** Decoded sound: one array of samples from -1 to 1 per channel, all of the same length. */
 export interface DecodedSound {
