@@ -138,7 +138,7 @@ export class NativeRings implements OnDestroy {
       const print: unknown = notice.extra?.ring;
       if (typeof print === 'string' && !pendingIds.has(print)) pendingIds.set(print, notice.id);
     }
-    const taken = new Set(ours.map(({ id }) => id));
+    const taken = new Set(pending.map(({ id }) => id));
     const keptIds = new Set<number>();
     const notifications = planRings(rolled, now, this.platform, (print) => {
       const id = pendingIds.get(print);
