@@ -19,6 +19,8 @@ const plugin = vi.hoisted(() => {
     /** Ids of the notifications on show, and the notifications each schedule call was handed. */
     shown: new Set<number>(),
     scheduled: [] as LocalNotificationSchema[][],
+    /** Whether Android lets the app set exact alarms. */
+    exact: 'granted',
     /** The notification permission, and the user's answer when it is asked for. */
     display: 'granted',
     answer: undefined as Promise<string> | undefined,
@@ -63,6 +65,7 @@ vi.mock('@capacitor/local-notifications', () => ({
       plugin.pending = [...plugin.pending.filter((n) => !ids.includes(n.id)), ...notifications];
       return Promise.resolve({ notifications: ids.map((id) => ({ id })) });
     },
+    checkExactNotificationSetting: () => Promise.resolve({ exact_alarm: plugin.exact }),
     checkPermissions: () => Promise.resolve({ display: plugin.display }),
     requestPermissions: async () => {
       plugin.display = (await plugin.answer) ?? plugin.display;
@@ -116,6 +119,7 @@ beforeEach(() => {
   plugin.channels = [];
   plugin.listeners.clear();
   plugin.display = 'granted';
+  plugin.exact = 'granted';
   plugin.answer = undefined;
   plugin.shown = new Set();
   plugin.scheduled = [];
@@ -228,6 +232,32 @@ describe('NativeWakeUpAlarms on the phone notification service', () => {
     expect(pendingTable().map((row) => row.at)).toEqual([T0 + 2 * RUN]);
     expect([...before.values(), rung.id]).not.toContain(plugin.pending[0].id);
     expect(plugin.shown).toEqual(new Set([rung.id]));
+  });
+
+  it('Android: rings set while exact alarms were refused are set anew once they are allowed', async () => {
+    plugin.exact = 'denied';
+    const t = start('android');
+    await t.set(androidLeaf(), daily420(true, true, true));
+    const before = plugin.pending.map(({ id }) => id);
+    plugin.scheduled = [];
+    plugin.listeners.get('app:resume')?.();
+    await t.rings.replan();
+    expect(plugin.scheduled).toEqual([]); // nothing changed: nothing set anew
+    plugin.exact = 'granted';
+    plugin.listeners.get('app:resume')?.();
+    await t.rings.replan();
+    expect(
+      plugin.scheduled
+        .flat()
+        .map(({ body }) => body)
+        .sort(),
+    ).toEqual(
+      pendingTable()
+        .map((row) => row.body)
+        .sort(),
+    );
+    expect(plugin.pending).toHaveLength(before.length);
+    expect(plugin.pending.some(({ id }) => before.includes(id))).toBe(false);
   });
 
   it('withdraws only its own alarm, and leaves notifications of others alone', async () => {

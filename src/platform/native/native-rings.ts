@@ -140,13 +140,15 @@ export class NativeRings implements OnDestroy {
     }
     const taken = new Set(pending.map(({ id }) => id));
     const keptIds = new Set<number>();
-    const notifications = planRings(rolled, now, this.platform, (print) => {
+    const exact = this.platform === 'android' ? await this.exactAlarmsAllowed() : undefined;
+    const idFor = (print: string) => {
       const id = pendingIds.get(print);
       if (id === undefined) return this.freshId(taken);
       pendingIds.delete(print);
       keptIds.add(id);
       return id;
-    });
+    };
+    const notifications = planRings(rolled, now, this.platform, idFor, exact);
     const stale = ours.filter(({ id }) => !keptIds.has(id));
     if (stale.length > 0) {
       await LocalNotifications.cancel({ notifications: stale.map(({ id }) => ({ id })) });
@@ -154,6 +156,20 @@ export class NativeRings implements OnDestroy {
     const added = notifications.filter(({ id }) => !keptIds.has(id));
     if (added.length > 0) await LocalNotifications.schedule({ notifications: added });
     console.log('Alarms planned', notifications.length, 'new', added.length);
+  }
+
+  /**
+   * Whether Android lets the app set exact alarms. Without it the phone sets each ring inexact,
+   * and keeps it so when the permission comes later: the rings are then set anew.
+   */
+  private exactAlarmsAllowed(): Promise<boolean | undefined> {
+    return LocalNotifications.checkExactNotificationSetting().then(
+      ({ exact_alarm }) => exact_alarm === 'granted',
+      (error: unknown) => {
+        report('Exact alarm permission could not be checked')(error);
+        return undefined;
+      },
+    );
   }
 
   /** The next id of the kept counter that is not in `taken`; it is then taken. */

@@ -198,13 +198,15 @@ export function ringPrint(notification: Omit<LocalNotificationSchema, 'id'>): st
  * The one-off notifications for the state, nearest first: each alarm's next rings (a repeating
  * one up to `ROLLING_RINGS` ahead) and each notice's next instant. On iOS only the nearest
  * `IOS_PENDING_LIMIT` are kept; the others are planned at a later resume or ring. Each carries
- * its print in `extra.ring` and the id `idFor` gives that print.
+ * its print in `extra.ring` and the id `idFor` gives that print; `exact` (Android: whether the
+ * app may set exact alarms) is part of the print.
  */
 export function planRings(
   state: RingState,
   now: number,
   platform: NativePlatform,
   idFor: (print: string) => number,
+  exact?: boolean,
 ): LocalNotificationSchema[] {
   const rings: Ring[] = [];
   for (const alarm of state.alarms) {
@@ -221,7 +223,10 @@ export function planRings(
   rings.sort((a, b) => a.at - b.at);
   const kept = platform === 'ios' ? rings.slice(0, IOS_PENDING_LIMIT) : rings;
   return kept.map((ring) => {
-    const notification = ring.build(0);
+    const built = ring.build(0);
+    // Whether the phone sets it exact is part of a ring: an inexact one is set anew once allowed.
+    const notification =
+      exact === undefined ? built : { ...built, extra: { ...built.extra, exact } };
     const print = ringPrint(notification);
     return { ...notification, id: idFor(print), extra: { ...notification.extra, ring: print } };
   });
