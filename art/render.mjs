@@ -49,6 +49,22 @@ const WIDTH = {
 /** Backgrounds that no behaviour names, with gradients that band in a palette: WebP. */
 const WEBP = new Set(['Splash_Bg']);
 
+/**
+ * AVIF copies beside a picture, for the browsers that take them (a `<picture>` source or an
+ * `image-set()`): `name.avif` at the picture's own width and `name-<width>.avif` at each smaller
+ * width listed. The smaller ones are for phones that show fewer pixels: 660 covers a 412 pt wide
+ * phone at 1.75 pixels to the point. Quality is as low as keeps the look; soft gradients band
+ * below about 75. Colour is kept at half resolution (4:2:0, a fifth fewer bytes) except in
+ * `sharpColour` pictures, whose thin green lines and lettering would lose their brightness.
+ */
+const AVIF = {
+  Leaf_Clock: { quality: 50, widths: [660], sharpColour: true },
+  Splash_Screen_Button_Glow: { quality: 60, widths: [660] },
+  Splash_Bg: { quality: 70 },
+  Home_bg: { quality: 85 },
+  clock_dial_lines_bg: { quality: 75, sharpColour: true },
+};
+
 export function renderSvg(svgText, width) {
   const opts = { font: { loadSystemFonts: false }, shapeRendering: 2, imageRendering: 0 };
   if (width) opts.fitTo = { mode: 'width', value: width };
@@ -70,6 +86,25 @@ async function compress(name, png) {
   return { ext: 'png', data };
 }
 
+/** The AVIF copies of a picture (see AVIF), as [file name, data]. */
+async function avifCopies(name, svg, png) {
+  const spec = AVIF[name];
+  if (!spec) return [];
+  const copies = [];
+  for (const width of [undefined, ...(spec.widths ?? [])]) {
+    const source = width === undefined ? png : renderSvg(svg, width);
+    const { isOpaque } = await sharp(source).stats();
+    const img = isOpaque ? sharp(source).removeAlpha() : sharp(source);
+    const data = await img.avif({
+      quality: spec.quality,
+      effort: 6,
+      chromaSubsampling: spec.sharpColour ? '4:4:4' : '4:2:0',
+    }).toBuffer();
+    copies.push([width === undefined ? `${name}.avif` : `${name}-${width}.avif`, data]);
+  }
+  return copies;
+}
+
 async function main() {
   const only = process.argv.slice(2);
   const files = fs
@@ -82,11 +117,14 @@ async function main() {
   for (const file of files) {
     const name = path.basename(file, '.svg');
     const svg = fs.readFileSync(path.join(svgDir, file), 'utf8');
-    const { ext, data } = await compress(name, renderSvg(svg, WIDTH[name]));
-    fs.writeFileSync(path.join(outDir, `${name}.${ext}`), data);
-    const meta = await sharp(data).metadata();
-    total += data.length;
-    console.log(`${name}.${ext}`.padEnd(34), `${meta.width}x${meta.height}`.padEnd(10), `${(data.length / 1024).toFixed(1)} KB`);
+    const png = renderSvg(svg, WIDTH[name]);
+    const { ext, data: main } = await compress(name, png);
+    for (const [fileName, data] of [[`${name}.${ext}`, main], ...(await avifCopies(name, svg, png))]) {
+      fs.writeFileSync(path.join(outDir, fileName), data);
+      const meta = await sharp(data).metadata();
+      total += data.length;
+      console.log(fileName.padEnd(34), `${meta.width}x${meta.height}`.padEnd(10), `${(data.length / 1024).toFixed(1)} KB`);
+    }
   }
   console.log(`${files.length} pictures, ${(total / 1024).toFixed(0)} KB in ${path.relative(process.cwd(), outDir)}`);
   if (!only.length) {
