@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, Page, test } from '@playwright/test';
-import { chooseMenuRow, dialogPresented, openMenu, RETURNING_USER, seedStore } from './fixtures';
+import { expect, Locator, Page, test } from '@playwright/test';
+import {
+  chooseMenuRow,
+  dialogPresented,
+  openMenu,
+  RETURNING_USER,
+  seedStore,
+  stored,
+} from './fixtures';
 
 const START = new Date(2027, 0, 10, 10, 0, 0);
 const START_S = Math.floor(START.getTime() / 1000);
@@ -189,29 +196,226 @@ const focused = (page: Page) =>
       text: owner?.matches('button, ion-toggle, ion-radio, ion-menu-button, input, a')
         ? (owner.getAttribute('aria-label') || owner.textContent || '').trim()
         : '',
-      inDialog: !!owner?.closest('ion-modal'),
+      inDialog: !!owner?.closest('ion-modal, ion-alert'),
       inMenu: !!owner?.closest('ion-menu'),
     };
   });
 
-async function tabTo(page: Page, text: string, key = 'Tab'): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    if ((await focused(page)).text.includes(text)) return;
+/** True while the keyboard focus is on the element or inside it (its shadow root included). */
+const holdsFocus = (target: Locator) =>
+  target.evaluate((el) => {
+    let at = document.activeElement;
+    while (at) {
+      if (at === el || el.contains(at)) return true;
+      const inner: Element | null | undefined = at.shadowRoot?.activeElement;
+      if (!inner) return false;
+      at = inner;
+    }
+    return false;
+  });
+
+/** Presses `key` until the focus is on a control named `target` (or on the element `target`). */
+async function tabTo(page: Page, target: string | Locator, key = 'Tab'): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    const there =
+      typeof target === 'string'
+        ? (await focused(page)).text.includes(target)
+        : await holdsFocus(target);
+    if (there) return;
     await page.keyboard.press(key);
   }
-  throw new Error(`no control "${text}" reached with ${key}`);
+  throw new Error(`no control ${String(target)} reached with ${key}`);
 }
+
+function menuIsOpen(page: Page): Promise<boolean> {
+  return page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
+}
+
+/** The menu button of the screen shown. */
+const menuButton = (page: Page) =>
+  page.locator('ion-nav > :last-child').locator('ion-menu-button, .menu-button');
+
+/** Opens the side menu from the screen's menu button by keyboard, and Enters the row `title`. */
+async function menuRowByKeys(page: Page, title: string): Promise<void> {
+  await tabTo(page, menuButton(page));
+  await page.keyboard.press('Enter');
+  // The menu takes the focus once it has slid in; keys pressed before would act on the screen.
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+  await expect.poll(async () => (await focused(page)).inMenu).toBe(true);
+  await tabTo(page, title);
+  await page.keyboard.press('Enter');
+}
+
+/** Waits until the screen `tag` is shown and its menu button has the focus. */
+async function focusOnMenuButtonOf(page: Page, tag: string): Promise<void> {
+  const shown = () =>
+    page.evaluate(() => [...document.querySelector('ion-nav')!.children].map((el) => el.localName));
+  await expect.poll(shown).toEqual([tag]);
+  const button = page.locator(tag).locator('ion-menu-button, .menu-button');
+  await expect.poll(() => holdsFocus(button)).toBe(true);
+}
+
+const toScreen = (title: string, tag: string) => async (page: Page) => {
+  await menuRowByKeys(page, title);
+  await focusOnMenuButtonOf(page, tag);
+};
+
+const byKeys = (control: (page: Page) => Locator) => async (page: Page) => {
+  await tabTo(page, control(page));
+  await page.keyboard.press('Enter');
+};
+
+const recordRow = (page: Page) => page.locator('page-alarm-tones .section-row').nth(1);
+const offUnit = (page: Page) => page.locator('page-tbreak .unit-button').first();
+const calendarAction = (name: string) => (page: Page) =>
+  page.locator('page-calendar').getByRole('button', { name, exact: true });
+
+/** A switch of the dialog flipped with Space; Escape must then leave the setting as it was. */
+const flip = (name: string, key: string) => async (page: Page) => {
+  await tabTo(page, name);
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('switch', { name })).toBeChecked();
+  return () => stored(page, key);
+};
+
+interface DialogCase {
+  name: string;
+  /** Brings the app from the home screen to the screen that opens the dialog. */
+  reach?: (page: Page) => Promise<void>;
+  /** Opens the dialog by keyboard. */
+  open: (page: Page) => Promise<void>;
+  /** Changes something in the dialog; gives what must read the same after closing. */
+  change?: (page: Page) => Promise<() => Promise<unknown>>;
+  /** Whether a tap beside the dialog, and so Escape, closes it. */
+  escapeCloses: boolean;
+  /** The dialog's button that closes it, if not Escape. */
+  closeWith?: string;
+  /** The control that must hold the focus once the dialog has gone. */
+  back: (page: Page) => Locator;
+}
+
+const DIALOGS: DialogCase[] = [
+  {
+    name: '4:20 AM/PM dialog from the menu',
+    open: (page) => menuRowByKeys(page, '4:20 AM/PM Alarm'),
+    change: flip('4:20 AM', 'SET420AMPM'),
+    escapeCloses: true,
+    back: menuButton,
+  },
+  {
+    name: 'time-settings dialog from the menu',
+    open: (page) => menuRowByKeys(page, 'Time Settings'),
+    change: flip('Repeat Alarm', 'REPEAT_MODE'),
+    escapeCloses: true,
+    back: menuButton,
+  },
+  {
+    name: 'time-settings dialog from the menu of the calendar',
+    reach: toScreen('Calendar', 'page-calendar'),
+    open: (page) => menuRowByKeys(page, 'Time Settings'),
+    escapeCloses: true,
+    closeWith: 'Cancel',
+    back: menuButton,
+  },
+  {
+    name: 'recording dialog',
+    reach: toScreen('Alarm Tones', 'page-alarm-tones'),
+    open: byKeys(recordRow),
+    escapeCloses: false,
+    closeWith: 'Cancel',
+    back: recordRow,
+  },
+  {
+    name: 'T-Break period choice',
+    reach: async (page) => {
+      await toScreen('TBreaks', 'page-tbreak')(page);
+      // The plans are one radio group: Tab reaches it, the arrow keys choose within it.
+      await tabTo(page, '4 months OFF, 20 days ON');
+      await tabTo(page, 'Customize your own!', 'ArrowDown');
+      await expect(offUnit(page)).toBeVisible();
+    },
+    open: byKeys(offUnit),
+    escapeCloses: false,
+    closeWith: 'Cancel',
+    back: offUnit,
+  },
+  {
+    name: 'statistics',
+    reach: toScreen('Calendar', 'page-calendar'),
+    open: byKeys(calendarAction('Statistics')),
+    escapeCloses: true,
+    back: calendarAction('Statistics'),
+  },
+  {
+    name: 'export format choice',
+    reach: toScreen('Calendar', 'page-calendar'),
+    open: byKeys(calendarAction('Export')),
+    escapeCloses: true,
+    back: calendarAction('Export'),
+  },
+];
+
+interface ScreenChange {
+  name: string;
+  firstRun?: boolean;
+  /** From the first screen shown, by keyboard, to another screen. */
+  go: (page: Page) => Promise<void>;
+  /** The screen that must then be shown, with the focus on its menu button. */
+  screen: string;
+}
+
+const SCREEN_CHANGES: ScreenChange[] = [
+  ...[
+    { title: 'Calendar', screen: 'page-calendar' },
+    { title: 'TBreaks', screen: 'page-tbreak' },
+    { title: 'Alarm Tones', screen: 'page-alarm-tones' },
+    { title: 'Quick View Instructions', screen: 'page-quick-view-screen' },
+  ].map(({ title, screen }) => ({
+    name: `the menu row "${title}"`,
+    go: (page: Page) => menuRowByKeys(page, title),
+    screen,
+  })),
+  {
+    name: 'the menu row "Home" on another screen',
+    go: async (page) => {
+      await toScreen('Calendar', 'page-calendar')(page);
+      await menuRowByKeys(page, 'Home');
+    },
+    screen: 'page-home',
+  },
+  {
+    name: "the welcome screen's button",
+    firstRun: true,
+    go: async (page) => {
+      await page.locator('.launch-button').waitFor();
+      await tabTo(page, "Let's Do It!");
+      await page.keyboard.press('Enter');
+    },
+    screen: 'page-home',
+  },
+  {
+    name: "the T-Break screen's Save",
+    go: async (page) => {
+      await toScreen('TBreaks', 'page-tbreak')(page);
+      await tabTo(page, '4 months OFF, 20 days ON');
+      await page.keyboard.press('Space');
+      await tabTo(page, 'Save');
+      await page.keyboard.press('Enter');
+    },
+    screen: 'page-home',
+  },
+];
 
 test.describe('by keyboard alone', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: START });
-    await seedStore(page, RETURNING_USER);
-    await openHome(page);
   });
 
   test('the clock starts and stops with Space and Enter, the focus ring shows', async ({
     page,
   }) => {
+    await seedStore(page, RETURNING_USER);
+    await openHome(page);
     await tabTo(page, 'Start the leaf clock');
     const button = page.locator('page-home .stop-button');
     await expect(button).toBeFocused();
@@ -224,6 +428,64 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, 'Pot timer', 'Shift+Tab');
     await page.keyboard.press('Enter');
     await expect(page.locator('page-home .pot-ring')).toBeVisible();
+  });
+
+  for (const dialog of DIALOGS) {
+    test(`${dialog.name}: focus stays inside, then goes back to where it came from`, async ({
+      page,
+    }) => {
+      await seedStore(page, RETURNING_USER);
+      await openHome(page);
+      await dialog.reach?.(page);
+      await dialog.open(page);
+      // The dialog takes the focus once it has opened.
+      await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+      const overlay = page.locator('ion-modal, ion-alert');
+      await expect(overlay).toHaveCount(1);
+      const setting = dialog.change && (await dialog.change(page));
+      const before = await setting?.();
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect((await focused(page)).inDialog, `focus after ${key}`).toBe(true);
+      }
+      if (!dialog.escapeCloses) {
+        // Escape does what a tap beside the dialog does: here, nothing.
+        await page.keyboard.press('Escape');
+        expect(await overlay.evaluate((el) => (el as { presented?: boolean }).presented)).toBe(
+          true,
+        );
+      }
+      if (dialog.closeWith) {
+        await tabTo(page, dialog.closeWith);
+        await page.keyboard.press('Enter');
+      } else {
+        await page.keyboard.press('Escape');
+      }
+      await expect(overlay).toHaveCount(0);
+      await expect.poll(() => holdsFocus(dialog.back(page))).toBe(true);
+      if (setting) expect(await setting()).toBe(before);
+    });
+  }
+
+  for (const change of SCREEN_CHANGES) {
+    test(`${change.name}: focus on the new screen's menu button`, async ({ page }) => {
+      await seedStore(page, change.firstRun ? {} : RETURNING_USER);
+      await page.goto('/');
+      if (!change.firstRun) await homeShown(page);
+      await change.go(page);
+      await focusOnMenuButtonOf(page, change.screen);
+    });
+  }
+
+  test('Escape closes the menu and the focus is back on the menu button', async ({ page }) => {
+    await seedStore(page, RETURNING_USER);
+    await openHome(page);
+    await tabTo(page, menuButton(page));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+    await expect.poll(() => holdsFocus(menuButton(page))).toBe(true);
   });
 });
 

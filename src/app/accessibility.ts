@@ -42,24 +42,51 @@ export function provideFocusKeeping(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const doc = inject(DOCUMENT);
     let onScreen: HTMLElement | undefined;
-    const giveBack = () => {
+    /** Nothing has had the focus yet: the first screen is no place that focus was lost from. */
+    let untouched = true;
+    /** Watches a control that is not shown yet, to give it the focus once it is. */
+    let waiting: MutationObserver | undefined;
+    const lost = () => {
       const focused = doc.activeElement;
-      const lost = !focused || focused === doc.body || !!focused.closest('ion-menu');
-      if (!lost || doc.querySelector(OPEN_DIALOG)) return;
+      const nowhere = !focused || focused === doc.body || !!focused.closest('ion-menu');
+      return nowhere && !untouched && !doc.querySelector(OPEN_DIALOG);
+    };
+    const focusOn = (target: HTMLElement) => {
+      if (!lost()) return;
+      (target.shadowRoot?.querySelector('button') ?? target).focus({ preventScroll: true });
+    };
+    const giveBack = () => {
+      if (!lost()) return;
       const screen = doc.querySelector('ion-nav')?.lastElementChild;
       const target =
         onScreen?.isConnected && screen?.contains(onScreen) && onScreen.getClientRects().length
           ? onScreen
           : screen?.querySelector<HTMLElement>('ion-menu-button, .menu-button');
       if (!target) return;
-      // Ionic's menu button takes the focus on the button inside it, once that is drawn.
+      // Ionic's menu button takes the focus on the button inside it, once that is drawn; a new
+      // screen's menu button stays hidden until it has found its menu.
       const ready = (target as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
-      void (ready ? ready.call(target) : Promise.resolve()).then(() =>
-        (target.shadowRoot?.querySelector('button') ?? target).focus({ preventScroll: true }),
-      );
+      void (ready ? ready.call(target) : Promise.resolve()).then(() => {
+        waiting?.disconnect();
+        waiting = undefined;
+        if (target.getClientRects().length) return focusOn(target);
+        const watch = new MutationObserver(() => {
+          if (!target.isConnected) watch.disconnect();
+          else if (target.getClientRects().length) {
+            watch.disconnect();
+            focusOn(target);
+          }
+        });
+        watch.observe(target, { attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
+        waiting = watch;
+      });
     };
     doc.addEventListener('focusin', (event) => {
       const target = event.target;
+      untouched = false;
+      // The focus has found a place: a control still waited for no longer takes it.
+      waiting?.disconnect();
+      waiting = undefined;
       // A dialog's own hand-back may land on the row of the menu that has closed meanwhile.
       if (target instanceof HTMLElement && target.closest('ion-menu:not(.show-menu)')) {
         setTimeout(giveBack);
@@ -70,8 +97,9 @@ export function provideFocusKeeping(): EnvironmentProviders {
       if (target instanceof HTMLElement && !target.closest(LAYERS)) onScreen = target;
     });
     for (const name of FOCUS_LOST_EVENTS) {
-      // After Ionic's own hand-back, which runs on the same event.
-      doc.addEventListener(name, () => setTimeout(giveBack));
+      // After Ionic's own hand-back, which runs on the same event. Heard on the way down: the
+      // navigation's event does not bubble.
+      doc.addEventListener(name, () => setTimeout(giveBack), { capture: true });
     }
     doc.addEventListener('keydown', (event) => {
       if (event.key !== 'Tab') return;
