@@ -1,4 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
+import en from '../src/assets/i18n/en.json';
+import es from '../src/assets/i18n/es.json';
 import { expect, Locator, Page, test } from '@playwright/test';
 import {
   chooseMenuRow,
@@ -121,6 +123,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'quick view',
+    reach: async (page) => {
+      await openHome(page);
+      await chooseMenuRow(page, 'Quick View Instructions');
+      await page.locator('page-quick-view-screen .slide img').first().waitFor();
+    },
+  },
+  {
     name: 'alarm tones',
     reach: async (page) => {
       await openHome(page);
@@ -144,11 +154,11 @@ const SCREENS: Screen[] = [
 const CONTROLS = 'button, a[href], input, ion-toggle, ion-radio, ion-menu-button, [role="tab"]';
 
 const LANGUAGES = [
-  { locale: 'en-US', lang: 'en' },
-  { locale: 'es-ES', lang: 'es' },
+  { locale: 'en-US', lang: 'en', dictionary: en },
+  { locale: 'es-ES', lang: 'es', dictionary: es },
 ];
 
-for (const { locale, lang } of LANGUAGES) {
+for (const { locale, lang, dictionary } of LANGUAGES) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
 
@@ -180,6 +190,54 @@ for (const { locale, lang } of LANGUAGES) {
         expect(small, 'controls smaller than 44 x 44').toEqual([]);
       });
     }
+
+    test('words that are English on every device say so to a screen reader', async ({ page }) => {
+      const languageOf = (control: Locator) =>
+        control.evaluate((el) => el.closest<HTMLElement>('[lang]')?.lang);
+      await page.clock.install({ time: START });
+      await seedStore(page, RETURNING_USER);
+      await openHome(page);
+      await openMenu(page);
+      for (const row of await page.locator('ion-menu .menu-row').all()) {
+        expect(await languageOf(row)).toBe('en');
+      }
+      await page.locator('ion-menu .menu-row', { hasText: 'TBreaks' }).click();
+      await page.getByText('Customize your own!').click();
+      for (const name of ['Cancel', 'Save']) {
+        const button = page.locator('page-tbreak').getByRole('button', { name, exact: true });
+        expect(await languageOf(button)).toBe('en');
+      }
+      // The screen's own texts are in the language in use.
+      expect(await languageOf(page.locator('page-tbreak ion-title'))).toBe(lang);
+    });
+
+    test('the instruction pictures and their places are named in the language', async ({
+      page,
+    }) => {
+      const text = (key: string) => (dictionary as Record<string, string>)[key] ?? key;
+      await page.clock.install({ time: START });
+      await seedStore(page, RETURNING_USER);
+      await openHome(page);
+      await chooseMenuRow(page, 'Quick View Instructions');
+      const slides = page.locator('page-quick-view-screen .slide');
+      await expect(slides).toHaveCount(4);
+      await expect(page.locator('page-quick-view-screen .slides')).toHaveAttribute(
+        'aria-roledescription',
+        text('QUICK_VIEW_CAROUSEL_ROLE'),
+      );
+      for (let i = 0; i < 4; i++) {
+        const slide = slides.nth(i);
+        await expect(slide).toHaveAttribute('aria-roledescription', text('QUICK_VIEW_SLIDE_ROLE'));
+        await expect(slide).toHaveAccessibleName(
+          text('QUICK_VIEW_SLIDE_LABEL')
+            .replace('{{number}}', String(i + 1))
+            .replace('{{count}}', '4'),
+        );
+        await expect(slide.locator('img')).toHaveAccessibleName(
+          text(`QUICK_VIEW_PICTURE_${i + 1}`),
+        );
+      }
+    });
   });
 }
 
