@@ -294,14 +294,14 @@ const menuButton = (page: Page) =>
   page.locator('ion-nav > :last-child').locator('ion-menu-button, .menu-button');
 
 /** Opens the side menu from the screen's menu button by keyboard, and Enters the row `title`. */
-async function menuRowByKeys(page: Page, title: string): Promise<void> {
+async function menuRowByKeys(page: Page, title: string, { enter = true } = {}): Promise<void> {
   await tabTo(page, menuButton(page));
   await page.keyboard.press('Enter');
   // The menu takes the focus once it has slid in; keys pressed before would act on the screen.
   await expect.poll(() => menuIsOpen(page)).toBe(true);
   await expect.poll(async () => (await focused(page)).inMenu).toBe(true);
   await tabTo(page, title);
-  await page.keyboard.press('Enter');
+  if (enter) await page.keyboard.press('Enter');
 }
 
 /** Waits until the screen `tag` is shown and its menu button has the focus. */
@@ -410,6 +410,51 @@ const DIALOGS: DialogCase[] = [
     open: byKeys(calendarAction('Export')),
     escapeCloses: true,
     back: calendarAction('Export'),
+  },
+];
+
+/** Ionic's own controls, whose focus Ionic marks only faintly, and the quick view's pictures. */
+const FOCUS_RINGS: {
+  name: string;
+  reach: (page: Page) => Promise<void>;
+  ring: (page: Page) => Locator;
+}[] = [
+  {
+    name: "a screen's menu button",
+    reach: toScreen('Calendar', 'page-calendar'),
+    ring: (page) => page.locator('page-calendar ion-menu-button'),
+  },
+  {
+    name: "the calendar's header button",
+    reach: toScreen('Calendar', 'page-calendar'),
+    ring: (page) => page.locator('page-calendar ion-button.header-action').first(),
+  },
+  {
+    name: "a dialog's switch",
+    reach: async (page) => {
+      await menuRowByKeys(page, '4:20 AM/PM Alarm');
+      await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+    },
+    ring: (page) => page.locator('ion-modal ion-toggle').first(),
+  },
+  {
+    name: 'a list row with a switch',
+    reach: toScreen('TBreaks', 'page-tbreak'),
+    ring: (page) => page.locator('page-tbreak ion-item.repeat-row'),
+  },
+  {
+    name: "a pop-up's button",
+    reach: async (page) => {
+      await DIALOGS.find((d) => d.name === 'T-Break period choice')!.reach!(page);
+      await byKeys(offUnit)(page);
+      await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+    },
+    ring: (page) => page.locator('ion-alert .alert-button').first(),
+  },
+  {
+    name: 'the instruction pictures',
+    reach: toScreen('Quick View Instructions', 'page-quick-view-screen'),
+    ring: (page) => page.locator('page-quick-view-screen .slides'),
   },
 ];
 
@@ -532,6 +577,34 @@ test.describe('by keyboard alone', () => {
       if (!change.firstRun) await homeShown(page);
       await change.go(page);
       await focusOnMenuButtonOf(page, change.screen);
+    });
+  }
+
+  test('Tab goes round the open menu', async ({ page }) => {
+    await seedStore(page, RETURNING_USER);
+    await openHome(page);
+    await menuRowByKeys(page, 'Privacy Policy', { enter: false });
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).text).toBe('Home');
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).text).toBe('Privacy Policy');
+  });
+
+  for (const { name, reach, ring } of FOCUS_RINGS) {
+    test(`${name}: the focus is ringed`, async ({ page }) => {
+      await seedStore(page, RETURNING_USER);
+      await openHome(page);
+      await reach(page);
+      const control = ring(page);
+      await tabTo(page, control);
+      await expect
+        .poll(() =>
+          control.evaluate((el) => {
+            const style = getComputedStyle(el);
+            return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+          }),
+        )
+        .toBe(true);
     });
   }
 

@@ -28,6 +28,7 @@ const FOCUS_LOST_EVENTS = [
   'ionNavDidChange',
 ];
 const OPEN_DIALOG = 'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden)';
+const OPEN_MENU = 'ion-menu.show-menu';
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), ion-toggle:not([disabled]), ion-radio, [tabindex]:not([tabindex="-1"])';
 
@@ -36,7 +37,7 @@ const FOCUSABLE =
  * - when the side menu or a dialog closes, or a menu row shows another screen, and the focus is
  *   left nowhere, it goes back to the control of the screen focused last (the menu button that
  *   opened the menu), or to the new screen's menu button;
- * - Tab and Shift+Tab go round inside an open dialog instead of leaving it for the browser.
+ * - Tab and Shift+Tab go round inside an open dialog or the open menu instead of leaving it.
  */
 export function provideFocusKeeping(): EnvironmentProviders {
   return provideAppInitializer(() => {
@@ -93,7 +94,7 @@ export function provideFocusKeeping(): EnvironmentProviders {
         return;
       }
       // While a menu or dialog is open, a focus on the screen is only passing through.
-      if (doc.querySelector(`ion-menu.show-menu, ${OPEN_DIALOG}`)) return;
+      if (doc.querySelector(`${OPEN_MENU}, ${OPEN_DIALOG}`)) return;
       if (target instanceof HTMLElement && !target.closest(LAYERS)) onScreen = target;
     });
     for (const name of FOCUS_LOST_EVENTS) {
@@ -104,9 +105,10 @@ export function provideFocusKeeping(): EnvironmentProviders {
     doc.addEventListener('keydown', (event) => {
       if (event.key !== 'Tab') return;
       const dialogs = doc.querySelectorAll<HTMLElement>(OPEN_DIALOG);
-      const dialog = dialogs[dialogs.length - 1];
-      if (!dialog) return;
-      const stops = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+      // The open menu too: Ionic keeps the focus in it, but Tab on its last row stayed there.
+      const layer = dialogs[dialogs.length - 1] ?? doc.querySelector<HTMLElement>(OPEN_MENU);
+      if (!layer) return;
+      const stops = [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
         (el) => el.getClientRects().length > 0,
       );
       const first = stops[0];
