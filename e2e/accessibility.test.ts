@@ -178,15 +178,17 @@ for (const { locale, lang, dictionary } of LANGUAGES) {
           }));
         expect(grave).toEqual([]);
 
-        const small: string[] = [];
-        for (const control of await page.locator(CONTROLS).all()) {
-          const box = await control.boundingBox();
-          if (!box || !(await control.isVisible())) continue;
-          if (box.width < 44 || box.height < 44) {
-            const html = await control.evaluate((el) => el.outerHTML.slice(0, 90));
-            small.push(`${Math.round(box.width)}x${Math.round(box.height)} ${html}`);
-          }
-        }
+        // Measured in one go: a round trip per control outlasts the test on a busy machine.
+        const small = await page.locator(CONTROLS).evaluateAll((controls) =>
+          controls.flatMap((el) => {
+            const box = el.getBoundingClientRect();
+            const shown = box.width > 0 && box.height > 0;
+            if (!shown || getComputedStyle(el).visibility === 'hidden') return [];
+            if (box.width >= 44 && box.height >= 44) return [];
+            const size = `${Math.round(box.width)}x${Math.round(box.height)}`;
+            return [`${size} ${el.outerHTML.slice(0, 90)}`];
+          }),
+        );
         expect(small, 'controls smaller than 44 x 44').toEqual([]);
       });
     }
