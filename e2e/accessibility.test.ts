@@ -193,13 +193,18 @@ for (const { locale, lang, dictionary } of LANGUAGES) {
       });
     }
 
-    test('words that are English on every device say so to a screen reader', async ({ page }) => {
+    test('the menu named in the language; words English on every device marked so', async ({
+      page,
+    }) => {
       const languageOf = (control: Locator) =>
         control.evaluate((el) => el.closest<HTMLElement>('[lang]')?.lang);
       await page.clock.install({ time: START });
       await seedStore(page, RETURNING_USER);
       await openHome(page);
       await openMenu(page);
+      await expect(page.locator('ion-menu')).toHaveAccessibleName(
+        (dictionary as Record<string, string>)['MENU_BUTTON_LABEL']!,
+      );
       for (const row of await page.locator('ion-menu .menu-row').all()) {
         expect(await languageOf(row)).toBe('en');
       }
