@@ -63,6 +63,7 @@ const AVIF = {
   Splash_Bg: { quality: 70 },
   Home_bg: { quality: 85 },
   clock_dial_lines_bg: { quality: 75, sharpColour: true },
+  clock_outer_dial: { quality: 60 },
 };
 
 export function renderSvg(svgText, width) {

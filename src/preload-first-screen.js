@@ -12,7 +12,7 @@
     },
   ];
   var HOME = [
-    { type: 'image/png', href: 'assets/imgs/clock_outer_dial.png' },
+    { type: 'image/avif', href: 'assets/imgs/clock_outer_dial.avif' },
     { type: 'image/avif', href: 'assets/imgs/clock_dial_lines_bg.avif' },
     { type: 'image/avif', href: 'assets/imgs/Home_bg.avif' },
   ];

@@ -20,7 +20,7 @@ afterEach(() => {
 
 const WELCOME = ['assets/imgs/Leaf_Clock.avif'];
 const HOME = [
-  'assets/imgs/clock_outer_dial.png',
+  'assets/imgs/clock_outer_dial.avif',
   'assets/imgs/clock_dial_lines_bg.avif',
   'assets/imgs/Home_bg.avif',
 ];
