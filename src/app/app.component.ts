@@ -1,14 +1,7 @@
-import { UpperCasePipe } from '@angular/common';
 import { AfterViewInit, ChangeDetectorRef, Component, ViewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { DeviceInfo, onPhone } from '../platform/device-info';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { SplashScreen } from '../platform/splash-screen';
@@ -35,25 +28,15 @@ import {
   RootLabels,
 } from './root-labels';
 import { buildMenuRows, MenuLabels, MenuRow } from './menu-rows';
+import { SideMenu } from './side-menu';
+import { SideMenuComponent } from './side-menu.component';
 import { tellWhenStorageFull } from './storage-full-toast';
 
 /** The root: the side menu, the one navigation area, start-up and the root's dialogs. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.html',
-  styleUrl: './app.scss',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonFooter,
-    IonMenuToggle,
-    IonNav,
-    TranslatePipe,
-    UpperCasePipe,
-  ],
+  imports: [IonApp, IonNav, SideMenuComponent],
 })
 export class AppQuillo implements AfterViewInit {
   @ViewChild(IonNav) nav?: IonNav;
@@ -87,6 +70,7 @@ export class AppQuillo implements AfterViewInit {
     private readonly clock: ClockService,
     private readonly overlays: OverlayControllers,
     private readonly changes?: ChangeDetectorRef,
+    readonly sideMenu?: SideMenu,
   ) {
     this.activePage = 'Home';
     this.timeList = [];

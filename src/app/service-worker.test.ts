@@ -32,6 +32,25 @@ describe('when the service worker is registered', () => {
     expect(registered).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['resolved', 'failed'])(
+    'after the first screen, once what the page fetches next has %s',
+    async (outcome) => {
+      const { doc, showScreen } = loadedPage();
+      let finish = () => undefined as void;
+      const next = new Promise<void>((resolve, reject) => {
+        finish = outcome === 'resolved' ? resolve : () => reject(new Error('offline'));
+      });
+      const registered = vi.fn();
+      whenFirstScreenIsUp(doc, next).subscribe(registered);
+      showScreen();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(registered).not.toHaveBeenCalled();
+      finish();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(registered).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('after 30 s when no screen ever shows', () => {
     vi.useFakeTimers();
     const { doc } = loadedPage();

@@ -7,15 +7,14 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
-import { Observable, race, take, timer } from 'rxjs';
+import { Observable, race, switchMap, take, timer } from 'rxjs';
 import { TERMS_PAGE_PATH } from '../providers/constant.settings';
 import { AppUpdates } from './app-updates';
+import { firstScreenShown } from './first-screen';
+import { SideMenu } from './side-menu';
 
 /** At the latest this long after start the worker is registered, whatever the page is doing. */
 export const REGISTER_AT_LATEST_MS = 30_000;
-/** A screen in the navigation area: the first one means the user sees the app. */
-const SHOWN_SCREEN = 'ion-nav > .ion-page';
-
 /** What the page can tell about the shell it runs in. */
 interface ShellWindow {
   Capacitor?: { isNativePlatform?: () => boolean };
@@ -26,35 +25,23 @@ export function isNativeShell(win: unknown = globalThis): boolean {
   return (win as ShellWindow).Capacitor?.isNativePlatform?.() === true;
 }
 
-/** Emits once the page has loaded and the first screen is in the navigation area. */
-export function firstScreenShown(doc: Document): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    const check = () => {
-      if (doc.readyState === 'complete' && doc.querySelector(SHOWN_SCREEN)) {
-        subscriber.next();
-        subscriber.complete();
-      }
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(doc.documentElement, { childList: true, subtree: true });
-    doc.defaultView?.addEventListener('load', check);
-    check();
-    return () => {
-      observer.disconnect();
-      doc.defaultView?.removeEventListener('load', check);
-    };
-  });
-}
-
 /**
- * When the worker is registered: once the first screen is shown and the page has loaded, or at
- * the latest after 30 s. The worker's download of the app's files then never competes with the
- * first screen. (Without zone.js the app is stable from its first instant, before any screen, so
+ * When the worker is registered: once the first screen is shown and the page has loaded (and
+ * `alsoAfter` has settled: what the page still fetches for itself straight after its first
+ * screen), or at the latest after 30 s. The worker's download of the app's files then never
+ * competes with the first screen. (Without zone.js the app is stable from its first instant, before any screen, so
  * stability says nothing here.) Nothing waits on a page timer but the last resort, so a page
  * whose clock is stopped still registers.
  */
-export function whenFirstScreenIsUp(doc: Document): Observable<unknown> {
-  return race(firstScreenShown(doc), timer(REGISTER_AT_LATEST_MS)).pipe(take(1));
+export function whenFirstScreenIsUp(
+  doc: Document,
+  alsoAfter: Promise<unknown> = Promise.resolve(),
+): Observable<unknown> {
+  const settled = alsoAfter.catch(() => undefined);
+  return race(
+    firstScreenShown(doc).pipe(switchMap(() => settled)),
+    timer(REGISTER_AT_LATEST_MS),
+  ).pipe(take(1));
 }
 
 /** The part of the page that keeping the terms page takes. */
@@ -92,9 +79,11 @@ export function provideOfflineApp(): EnvironmentProviders {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => {
         const doc = inject(DOCUMENT);
+        // The side menu is drawn right after the first screen: its files come first.
+        const menu = inject(SideMenu);
         return {
           enabled: !isDevMode() && !isNativeShell(doc.defaultView),
-          registrationStrategy: () => whenFirstScreenIsUp(doc),
+          registrationStrategy: () => whenFirstScreenIsUp(doc, menu.drawnPanel),
         };
       },
     },

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenu } from '../../app/side-menu';
 
 export interface Size {
   width: number;
@@ -11,7 +11,7 @@ export interface Size {
  * picture sizes, the side menu. The only place of the home clock that touches the DOM, so that
  * `HomePage` runs (and is tested) without a screen.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new DomDialLayout(inject(MenuController)) })
+@Injectable({ providedIn: 'root', useFactory: () => new DomDialLayout(inject(SideMenu)) })
 export abstract class DialLayout {
   /** The app window's size in whole pixels. */
   abstract windowSize(): Size;
@@ -31,7 +31,7 @@ const MENU_ID = 'main-menu';
 export class DomDialLayout extends DialLayout {
   private readonly preloaded: HTMLImageElement[] = [];
 
-  constructor(private readonly menu: MenuController) {
+  constructor(private readonly menu: SideMenu) {
     super();
   }
 
@@ -63,7 +63,7 @@ export class DomDialLayout extends DialLayout {
   }
 
   openMenu(): void {
-    this.menu.open(MENU_ID).catch((error) => console.log('The menu could not be opened', error));
+    this.menu.open().catch((error) => console.log('The menu could not be opened', error));
   }
 
   sizeMenuBackground(): void {

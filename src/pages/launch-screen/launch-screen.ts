@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppNavigation } from '../../app/app-navigation';
+import { SideMenu } from '../../app/side-menu';
 import { LocalStorageService } from '../../providers/local-storage.service';
 
 /** The welcome screen of a first run: one sentence and the button that leads home. */
@@ -16,7 +16,7 @@ export class LaunchScreenPage {
   constructor(
     private readonly store: LocalStorageService,
     private readonly navigation: AppNavigation,
-    private readonly menu: MenuController,
+    private readonly menu: SideMenu,
   ) {}
 
   ionViewDidEnter(): void {

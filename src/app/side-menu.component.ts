@@ -1,0 +1,56 @@
+import { UpperCasePipe } from '@angular/common';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { MenuRow } from './menu-rows';
+import { SideMenu } from './side-menu';
+
+/** The side menu's panel: its title, the rows (the active one marked) and the copyright line. */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonFooter,
+    IonMenuToggle,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
+})
+export class SideMenuComponent implements AfterViewInit {
+  readonly rows = input.required<MenuRow[]>();
+  /** The title of the row whose screen or dialog was chosen last. */
+  readonly activeTitle = input.required<string>();
+  readonly swipeGesture = input(true);
+  /** A row was tapped. */
+  readonly choose = output<MenuRow>();
+
+  private readonly menu = inject(SideMenu);
+  private readonly panel = viewChild.required(IonMenu, { read: ElementRef });
+
+  ngAfterViewInit(): void {
+    const element = this.panel().nativeElement as HTMLIonMenuElement;
+    // Ionic's components built as custom elements are ready one frame after they are defined.
+    void customElements
+      .whenDefined('ion-menu')
+      .then(() => new Promise((ready) => requestAnimationFrame(ready)))
+      .then(() => this.menu.attach(element));
+  }
+}
