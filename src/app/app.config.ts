@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AudioRecorder } from '../platform/audio-recorder';
@@ -42,7 +41,6 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Menu, dialogs and toasts open at once for a user who asked for less motion.
     provideIonicCore({ swipeBackEnabled: false, animated: !prefersReducedMotion() }),
-    provideHttpClient(),
     provideTranslateService({
       loader: provideAppTexts(),
       fallbackLang: 'en',
