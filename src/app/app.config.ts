@@ -22,11 +22,14 @@ import { provideIonicCore } from './ionic-setup';
 import { isNativeShell, provideOfflineApp } from './service-worker';
 import { MEDIA_SOURCE_RESOLVER, NAMED_SOUND_FINDER } from '../platform/web/browser-host';
 import { recordingSources } from '../platform/web/recording-sources';
-import { WebAudioRecorder } from '../platform/web/web-audio-recorder';
 import { WebDeviceInfo } from '../platform/web/web-device-info';
 import { WebFileShare } from '../platform/web/web-file-share';
-import { soundsFolderPath, WebFileService } from '../platform/web/web-file-service';
-import { WebInAppBrowser } from '../platform/web/web-in-app-browser';
+import {
+  OnDemandAudioRecorder,
+  OnDemandFileService,
+  OnDemandInAppBrowser,
+} from '../platform/web/on-demand-adapters';
+import { soundsFolderPath } from '../platform/web/web-folders';
 import { WebKeyboard } from '../platform/web/web-keyboard';
 import { WebLocalNotifications } from '../platform/web/web-local-notifications';
 import { WebMediaPlayer } from '../platform/web/web-media-player';
@@ -35,7 +38,10 @@ import { WebRingtones } from '../platform/web/web-ringtones';
 import { WebSplashScreen } from '../platform/web/web-splash-screen';
 import { WebWakeUpAlarms } from '../platform/web/web-wake-up-alarms';
 
-/** The application: its framework set-up, the texts, and the phone's services as browser adapters. */
+/**
+ * The application: its framework set-up, the texts, and the phone's services as browser adapters
+ * (those start-up does not use are loaded when first used).
+ */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -51,13 +57,13 @@ export const appConfig: ApplicationConfig = {
     { provide: PlatformLifecycle, useClass: WebPlatformLifecycle },
     { provide: SplashScreen, useClass: WebSplashScreen },
     { provide: Keyboard, useClass: WebKeyboard },
-    { provide: InAppBrowser, useClass: WebInAppBrowser },
+    { provide: InAppBrowser, useClass: OnDemandInAppBrowser },
     { provide: LocalNotifications, useClass: WebLocalNotifications },
     { provide: WakeUpAlarms, useClass: WebWakeUpAlarms },
     { provide: Ringtones, useClass: WebRingtones },
     { provide: MediaPlayer, useClass: WebMediaPlayer },
-    { provide: FileService, useClass: WebFileService },
-    { provide: AudioRecorder, useClass: WebAudioRecorder },
+    { provide: FileService, useClass: OnDemandFileService },
+    { provide: AudioRecorder, useClass: OnDemandAudioRecorder },
     { provide: FileShare, useClass: WebFileShare },
     // Recordings kept by the file service play by their paths, as files do on a phone.
     { provide: MEDIA_SOURCE_RESOLVER, useFactory: recordingSources, deps: [FileService] },

@@ -1,6 +1,6 @@
 import { FileService } from '../files';
 import { appRelativeSource, MediaSourceResolver } from './browser-host';
-import { isAppFilePath } from './web-file-service';
+import { isAppFilePath } from './web-folders';
 
 /**
  * Sources for the audio elements: a recording kept by the file service plays from an object URL

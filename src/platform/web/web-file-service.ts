@@ -1,18 +1,20 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { createStore, get, set, UseStore } from 'idb-keyval';
-import { SOUNDS_FOLDER } from '../../providers/fixed-values';
 import { FileError, FileService, pathOf, StoredFile } from '../files';
+import {
+  BROWSER_DATA_DIRECTORY,
+  BROWSER_EXTERNAL_DATA_DIRECTORY,
+  isAppFilePath,
+  ROOTS,
+} from './web-folders';
 
-/**
- * The browser's fixed stand-ins for the phone's folders. The app's own file system holds the
- * library folder, with the data directory in it (as on iOS); the external data directory (as on
- * Android) is a file system of its own.
- */
-export const BROWSER_LIBRARY_DIRECTORY = 'file:///quillo-timer/Library/';
-export const BROWSER_DATA_DIRECTORY = 'file:///quillo-timer/Library/NoCloud/';
-export const BROWSER_EXTERNAL_DATA_DIRECTORY = 'file:///quillo-timer/external/files/';
-
-const ROOTS = [BROWSER_LIBRARY_DIRECTORY, BROWSER_EXTERNAL_DATA_DIRECTORY];
+export {
+  BROWSER_DATA_DIRECTORY,
+  BROWSER_EXTERNAL_DATA_DIRECTORY,
+  BROWSER_LIBRARY_DIRECTORY,
+  isAppFilePath,
+  soundsFolderPath,
+} from './web-folders';
 
 /** What is kept under each path: a folder, or a file with its bytes and media type. */
 export type FileRecord = { kind: 'folder' } | ({ kind: 'file' } & StoredFile);
@@ -36,19 +38,6 @@ export const FILE_RECORDS = new InjectionToken<FileRecords>('FILE_RECORDS', {
   providedIn: 'root',
   factory: () => indexedDbRecords(),
 });
-
-/** The path of a recording the iOS alarm service would find by its file name in "Sounds". */
-export function soundsFolderPath(name: string): string | undefined {
-  return /^[^/\\]+\.m4a$/.test(name)
-    ? `${pathOf(BROWSER_LIBRARY_DIRECTORY)}${SOUNDS_FOLDER}/${name}`
-    : undefined;
-}
-
-/** True when a path or address lies in one of the app's folders in the browser. */
-export function isAppFilePath(addressOrPath: string): boolean {
-  const path = pathOf(addressOrPath);
-  return ROOTS.some((root) => path.startsWith(pathOf(root)));
-}
 
 function failure(error: unknown, what: string): FileError {
   const name = (error as { name?: unknown } | null)?.name;
