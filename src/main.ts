@@ -1,6 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppQuillo } from './app/app.component';
+import { prefetchFirstScreen } from './app/app-navigation';
 import { loadAppConfig } from './app/app.config';
+
+prefetchFirstScreen();
 
 loadAppConfig()
   .then((config) => bootstrapApplication(AppQuillo, config))

@@ -21,6 +21,21 @@ export const PAGE_LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
   TbreakPage: () => import('../pages/tbreak/tbreak').then((m) => m.TbreakPage),
 };
 
+/**
+ * Starts fetching the code of the screen the app is likely to open with, while it starts: a
+ * returning user's home screen, else the welcome screen. Only a head start: a wrong guess costs
+ * a download, and the screen shown is still the one start-up decides on.
+ */
+export function prefetchFirstScreen(storage: () => Storage = () => localStorage): void {
+  let returning = false;
+  try {
+    returning = JSON.parse(storage().getItem('isScreenVisited') ?? 'null') === true;
+  } catch {
+    // no storage to read: the welcome screen is the likelier one
+  }
+  PAGE_LOADERS[returning ? 'HomePage' : 'LaunchScreenPage']().catch(() => undefined);
+}
+
 export function isPageName(name: unknown): name is PageName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(PAGE_LOADERS, name);
 }

@@ -28,9 +28,9 @@ import {
   OnDemandAudioRecorder,
   OnDemandFileService,
   OnDemandInAppBrowser,
+  OnDemandKeyboard,
 } from '../platform/web/on-demand-adapters';
 import { soundsFolderPath } from '../platform/web/web-folders';
-import { WebKeyboard } from '../platform/web/web-keyboard';
 import { WebLocalNotifications } from '../platform/web/web-local-notifications';
 import { WebMediaPlayer } from '../platform/web/web-media-player';
 import { WebPlatformLifecycle } from '../platform/web/web-platform-lifecycle';
@@ -56,7 +56,7 @@ export const appConfig: ApplicationConfig = {
     { provide: DeviceInfo, useClass: WebDeviceInfo },
     { provide: PlatformLifecycle, useClass: WebPlatformLifecycle },
     { provide: SplashScreen, useClass: WebSplashScreen },
-    { provide: Keyboard, useClass: WebKeyboard },
+    { provide: Keyboard, useClass: OnDemandKeyboard },
     { provide: InAppBrowser, useClass: OnDemandInAppBrowser },
     { provide: LocalNotifications, useClass: WebLocalNotifications },
     { provide: WakeUpAlarms, useClass: WebWakeUpAlarms },

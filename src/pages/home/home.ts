@@ -28,7 +28,6 @@
 // tbreak-cycle.ts and alarm-requests.ts; the pictures' paths in home-pictures.ts.
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceInfo } from '../../platform/device-info';
 import { MediaPlayer } from '../../platform/media-player';
@@ -65,7 +64,7 @@ const MEASURE_DELAY_MS = 1000;
   selector: 'page-home',
   templateUrl: './home.html',
   styleUrl: './home.scss',
-  imports: [IonContent, TranslatePipe, UpperCasePipe, ProgressRingComponent, FadeImageComponent],
+  imports: [TranslatePipe, UpperCasePipe, ProgressRingComponent, FadeImageComponent],
 })
 export class HomePage implements HomeState, OnDestroy {
   // Leaf clock display

@@ -1,5 +1,4 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppNavigation } from '../../app/app-navigation';
 import { SideMenu } from '../../app/side-menu';
@@ -10,7 +9,7 @@ import { LocalStorageService } from '../../providers/local-storage.service';
   selector: 'page-launch-screen',
   templateUrl: './launch-screen.html',
   styleUrl: './launch-screen.scss',
-  imports: [IonContent, TranslatePipe],
+  imports: [TranslatePipe],
 })
 export class LaunchScreenPage {
   constructor(

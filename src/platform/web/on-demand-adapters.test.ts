@@ -5,14 +5,17 @@ import { TERMS_PAGE_HOST } from '../../providers/constant.settings';
 import { AudioRecorder } from '../audio-recorder';
 import { FileService } from '../files';
 import { InAppBrowser, InAppBrowserLoadDetail } from '../in-app-browser';
+import { Keyboard } from '../keyboard';
 import { MemoryFileRecords } from '../testing/memory-file-records';
 import {
   OnDemandAudioRecorder,
   OnDemandFileService,
   OnDemandInAppBrowser,
+  OnDemandKeyboard,
 } from './on-demand-adapters';
 import { MICROPHONE_HOST } from './web-audio-recorder';
 import { FILE_RECORDS } from './web-file-service';
+import { KEYBOARD_VIEW } from './web-keyboard';
 
 function app(...providers: Provider[]) {
   return Injector.create({
@@ -20,6 +23,7 @@ function app(...providers: Provider[]) {
       { provide: FileService, useClass: OnDemandFileService },
       { provide: AudioRecorder, useClass: OnDemandAudioRecorder },
       { provide: InAppBrowser, useClass: OnDemandInAppBrowser },
+      { provide: Keyboard, useClass: OnDemandKeyboard },
       ...providers,
     ],
   });
@@ -63,5 +67,23 @@ describe('browser adapters loaded on first use', () => {
     );
     await expect(heard).resolves.toMatchObject({ refused: true });
     expect(document.querySelector('.in-app-browser')).toBeNull();
+  });
+
+  it('keyboard notices reach the handlers still given when its code has loaded', async () => {
+    const viewport = new EventTarget() as EventTarget & { height: number };
+    viewport.height = 800;
+    const view = { document, viewport, layoutHeight: () => 800 };
+    const keyboard = app({ provide: KEYBOARD_VIEW, useValue: view }).get(Keyboard);
+    const heard: string[] = [];
+    keyboard.onShow(() => heard.push('kept'));
+    const giveUp = keyboard.onShow(() => heard.push('given up'));
+    giveUp();
+    await vi.dynamicImportSettled();
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    viewport.height = 400;
+    viewport.dispatchEvent(new Event('resize'));
+    expect(heard).toEqual(['kept']);
+    field.remove();
   });
 });

@@ -7,6 +7,8 @@ import {
   InAppBrowserLoadDetail,
   InAppBrowserWindow,
 } from '../in-app-browser';
+import { Keyboard } from '../keyboard';
+import { Unsubscribe } from '../platform-lifecycle';
 import { BROWSER_DATA_DIRECTORY, BROWSER_EXTERNAL_DATA_DIRECTORY } from './web-folders';
 
 /**
@@ -125,5 +127,34 @@ export class OnDemandInAppBrowser extends InAppBrowser {
     return new PendingBrowserWindow(
       this.browser().then((browser) => browser.create(url, target, options)),
     );
+  }
+}
+
+/** The keyboard notices, loaded when a screen first asks for them. */
+@Injectable()
+export class OnDemandKeyboard extends Keyboard {
+  private readonly keyboard = onDemand(inject(Injector), () =>
+    import('./web-keyboard').then((m) => m.WebKeyboard),
+  );
+
+  onShow(handler: () => void): Unsubscribe {
+    return this.subscribe((keyboard) => keyboard.onShow(handler));
+  }
+
+  onHide(handler: () => void): Unsubscribe {
+    return this.subscribe((keyboard) => keyboard.onHide(handler));
+  }
+
+  /** Subscribes once the keyboard is there, unless given up before then. */
+  private subscribe(to: (keyboard: Keyboard) => Unsubscribe): Unsubscribe {
+    let unsubscribe: Unsubscribe | undefined;
+    let given = false;
+    later(this.keyboard(), 'Following the keyboard', (keyboard) => {
+      if (!given) unsubscribe = to(keyboard);
+    });
+    return () => {
+      given = true;
+      unsubscribe?.();
+    };
   }
 }
