@@ -3,22 +3,39 @@ import { Observable } from 'rxjs';
 /** A screen in the navigation area: the first one means the user sees the app. */
 const SHOWN_SCREEN = 'ion-nav > .ion-page';
 
-/** Emits once the page has loaded and the first screen is in the navigation area. */
+/**
+ * Emits once the page has loaded and the first screen is in the navigation area with all its
+ * pictures loaded (or failed): the moment the user sees the screen as drawn.
+ */
 export function firstScreenShown(doc: Document): Observable<void> {
   return new Observable<void>((subscriber) => {
     const check = () => {
-      if (doc.readyState === 'complete' && doc.querySelector(SHOWN_SCREEN)) {
+      const screen = doc.querySelector(SHOWN_SCREEN);
+      if (
+        doc.readyState === 'complete' &&
+        screen &&
+        Array.from(screen.querySelectorAll('img')).every((img) => img.complete)
+      ) {
         subscriber.next();
         subscriber.complete();
       }
     };
     const observer = new MutationObserver(check);
-    observer.observe(doc.documentElement, { childList: true, subtree: true });
+    observer.observe(doc.documentElement, {
+      childList: true,
+      subtree: true,
+      attributeFilter: ['src'],
+    });
     doc.defaultView?.addEventListener('load', check);
+    // pictures tell of their load and failure only to listeners on the way down to them
+    doc.addEventListener('load', check, true);
+    doc.addEventListener('error', check, true);
     check();
     return () => {
       observer.disconnect();
       doc.defaultView?.removeEventListener('load', check);
+      doc.removeEventListener('load', check, true);
+      doc.removeEventListener('error', check, true);
     };
   });
 }

@@ -12,6 +12,7 @@ function loadedPage() {
     const screen = doc.createElement('page-home');
     screen.className = 'ion-page';
     nav.append(screen);
+    return screen;
   };
   return { doc, showScreen };
 }
@@ -28,6 +29,21 @@ describe('when the service worker is registered', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(registered).not.toHaveBeenCalled();
     showScreen();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(registered).toHaveBeenCalledTimes(1);
+  });
+
+  it('not while a picture of the first screen is still loading', async () => {
+    const { doc, showScreen } = loadedPage();
+    const registered = vi.fn();
+    whenFirstScreenIsUp(doc).subscribe(registered);
+    const picture = doc.createElement('img');
+    Object.defineProperty(picture, 'complete', { value: false, configurable: true });
+    showScreen().append(picture);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(registered).not.toHaveBeenCalled();
+    Object.defineProperty(picture, 'complete', { value: true });
+    picture.dispatchEvent(new Event('load'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(registered).toHaveBeenCalledTimes(1);
   });

@@ -23,14 +23,18 @@ function menuOverPage() {
 }
 
 describe('SideMenu', () => {
-  it('draws its panel only once the first screen is up', async () => {
-    const { menu, showScreen } = menuOverPage();
-    await tick();
-    expect(menu.drawn()).toBe(false);
-    showScreen();
-    await tick();
-    await tick();
-    expect(menu.drawn()).toBe(true);
+  it('draws its panel only once the first screen is up and painted', async () => {
+    vi.useFakeTimers();
+    try {
+      const { menu, showScreen } = menuOverPage();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(menu.drawn()).toBe(false);
+      showScreen();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(menu.drawn()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('asked to open before then: draws at once and opens as soon as the panel is there', async () => {

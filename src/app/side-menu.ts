@@ -2,16 +2,19 @@ import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, signal } from '@angular/core';
 import { firstScreenShown } from './first-screen';
 
+/** How long the panel waits after the first screen has been painted. */
+const PAUSE_AFTER_FIRST_SCREEN_MS = 100;
+
 /** What the app asks of the side menu's panel element. */
 export interface MenuPanel {
   open(): Promise<boolean>;
 }
 
 /**
- * The side menu as the screens see it. Its panel is drawn once the first screen is up and the
- * page has loaded (so that the first screen neither waits for it nor shares the network with
- * it), or at once when the menu is asked for before then; what is asked of it meanwhile is
- * carried out as soon as it is there.
+ * The side menu as the screens see it. Its panel is drawn a moment after the first screen has
+ * been painted with its pictures (so that the first screen neither waits for it nor shares the
+ * network with it), or at once when the menu is asked for before then; what is asked of it
+ * meanwhile is carried out as soon as it is there.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
@@ -27,12 +30,16 @@ export class SideMenu {
     this.drawnPanel = new Promise((resolve) => (this.resolvePanel = resolve));
     const doc = inject(DOCUMENT);
     const win = doc.defaultView;
-    firstScreenShown(doc).subscribe(() => {
-      const draw = () => this.drawn.set(true);
-      // after the first screen's own work, when the page has a moment
-      if (win?.requestIdleCallback) win.requestIdleCallback(draw, { timeout: 500 });
-      else setTimeout(draw);
-    });
+    const draw = () => this.drawn.set(true);
+    // a moment after the frame that paints the first screen, when the page has time to spare
+    const whenIdle = () =>
+      win?.requestIdleCallback ? win.requestIdleCallback(draw, { timeout: 500 }) : draw();
+    const afterFrame = (next: () => void) => {
+      const pause = () => setTimeout(next, PAUSE_AFTER_FIRST_SCREEN_MS);
+      if (win?.requestAnimationFrame) win.requestAnimationFrame(pause);
+      else pause();
+    };
+    firstScreenShown(doc).subscribe(() => afterFrame(whenIdle));
   }
 
   /** The panel, once drawn and ready, hands itself over here. */
