@@ -587,6 +587,19 @@ test.describe('by keyboard alone', () => {
     });
   }
 
+  test('under the T-Break veil, Tab reaches only what is not covered', async ({ page }) => {
+    const veiled = SCREENS.find((screen) => screen.name === 'home, T-Break veil')!;
+    await seedStore(page, { ...RETURNING_USER, ...veiled.seed });
+    await veiled.reach(page);
+    const reached = new Set<string>();
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      reached.add((await focused(page)).text);
+    }
+    reached.delete('');
+    expect([...reached].sort()).toEqual(['Menu', 'Stop']);
+  });
+
   test('Tab goes round the open menu', async ({ page }) => {
     await seedStore(page, RETURNING_USER);
     await openHome(page);
