@@ -87,7 +87,7 @@ async function coldLoad(browser, url, seed) {
   const files = [];
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (/\.(js|css|png|webp|svg|jpe?g)$/.test(path)) files.push({ path, at: Date.now() });
+    if (/\.(js|css|png|webp|avif|gif|svg|jpe?g)$/.test(path)) files.push({ path, at: Date.now() });
   });
   await page.goto(url);
   await page.waitForFunction(() => window.__firstScreenMs !== undefined, null, { timeout: 15000 });
