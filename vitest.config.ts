@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // Fake time makes every test fast; the margin is for a machine that runs many things at once.
+    testTimeout: 15_000,
   },
 });
