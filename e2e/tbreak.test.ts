@@ -192,7 +192,9 @@ test.describe('the T-Break on the home screen', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(panel(page)).toBeVisible();
     await expect(panel(page).getByRole('heading', { name: 'T-Break' })).toBeVisible();
-    await expect(panel(page)).toContainText('YOUR T-BREAK WILL END IN');
+    // The app's own words, drawn in capitals: a screen reader reads them as words.
+    await expect(panel(page)).toContainText('Your T-BREAK will end in');
+    await expect(panel(page).locator('.tbreak-remaining')).toHaveCSS('text-transform', 'uppercase');
     await expect(panel(page)).toContainText('Hit the red STOP button to end your');
     await expect(panel(page)).toContainText('T-Break now.');
     await expect(page.locator('page-home .tbreak-veil')).toHaveCSS(

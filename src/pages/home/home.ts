@@ -26,7 +26,6 @@
 //
 // The arithmetic and decisions without state are in leaf-clock.ts, repeat-cycle.ts, pot-timer.ts,
 // tbreak-cycle.ts and alarm-requests.ts; the pictures' paths in home-pictures.ts.
-import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceInfo } from '../../platform/device-info';
@@ -64,7 +63,7 @@ const MEASURE_DELAY_MS = 1000;
   selector: 'page-home',
   templateUrl: './home.html',
   styleUrl: './home.scss',
-  imports: [TranslatePipe, UpperCasePipe, ProgressRingComponent, FadeImageComponent],
+  imports: [TranslatePipe, ProgressRingComponent, FadeImageComponent],
 })
 export class HomePage implements HomeState, OnDestroy {
   // Leaf clock display
