@@ -8,6 +8,7 @@ import {
   openMenu,
   RETURNING_USER,
   seedStore,
+  settled,
   stored,
 } from './fixtures';
 
@@ -120,6 +121,19 @@ const SCREENS: Screen[] = [
       await openHome(page);
       await chooseMenuRow(page, 'TBreaks');
       await page.getByText('Customize your own!').click();
+    },
+  },
+  {
+    name: 'T-Break period choice',
+    reach: async (page) => {
+      await openHome(page);
+      await chooseMenuRow(page, 'TBreaks');
+      await page.getByText('Customize your own!').click();
+      await page.locator('page-tbreak .unit-button').first().click();
+      await page.waitForFunction(
+        () => (document.querySelector('ion-alert') as { presented?: boolean } | null)?.presented,
+      );
+      await settled(page);
     },
   },
   {
