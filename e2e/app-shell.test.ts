@@ -66,6 +66,42 @@ test.describe('device language', () => {
   });
 });
 
+// The button's arrow and its two dots take the right third of the pill; the clock's stem runs
+// down its left quarter.
+const WELCOME_LAYOUTS = [
+  { locale: 'en-US', viewport: { width: 360, height: 740 }, isMobile: true },
+  { locale: 'es-ES', viewport: { width: 360, height: 740 }, isMobile: true },
+  { locale: 'es-ES', viewport: { width: 820, height: 1180 }, isMobile: true },
+  { locale: 'en-US', viewport: { width: 1280, height: 720 }, isMobile: false },
+  { locale: 'es-ES', viewport: { width: 1920, height: 1080 }, isMobile: false },
+];
+
+for (const layout of WELCOME_LAYOUTS) {
+  const { width, height } = layout.viewport;
+  test.describe(`welcome screen, ${layout.locale} at ${width} × ${height}`, () => {
+    test.use(layout);
+
+    test('the greeting stands beside the stem and the button label inside its pill', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.locator('.launch-button-label').waitFor();
+      const box = (selector: string) =>
+        page.locator(selector).evaluate((element) => element.getBoundingClientRect().toJSON());
+      const [clock, text, button, label] = await Promise.all(
+        ['.launch-clock', '.launch-text', '.launch-button', '.launch-button-label'].map(box),
+      );
+      // the clock's drawn width: the picture keeps its proportions inside its box
+      const drawn = Math.min(clock.width, (clock.height * 720) / 1300);
+      const clockLeft = clock.left + (clock.width - drawn) / 2;
+      expect(text.left).toBeGreaterThanOrEqual(clockLeft + drawn / 4);
+      expect(text.right).toBeLessThanOrEqual(clockLeft + drawn + 8);
+      expect(label.left).toBeGreaterThanOrEqual(button.left + 4);
+      expect(label.right).toBeLessThanOrEqual(button.left + button.width * 0.7);
+    });
+  });
+}
+
 test.describe('French device', () => {
   test.use({ locale: 'fr-FR' });
 
