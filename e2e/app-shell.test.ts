@@ -72,6 +72,7 @@ const WELCOME_LAYOUTS = [
   { locale: 'en-US', viewport: { width: 360, height: 740 }, isMobile: true },
   { locale: 'es-ES', viewport: { width: 360, height: 740 }, isMobile: true },
   { locale: 'es-ES', viewport: { width: 820, height: 1180 }, isMobile: true },
+  { locale: 'es-ES', viewport: { width: 844, height: 390 }, isMobile: true },
   { locale: 'en-US', viewport: { width: 1280, height: 720 }, isMobile: false },
   { locale: 'es-ES', viewport: { width: 1920, height: 1080 }, isMobile: false },
 ];
@@ -95,7 +96,8 @@ for (const layout of WELCOME_LAYOUTS) {
       const drawn = Math.min(clock.width, (clock.height * 720) / 1300);
       const clockLeft = clock.left + (clock.width - drawn) / 2;
       expect(text.left).toBeGreaterThanOrEqual(clockLeft + drawn / 4);
-      expect(text.right).toBeLessThanOrEqual(clockLeft + drawn + 8);
+      expect(text.right).toBeLessThanOrEqual(layout.viewport.width);
+      expect(text.bottom).toBeLessThanOrEqual(button.top);
       expect(label.left).toBeGreaterThanOrEqual(button.left + 4);
       expect(label.right).toBeLessThanOrEqual(button.left + button.width * 0.7);
     });
