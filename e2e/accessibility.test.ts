@@ -530,6 +530,61 @@ const SCREEN_CHANGES: ScreenChange[] = [
   },
 ];
 
+/** Each switch and radio a row carries, with the words of its row and the place that shows it. */
+const LABELLED_CONTROLS: { where: string; reach: (page: Page) => Promise<void>; rows: string[] }[] =
+  [
+    {
+      where: 'the 4:20 AM/PM dialog',
+      reach: async (page) => {
+        await chooseMenuRow(page, '4:20 AM/PM Alarm');
+        await dialogPresented(page);
+      },
+      rows: ['4:20 AM', '4:20 PM', 'Daily'],
+    },
+    {
+      where: 'the time-settings dialog',
+      reach: async (page) => {
+        await chooseMenuRow(page, 'Time Settings');
+        await dialogPresented(page);
+      },
+      rows: ['Repeat Alarm'],
+    },
+    {
+      where: 'the T-Break screen',
+      reach: async (page) => {
+        await chooseMenuRow(page, 'TBreaks');
+        await expect(page.locator('page-tbreak')).toBeVisible();
+      },
+      rows: [
+        'Repeat',
+        '4 months OFF, 20 days ON',
+        '4 months ON, 20 days OFF',
+        '4 weeks OFF, 20 weeks ON',
+        'Customize your own!',
+      ],
+    },
+  ];
+
+for (const { where, reach, rows } of LABELLED_CONTROLS) {
+  test(`${where}: each switch and radio is found by its label, and a tap there sets that one`, async ({
+    page,
+  }) => {
+    await page.clock.install({ time: START });
+    await seedStore(page, RETURNING_USER);
+    await openHome(page);
+    await reach(page);
+    for (const row of rows) {
+      const control = page.getByLabel(row, { exact: true });
+      // One control per name: the switch itself, not also a hidden checkbox inside it.
+      await expect(control).toHaveCount(1);
+      await expect(control).toHaveAttribute('role', /^(switch|radio)$/);
+      await expect(control).toHaveAccessibleName(row);
+      await control.click();
+      await expect(control).toHaveAttribute('aria-checked', 'true');
+    }
+  });
+}
+
 test.describe('by keyboard alone', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: START });

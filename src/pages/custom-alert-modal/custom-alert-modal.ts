@@ -3,6 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import type { DialogInput } from '../../providers/common.service';
 import { APPLY_ROLE, ModalHandle } from '../../providers/overlay-controllers';
+import { ControlLabelDirective } from '../control-label';
 
 export interface AlertParams {
   title: string;
@@ -16,7 +17,7 @@ export interface AlertParams {
   selector: 'page-custom-alert-modal',
   templateUrl: './custom-alert-modal.html',
   styleUrl: './custom-alert-modal.scss',
-  imports: [IonToggle],
+  imports: [IonToggle, ControlLabelDirective],
 })
 export class CustomAlertModal {
   @Input() alertParams: AlertParams = {

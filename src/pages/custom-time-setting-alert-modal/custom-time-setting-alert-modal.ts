@@ -3,6 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { CommonService, DialogInput } from '../../providers/common.service';
 import { APPLY_ROLE, ModalHandle } from '../../providers/overlay-controllers';
+import { ControlLabelDirective } from '../control-label';
 
 export interface TimeSettingParams {
   title: string;
@@ -18,7 +19,7 @@ export interface TimeSettingParams {
   selector: 'page-custom-time-setting-alert-modal',
   templateUrl: './custom-time-setting-alert-modal.html',
   styleUrl: './custom-time-setting-alert-modal.scss',
-  imports: [IonToggle],
+  imports: [IonToggle, ControlLabelDirective],
 })
 export class CustomTimeSettingModal {
   @Input() alertParams: TimeSettingParams = {

@@ -19,6 +19,7 @@ import { ClockService } from '../../providers/clock.service';
 import { CommonService, DialogInput } from '../../providers/common.service';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { BlurSubscription } from '../blur-subscription';
+import { ControlLabelDirective } from '../control-label';
 import {
   CUSTOM_PLAN,
   END_T_BREAK_OFF_TIME,
@@ -87,6 +88,7 @@ const NOTICE_TEXT_KEYS: Record<number, TextKey> = {
     IonToggle,
     IonFooter,
     TranslatePipe,
+    ControlLabelDirective,
   ],
 })
 export class TbreakPage {
