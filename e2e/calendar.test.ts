@@ -61,6 +61,12 @@ test.describe('dose calendar with a stored log', () => {
     await expect(calendar(page).locator('ion-title')).toHaveText('Calendar');
     await expect(calendar(page).locator('.month-title')).toHaveText('March 2018');
     await expect(calendar(page).locator('th')).toHaveText(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
+    // The letters are shown; each column is named by its whole day name.
+    const headers = calendar(page).getByRole('columnheader');
+    for (const [i, name] of ['Sunday', 'Monday', 'Tuesday', 'Wednesday'].entries()) {
+      await expect(headers.nth(i)).toHaveAccessibleName(name);
+    }
+    await expect(calendar(page).getByRole('columnheader', { name: 'Saturday' })).toHaveCount(1);
     // March 2018 starts on a Thursday: four blank cells, 31 days, the rest of the weeks blank.
     const cells = calendar(page).locator('month-calendar td');
     await expect(cells.nth(3).locator('button')).toHaveCount(0);
