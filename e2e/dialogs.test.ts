@@ -87,7 +87,10 @@ test.describe('the time-settings dialog', () => {
     await expect(repeatSwitch).toHaveAttribute('aria-checked', 'false');
     await repeatSwitch.click();
     await expect(repeatSwitch).toHaveAttribute('aria-checked', 'true');
-    await expect(dialog.locator('.time-list-title')).toHaveText('List of upcoming alarms');
+    // As written, not in capitals.
+    await expect(dialog.locator('.time-list-title')).toHaveText('List of upcoming alarms', {
+      useInnerText: true,
+    });
     await expect(dialog.locator('.time-list li')).toHaveText([
       '06:02 PM',
       '11:04 PM',

@@ -160,6 +160,35 @@ test('the rows are tall enough to tap and every control has a name', async ({ pa
   await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
 });
 
+test("the words on screen are as written: Off and On, the unit dialog's Cancel and Apply", async ({
+  page,
+}) => {
+  await openTBreak(page);
+  await page.getByText('Customize your own!').click();
+  // Inner text: what the screen shows, capitals of the style included.
+  const shown = { useInnerText: true };
+  await expect(page.locator('page-tbreak .editor-caption')).toHaveText(['Off', 'On'], shown);
+  await page.getByRole('button', { name: 'Off Days' }).click();
+  const popup = page.locator('ion-alert');
+  await expect(popup.locator('.alert-title')).toHaveText('T-Break Period', shown);
+  await expect(popup.locator('.alert-button')).toHaveText(['Cancel', 'Apply'], shown);
+});
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('the subtitle is shown as the Spanish text has it', async ({ page }) => {
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/');
+    await expect(page.locator('page-home')).toBeVisible();
+    await chooseMenuRow(page, 'TBreaks');
+    await expect(page.locator('page-tbreak .tbreak-sub-title')).toHaveText(
+      'tolerancia y mantenimiento avanzados',
+      { useInnerText: true },
+    );
+  });
+});
+
 test('a keypad coming up over an amount box hides the Save bar in its place', async ({ page }) => {
   await openTBreak(page);
   await page.getByText('Customize your own!').click();
