@@ -232,6 +232,25 @@ for (const { locale, lang, dictionary } of LANGUAGES) {
       expect(await languageOf(page.locator('page-tbreak ion-title'))).toBe(lang);
     });
 
+    test('each screen with a title has it as its heading, in the language', async ({ page }) => {
+      const text = (key: string) =>
+        (dictionary as Record<string, string>)[key] ?? en[key as keyof typeof en];
+      await page.clock.install({ time: START });
+      await seedStore(page, RETURNING_USER);
+      await openHome(page);
+      for (const [row, title] of [
+        ['Calendar', 'CALENDAR_TITLE'],
+        ['Alarm Tones', 'ALARM_TONES_TITLE'],
+        ['TBreaks', 'TBREAK_TITLE'],
+        ['Quick View Instructions', 'QUICK_VIEW_TITLE'],
+      ] as const) {
+        await chooseMenuRow(page, row);
+        await expect(
+          page.getByRole('heading', { level: 1, name: text(title), exact: true }),
+        ).toBeVisible();
+      }
+    });
+
     test('the instruction pictures and their places are named in the language', async ({
       page,
     }) => {
