@@ -191,6 +191,8 @@ for (const { locale, lang, dictionary } of LANGUAGES) {
             nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`),
           }));
         expect(grave).toEqual([]);
+        // At most one main area (none while the menu hides the screen), not one inside another.
+        expect(await page.getByRole('main').count()).toBeLessThanOrEqual(1);
 
         // Measured in one go: a round trip per control outlasts the test on a busy machine.
         const small = await page.locator(CONTROLS).evaluateAll((controls) =>
