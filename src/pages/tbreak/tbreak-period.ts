@@ -1,6 +1,7 @@
 // Calendar arithmetic of T-Break periods. A save counts in the device's local time (days keep
 // the clock time across a daylight-saving change); later cycles count in UTC.
-import { UTCDate } from '@date-fns/utc';
+// the date class without its formatters, whose set-up costs the home screen's start
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { addDays, addMonths, addWeeks, isValid, set, subDays } from 'date-fns';
 import {
   NOTICE_T_BREAK_ABOUT_TO_END_ID,
@@ -100,7 +101,7 @@ export function savedCycle(
  * exactly 24 hours before each end and at the off end. Undefined past the year 9999.
  */
 export function nextCycle(base: number, off: Period, on: Period): SavedCycle | undefined {
-  const offEndDate = add(new UTCDate(base * 1000), off);
+  const offEndDate = add(new UTCDateMini(base * 1000), off);
   const offEnd = endSeconds(offEndDate);
   const onEnd = offEnd === undefined ? undefined : endSeconds(add(offEndDate, on));
   if (offEnd === undefined || onEnd === undefined) return undefined;
