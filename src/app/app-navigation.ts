@@ -1,4 +1,5 @@
 import { Injectable, Type } from '@angular/core';
+import { yieldToMain } from './yield-to-main';
 
 /** The screens that can be the navigation root, by the names rows and events use. */
 export type PageName =
@@ -77,6 +78,8 @@ export class AppNavigation {
     }
     try {
       const component = await PAGE_LOADERS[name]();
+      // the screen is drawn in a task of its own, not in the one that set up the app or the code
+      await yieldToMain();
       if (this.current !== name) return; // a later choice won while this one loaded
       await this.area.setRoot(component, undefined, { animated: false });
     } catch (error) {

@@ -1,4 +1,8 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AudioRecorder } from '../platform/audio-recorder';
 import { DeviceInfo } from '../platform/device-info';
@@ -37,6 +41,7 @@ import { WebPlatformLifecycle } from '../platform/web/web-platform-lifecycle';
 import { WebRingtones } from '../platform/web/web-ringtones';
 import { WebSplashScreen } from '../platform/web/web-splash-screen';
 import { WebWakeUpAlarms } from '../platform/web/web-wake-up-alarms';
+import { yieldToMain } from './yield-to-main';
 
 /**
  * The application: its framework set-up, the texts, and the phone's services as browser adapters
@@ -69,6 +74,8 @@ export const appConfig: ApplicationConfig = {
     { provide: MEDIA_SOURCE_RESOLVER, useFactory: recordingSources, deps: [FileService] },
     { provide: NAMED_SOUND_FINDER, useValue: soundsFolderPath },
     provideOfflineApp(),
+    // The root and its first screen are drawn in a task after the one that set up the services.
+    provideAppInitializer(() => yieldToMain()),
   ],
 };
 
