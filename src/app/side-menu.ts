@@ -18,6 +18,8 @@ export interface MenuPanel {
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
+  /** True once the panel's code is to be fetched: as soon as the first screen is up. */
+  readonly codeWanted = signal(false);
   /** True once the panel is to be drawn. */
   readonly drawn = signal(false);
   /** Whether an edge swipe opens the menu (the welcome screen turns it off). */
@@ -39,7 +41,11 @@ export class SideMenu {
       if (win?.requestAnimationFrame) win.requestAnimationFrame(pause);
       else pause();
     };
-    firstScreenShown(doc).subscribe(() => afterFrame(whenIdle));
+    // The code is fetched and run first, so that drawing the panel later is a task of its own.
+    firstScreenShown(doc).subscribe(() => {
+      this.codeWanted.set(true);
+      afterFrame(whenIdle);
+    });
   }
 
   /** The panel, once drawn and ready, hands itself over here. */
