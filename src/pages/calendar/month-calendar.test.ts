@@ -86,6 +86,15 @@ describe('MonthCalendarComponent', () => {
     const { service, changes, state } = translations('en', {});
     const { calendar } = makeCalendar(log, new Date(2018, 2, 14, 15, 0), undefined, service);
     expect(cellOf(calendar, 14).ariaLabel).toBe('Wednesday 14 March 2018, dose taken, today');
+    expect(calendar.weekdayNames.map((name) => name.long)).toEqual([
+      'Sunday',
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Saturday',
+    ]);
 
     const spanish = { CALENDAR_DOSE_TAKEN_LABEL: 'dosis tomada', CALENDAR_TODAY_LABEL: 'hoy' };
     const es = translations('es', spanish);
@@ -94,6 +103,9 @@ describe('MonthCalendarComponent', () => {
     changes.next({ lang: 'es' });
     expect(cellOf(calendar, 14).ariaLabel).toBe('miércoles 14 de marzo de 2018, dosis tomada, hoy');
     expect(cellOf(calendar, 15).ariaLabel).toBe('jueves 15 de marzo de 2018');
+    // The columns are named as the days are; their shown letters stay the English ones.
+    expect(calendar.weekdayNames).toContainEqual({ short: 'W', long: 'miércoles' });
+    expect(calendar.weekdayNames[0]).toEqual({ short: 'S', long: 'domingo' });
   });
 
   it('reports a tapped day as year, month 0 to 11 and day of the month', () => {

@@ -65,10 +65,8 @@ export class MonthCalendarComponent implements OnChanges, OnDestroy {
   @Input() selected?: Date;
   @Output() readonly daySelect = new EventEmitter<CalendarDay>();
 
-  readonly weekdayNames = weekdays().map((day) => ({
-    short: format(day, 'EEEEE'),
-    long: format(day, 'EEEE'),
-  }));
+  /** The columns' letters, and their whole names in the language the days are named in. */
+  weekdayNames = this.namedWeekdays(SPOKEN_DATES['en']!);
   month?: Date;
   title = '';
   weeks: (DayCell | null)[][] = [];
@@ -171,11 +169,23 @@ export class MonthCalendarComponent implements OnChanges, OnDestroy {
     const focus = this.focusDay && isSameMonth(this.focusDay, month) ? this.focusDay : month;
     this.focusKey = dayKeyOf(focus);
     this.title = format(month, 'MMMM yyyy');
+    this.weekdayNames = this.namedWeekdays(this.spokenDates());
     const weeks = monthWeeks(month);
     while (weeks.length < GRID_WEEKS) weeks.push(Array<null>(7).fill(null));
     this.weeks = weeks.map((week) =>
       week.map((day) => (day ? this.cell(day, todayKey, selectedKey) : null)),
     );
+  }
+
+  private spokenDates(): { locale?: Locale; pattern: string } {
+    return SPOKEN_DATES[this.translate?.getCurrentLang() ?? ''] ?? SPOKEN_DATES['en']!;
+  }
+
+  private namedWeekdays(spoken: { locale?: Locale }): { short: string; long: string }[] {
+    return weekdays().map((day) => ({
+      short: format(day, 'EEEEE'),
+      long: format(day, 'EEEE', { locale: spoken.locale }),
+    }));
   }
 
   private cell(day: Date, todayKey: string, selectedKey: string): DayCell {
@@ -187,7 +197,7 @@ export class MonthCalendarComponent implements OnChanges, OnDestroy {
       event ? this.text('CALENDAR_DOSE_TAKEN_LABEL', 'dose taken') : '',
       today ? this.text('CALENDAR_TODAY_LABEL', 'today') : '',
     ].filter(Boolean);
-    const spoken = SPOKEN_DATES[this.translate?.getCurrentLang() ?? ''] ?? SPOKEN_DATES['en'];
+    const spoken = this.spokenDates();
     return {
       key,
       day,
