@@ -606,6 +606,54 @@ for (const { where, reach, rows } of LABELLED_CONTROLS) {
   });
 }
 
+/** Dialogs and pop-ups over the T-Break screen, whose own bar has a Cancel button too. */
+const OVER_THE_TBREAK_SCREEN: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'the 4:20 AM/PM dialog',
+    open: async (page) => {
+      await chooseMenuRow(page, '4:20 AM/PM Alarm');
+      await dialogPresented(page);
+    },
+  },
+  {
+    name: 'the time-settings dialog',
+    open: async (page) => {
+      await chooseMenuRow(page, 'Time Settings');
+      await dialogPresented(page);
+    },
+  },
+  {
+    name: 'the T-Break Period pop-up',
+    open: async (page) => {
+      await page.getByText('Customize your own!').click();
+      await page.getByRole('button', { name: 'Off Days' }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await settled(page);
+    },
+  },
+];
+
+for (const { name, open } of OVER_THE_TBREAK_SCREEN) {
+  test(`${name} over the T-Break screen: only the dialog's own controls are reached`, async ({
+    page,
+  }) => {
+    await page.clock.install({ time: START });
+    await seedStore(page, RETURNING_USER);
+    await openHome(page);
+    await chooseMenuRow(page, 'TBreaks');
+    await expect(page.locator('page-tbreak')).toBeVisible();
+    await open(page);
+    // The screen behind is out of a screen reader's reach, so one Cancel answers, the dialog's.
+    await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Save', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
+    // And back again once it has closed.
+    await expect(page.getByRole('button', { name: 'Save', exact: true })).toHaveCount(1);
+  });
+}
+
 test.describe('by keyboard alone', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: START });
