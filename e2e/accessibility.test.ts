@@ -116,6 +116,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'T-Break, first visit',
+    reach: async (page) => {
+      await openHome(page);
+      await chooseMenuRow(page, 'TBreaks');
+      await expect(page.locator('page-tbreak ion-radio').first()).toBeVisible();
+    },
+  },
+  {
     name: 'T-Break',
     reach: async (page) => {
       await openHome(page);
