@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 import { dose, doseDay, emergency } from '../src/dose-log/testing';
 import { chooseMenuRow, RETURNING_USER, seedStore } from './fixtures';
@@ -67,6 +68,9 @@ test.describe('dose calendar with a stored log', () => {
       await expect(headers.nth(i)).toHaveAccessibleName(name);
     }
     await expect(calendar(page).getByRole('columnheader', { name: 'Saturday' })).toHaveCount(1);
+    // The shown letter is the header's text, not hidden from the reader behind its name.
+    const headerCheck = await new AxeBuilder({ page }).withRules(['empty-table-header']).analyze();
+    expect(headerCheck.violations).toEqual([]);
     // March 2018 starts on a Thursday: four blank cells, 31 days, the rest of the weeks blank.
     const cells = calendar(page).locator('month-calendar td');
     await expect(cells.nth(3).locator('button')).toHaveCount(0);
