@@ -2,10 +2,12 @@ import { UpperCasePipe } from '@angular/common';
 import {
   AfterViewInit,
   Component,
+  computed,
   ElementRef,
   inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { MenuRow } from './menu-rows';
 import { SideMenu } from './side-menu';
+import { yieldToMain } from './yield-to-main';
 
 /** The side menu's panel: its title, the rows (the active one marked) and the copyright line. */
 @Component({
@@ -42,14 +45,20 @@ export class SideMenuComponent implements AfterViewInit {
   /** A row was tapped. */
   readonly choose = output<MenuRow>();
 
+  /** The rows are drawn in a task after the panel's, so that neither holds the page up long. */
+  private readonly rowsDrawn = signal(false);
+  readonly shownRows = computed(() => (this.rowsDrawn() ? this.rows() : []));
+
   private readonly menu = inject(SideMenu);
   private readonly panel = viewChild.required(IonMenu, { read: ElementRef });
 
   ngAfterViewInit(): void {
     const element = this.panel().nativeElement as HTMLIonMenuElement;
-    // Ionic's components built as custom elements are ready one frame after they are defined.
-    void customElements
-      .whenDefined('ion-menu')
+    // The panel is handed over with its rows; Ionic's components built as custom elements are
+    // ready one frame after they are defined.
+    void yieldToMain()
+      .then(() => this.rowsDrawn.set(true))
+      .then(() => customElements.whenDefined('ion-menu'))
       .then(() => new Promise((ready) => requestAnimationFrame(ready)))
       .then(() => this.menu.attach(element));
   }
