@@ -17,6 +17,7 @@
 //                         playSetRingtoneForMinuteSecond, playRecordedFile, playSystemRingtone,
 //                         iosForegroundBeep, androidForegroundBeep
 //   home-geometry.ts      DialGeometry: initializeClockDialUI, potBottomImageLoaded
+//   dial-lines.ts         draws the dial's lines and keeps their colours
 //   home-tickers.ts       the tickers (clearAllIntervals) and one-shot delays
 //   home-wake-ups.ts      the root's repeat events, other tabs' changes, the platform's resume
 //   home-state.ts         what the steps work on; storeCalenderEvents (the dose log's writer)
@@ -40,6 +41,7 @@ import { Constants } from '../../providers/constant.settings';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { BlurSubscription } from '../blur-subscription';
 import { DialLayout } from './dial-layout';
+import { DialLinesDirective } from './dial-lines';
 import { FadeImageComponent } from './fade-image';
 import { HomeAlarms } from './home-alarms';
 import { DialGeometry } from './home-geometry';
@@ -63,7 +65,7 @@ const MEASURE_DELAY_MS = 1000;
   selector: 'page-home',
   templateUrl: './home.html',
   styleUrl: './home.scss',
-  imports: [TranslatePipe, ProgressRingComponent, FadeImageComponent],
+  imports: [TranslatePipe, ProgressRingComponent, FadeImageComponent, DialLinesDirective],
 })
 export class HomePage implements HomeState, OnDestroy {
   // Leaf clock display
