@@ -225,3 +225,37 @@ test.describe('repeat mode and the pot', () => {
     await expect(ring.locator('circle').last()).toHaveAttribute('stroke', '#101911');
   });
 });
+
+test('the phone turned while the clock runs: dial and pot are laid out anew and fit the screen', async ({
+  page,
+}) => {
+  await openHome(page);
+  await stopButton(page).click();
+  await page.clock.runFor(2000);
+  const fits = async () => {
+    const viewport = page.viewportSize()!;
+    const dial = (await page.locator('page-home .outer-dial').boundingBox())!;
+    const text = (await digital(page).boundingBox())!;
+    const button = (await stopButton(page).boundingBox())!;
+    expect(dial.y + dial.height).toBeLessThanOrEqual(button.y + 1);
+    expect(text.y + text.height).toBeLessThanOrEqual(button.y);
+    expect(dial.x).toBeGreaterThanOrEqual(0);
+    expect(dial.x + dial.width).toBeLessThanOrEqual(viewport.width);
+  };
+  for (const size of [
+    { width: 844, height: 390 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.clock.runFor(1500);
+    await expect(page.locator('page-home .outer-dial.shown')).toBeVisible();
+    await expect(pot(page)).toBeVisible();
+    await fits();
+    expect(await stored(page, 'windowWidth')).toBe(String(size.width));
+  }
+  // The run went on through the turns: its passed line is still filled, the next still white.
+  await page.clock.runFor(81_000);
+  await expect.poll(() => lineColour(page, 0)).toBe(FILLED);
+  expect(await lineColour(page, 1)).toBe(WHITE);
+  await expect(digital(page)).toHaveText(/^4:18:/);
+});

@@ -21,6 +21,8 @@ export abstract class DialLayout {
   abstract imageSize(src: string): Promise<Size>;
   /** Loads pictures ahead, so that a later swap shows them at once. */
   abstract preload(srcs: readonly string[]): void;
+  /** Calls back whenever the window changes size, as when the phone is turned; returns the stop. */
+  abstract onResize(listener: () => void): () => void;
   abstract openMenu(): void;
   /** Sizes the menu panel's ruler strip to one row's ruler piece. */
   abstract sizeMenuBackground(): void;
@@ -60,6 +62,11 @@ export class DomDialLayout extends DialLayout {
       image.src = src;
       this.preloaded.push(image);
     }
+  }
+
+  onResize(listener: () => void): () => void {
+    window.addEventListener('resize', listener);
+    return () => window.removeEventListener('resize', listener);
   }
 
   openMenu(): void {

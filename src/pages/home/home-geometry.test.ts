@@ -86,6 +86,49 @@ describe('dial and pot geometry', () => {
     expect(again.clockContainerParentWd).toBeCloseTo((0.85 * 370 * 993) / 1161, 9);
   });
 
+  it('measures anew when the phone is turned while the screen is shown; a run keeps its lines', async () => {
+    const page = kit.build();
+    page.ionViewWillEnter();
+    page.dialLines[0]!.color = '#ffffff';
+    // Turned to landscape: the dial is limited by the lower area, the lines are the long ones.
+    kit.layout.resize(
+      { width: 844, height: 390 },
+      { width: 844, height: 257 },
+      { width: 844, height: 0 },
+    );
+    expect(page.hideClockOuterDialContainerParent).toBe(true);
+    expect(page.hidePotContainer).toBe(true);
+    expect(page.dialLines[15]).toMatchObject({ width: 3, height: 52 });
+    expect(page.dialLines[0]!.color).toBe('#ffffff');
+    seconds(1);
+    await flush();
+    expect(page.hideClockOuterDialContainerParent).toBe(false);
+    expect(page.hidePotContainer).toBe(false);
+    expect(page.clockOuterDialContainerHt).toBeCloseTo(0.85 * 257, 9);
+    expect(page.clockContainerParentWd).toBeCloseTo((0.85 * 257 * 993) / 1161, 9);
+    expect([kit.key('windowWidth'), kit.key('windowHeight')]).toEqual(['844', '390']);
+
+    // Back upright: the full width again, the short lines, and no width left from landscape.
+    kit.layout.resize(
+      { width: 390, height: 844 },
+      { width: 390, height: 557 },
+      { width: 390, height: 0 },
+    );
+    seconds(1);
+    await flush();
+    expect(page.clockOuterDialContainerHt).toBeCloseTo((390 * 1161) / 993, 9);
+    expect(page.clockContainerParentWd).toBeUndefined();
+    expect(page.dialLines[15]).toMatchObject({ width: 3, height: 27 });
+
+    // A resize to the size measured last, and any resize after leaving, measures nothing.
+    const measured = kit.layout.measured;
+    kit.layout.resize({ width: 390, height: 844 });
+    page.ionViewWillLeave();
+    kit.layout.resize({ width: 500, height: 700 });
+    seconds(2);
+    expect(kit.layout.measured).toBe(measured);
+  });
+
   it('shows the pot ring after measuring when a pot timer runs', async () => {
     kit.forgetGeometry();
     kit.store.set('ENABLE_BONG', 'YES');

@@ -64,6 +64,24 @@ export class DialGeometry {
     return true;
   }
 
+  /** True when the window has another size than at the last measurement. */
+  windowChanged(): boolean {
+    const win = this.layout.windowSize();
+    const storedWidth = parseInt(this.store.get('windowWidth', ''), 10);
+    const storedHeight = parseInt(this.store.get('windowHeight', ''), 10);
+    return storedWidth !== win.width || storedHeight !== win.height;
+  }
+
+  /** Drops the sizes of the window before and hides dial and pot until they are measured anew. */
+  forget(): void {
+    this.clockOuterDialContainerHt = undefined;
+    this.clockContainerParentWd = undefined;
+    this.clockContainerWd = undefined;
+    this.potBottomImgContWidth = undefined;
+    this.dialShown = false;
+    this.potShown = false;
+  }
+
   /** Sizes the dial from the outer dial box's width and the dial area's height, and stores it. */
   measureDial(outerDial: HTMLElement | undefined, dialArea: HTMLElement | undefined): void {
     const { store, layout } = this;

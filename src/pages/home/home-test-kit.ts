@@ -50,6 +50,18 @@ export class FakeLayout extends DialLayout {
   preload(srcs: readonly string[]): void {
     this.preloaded.push(...srcs);
   }
+  private readonly resizeListeners = new Set<() => void>();
+  onResize(listener: () => void): () => void {
+    this.resizeListeners.add(listener);
+    return () => this.resizeListeners.delete(listener);
+  }
+  /** The window takes a new size, as when the phone is turned. */
+  resize(size: Size, dialArea = this.dialArea, outerDial = this.outerDial): void {
+    this.window = size;
+    this.dialArea = dialArea;
+    this.outerDial = outerDial;
+    for (const listener of this.resizeListeners) listener();
+  }
   openMenu(): void {
     this.menuOpened++;
   }

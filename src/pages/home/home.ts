@@ -50,7 +50,7 @@ import { GREEN_BUTTON, MENU_ICON, POT_BOTTOM, POT_TOP, RED_BUTTON } from './home
 import { HomeState, logDose, potRunning } from './home-state';
 import { HomeTickers, ScreenTickers, TickerHandle } from './home-tickers';
 import { HomeWakeUps } from './home-wake-ups';
-import { createDialLines, DialLine, LEAF_COMPLETE } from './leaf-clock';
+import { createDialLines, DialLine, LEAF_COMPLETE, resizeDialLines } from './leaf-clock';
 import * as leaf from './leaf-steps';
 import * as pot from './pot-steps';
 import { ProgressRingComponent } from './progress-ring';
@@ -72,6 +72,8 @@ export class HomePage implements HomeState, OnDestroy {
   showMe = '';
   currentLeafSrc = LEAF_COMPLETE;
   readonly dialLines: DialLine[];
+  /** Stops listening for a new window size; set while the screen is shown. */
+  private stopResizeWatch?: () => void;
   dialCurrentInterval = 0;
   dialStrokeBackgroundColor: string;
   readonly dialStrokeColor: string;
@@ -237,10 +239,13 @@ export class HomePage implements HomeState, OnDestroy {
       NOTIFICATION_MSG_T_BREAK_END: (t) => (this.notificationMsgTBreakEnd = t),
       RINGTONE_NONE_LABEL: (t) => (this.homeAlarms.noneLabel = t),
     });
+    this.stopResizeWatch ??= this.layout.onResize(() => this.onWindowResize());
     this.resumeClockFromBackground();
   }
 
   ionViewWillLeave(): void {
+    this.stopResizeWatch?.();
+    this.stopResizeWatch = undefined;
     this.blur.detach();
     this.wakeUps.leave();
     this.timers.leave();
@@ -276,6 +281,22 @@ export class HomePage implements HomeState, OnDestroy {
   }
 
   // Dial
+
+  /**
+   * The window took another size while the screen is shown (the phone was turned): the dial and
+   * the pot are measured anew, as when the screen is made for a window of a new size.
+   */
+  onWindowResize(): void {
+    if (!this.geometry.windowChanged()) return;
+    this.geometry.forget();
+    resizeDialLines(this.dialLines, this.layout.windowSize().width);
+    this.redraw();
+    this.timers.later('measure', MEASURE_DELAY_MS, () => {
+      this.waitForDom = false;
+      this.initializeClockDialUI();
+      this.potBottomImageLoaded();
+    });
+  }
 
   initializeClockDialUI(): void {
     this.geometry.measureDial(this.outerDialBox?.nativeElement, this.dialArea?.nativeElement);

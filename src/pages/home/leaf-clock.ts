@@ -49,8 +49,8 @@ export type DialLineKind = 'short' | 'medium' | 'long';
 export interface DialLine {
   readonly index: number;
   readonly kind: DialLineKind;
-  readonly width: number;
-  readonly height: number;
+  width: number;
+  height: number;
   readonly transform: string;
   color: string;
 }
@@ -81,6 +81,11 @@ export function createDialLines(screenWidth: number, color: string): DialLine[] 
     const [width, height] = dialLineSize(kind, screenWidth);
     return { index, kind, width, height, transform: `rotate(${getRotation(index)}deg)`, color };
   });
+}
+
+/** Gives each line the size its kind has on a screen of the new width; colours stay. */
+export function resizeDialLines(lines: DialLine[], screenWidth: number): void {
+  for (const line of lines) [line.width, line.height] = dialLineSize(line.kind, screenWidth);
 }
 
 /** Gives lines 0 to n − 1 the colour; the others keep theirs. Only lines that differ are written. */
