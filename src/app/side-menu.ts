@@ -18,7 +18,7 @@ export interface MenuPanel {
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
-  /** True once the panel's code is to be fetched: as soon as the first screen is up. */
+  /** True once the panel's code is to be fetched: a moment after the first screen is up. */
   readonly codeWanted = signal(false);
   /** True once the panel is to be drawn. */
   readonly drawn = signal(false);
@@ -33,19 +33,21 @@ export class SideMenu {
     const doc = inject(DOCUMENT);
     const win = doc.defaultView;
     const draw = () => this.drawn.set(true);
+    const nextFrame = (next: () => void) =>
+      win?.requestAnimationFrame ? win.requestAnimationFrame(() => next()) : next();
     // a moment after the frame that paints the first screen, when the page has time to spare
     const whenIdle = () =>
       win?.requestIdleCallback ? win.requestIdleCallback(draw, { timeout: 500 }) : draw();
-    const afterFrame = (next: () => void) => {
-      const pause = () => setTimeout(next, PAUSE_AFTER_FIRST_SCREEN_MS);
-      if (win?.requestAnimationFrame) win.requestAnimationFrame(pause);
-      else pause();
-    };
-    // The code is fetched and run first, so that drawing the panel later is a task of its own.
-    firstScreenShown(doc).subscribe(() => {
-      this.codeWanted.set(true);
-      afterFrame(whenIdle);
-    });
+    const afterFrame = (next: () => void) =>
+      nextFrame(() => setTimeout(next, PAUSE_AFTER_FIRST_SCREEN_MS));
+    // A moment after the first screen's frame the code is fetched and run, a frame later the panel
+    // is drawn: two tasks of their own, neither of them sharing the first screen's time.
+    firstScreenShown(doc).subscribe(() =>
+      afterFrame(() => {
+        this.codeWanted.set(true);
+        nextFrame(whenIdle);
+      }),
+    );
   }
 
   /** The panel, once drawn and ready, hands itself over here. */
