@@ -181,3 +181,29 @@ test('a recording with the microphone is saved, listed, chosen, and rings at the
   const lap = (await played(page)).slice(beforeLap);
   expect(lap.map((p) => p.blob?.type)).toEqual([recordedType]);
 });
+
+test('a preview sounds from an audio element of the page, which leaves it when the preview stops', async ({
+  page,
+}) => {
+  // The browser's own playback here, not a recording stand-in.
+  await seedStore(page, RETURNING_USER);
+  await page.goto('/');
+  await chooseMenuRow(page, 'Alarm Tones');
+  await row(page, 'System Ringtones').click();
+  const sounding = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('audio')].map((audio) => ({
+        src: new URL(audio.src).pathname,
+        playing: !audio.paused,
+        hidden: audio.hidden,
+      })),
+    );
+
+  await row(page, 'Bell').click();
+  await expect
+    .poll(sounding)
+    .toEqual([{ src: '/assets/media/tones/bell.mp3', playing: true, hidden: true }]);
+
+  await row(page, 'None').click();
+  await expect.poll(sounding).toEqual([]);
+});

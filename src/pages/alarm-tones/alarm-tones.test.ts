@@ -273,6 +273,17 @@ describe('AlarmTonesPage taps', () => {
     expect(ringtones.played).toEqual([FAKE_RINGTONES[2].Url]);
   });
 
+  it('ticking None silences the preview still playing', async () => {
+    const { page, ringtones, media } = await openTones({
+      stored: { recordedHourMinuteObj: HM_RECORDING },
+    });
+    page.selectRingtone(tone(page.HourMinuteObj, 1, HM_RECORDING.Name), 1, 'hour_minute');
+    const stopsBefore = ringtones.stops;
+    page.toggleSection(page.HourMinuteObj[0], 0, 'hour_minute');
+    expect(media.created[0].calls).toContain('release');
+    expect(ringtones.stops).toBeGreaterThan(stopsBefore);
+  });
+
   it('System Ringtones opens and closes its list', async () => {
     const { page } = await openTones();
     const system = page.HourMinuteObj[2];

@@ -109,6 +109,8 @@ export class AlarmTonesPage {
       const sections = this.sectionsOf(kind);
       const choice = toggleNone(sections, this.labels?.none ?? section.Name);
       this.store.setObj(TONE_KEYS[kind].choice, choice);
+      // no tone chosen: the preview of the one chosen before falls silent
+      this.stopPreview();
     } else if (index === RECORD_INDEX) {
       void this.openRecordRingtoneModal(kind);
     } else if (index === SYSTEM_INDEX) {

@@ -37,7 +37,7 @@ export interface BrowserHost {
 export function browserHost(): BrowserHost {
   return {
     storage: window.localStorage,
-    createAudio: () => new Audio(),
+    createAudio: () => pageAudio(document),
     notifications: browserNotifications(window),
     onPageShown(handler: () => void): Unsubscribe {
       const onVisibility = () => {
@@ -75,6 +75,29 @@ export function browserHost(): BrowserHost {
       return response.json();
     },
   };
+}
+
+/**
+ * An audio element that is part of the page while it sounds: hidden, put into the page when it is
+ * played and taken out once it has paused, ended, failed or let go of its file, so that the page
+ * lists the sounds it is making (as assistive tools and test drivers look for them) and keeps no
+ * spent elements.
+ */
+export function pageAudio(doc: Document): HTMLAudioElement {
+  const audio = doc.createElement('audio');
+  audio.hidden = true;
+  audio.play = () => {
+    if (!audio.isConnected) doc.body.append(audio);
+    return HTMLMediaElement.prototype.play.call(audio);
+  };
+  const leaveWhenSilent = () => {
+    // A pause reported after the element was played again leaves it where it is.
+    if (audio.paused || audio.ended) audio.remove();
+  };
+  for (const type of ['pause', 'ended', 'error', 'emptied']) {
+    audio.addEventListener(type, leaveWhenSilent);
+  }
+  return audio;
 }
 
 /**
