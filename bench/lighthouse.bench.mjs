@@ -2,10 +2,10 @@
 // a 4× slower CPU, simulated) on the built app served as a production host serves it: HTTPS
 // and HTTP/2 (a throwaway certificate that only this browser trusts), compressed, cached:
 // - the welcome screen, a first visit (empty store, cold caches);
-// - the home screen, a returning user's cold start (store seeded, cold caches), and then, in the
-//   same user flow, the way from there to the calendar (menu, Calendar row): a timespan for
-//   blocking time and layout shift, and a snapshot of the calendar for accessibility and best
-//   practices. The calendar is no address of its own, so it has no paint figures.
+// - the home screen, a returning user's cold start (the store an earlier visit left, cold
+//   caches), and then, in the same user flow, the way from there to the calendar (menu, Calendar
+//   row): a timespan for blocking time and layout shift, and a snapshot of the calendar for
+//   accessibility and best practices. The calendar is no address of its own, so it has no paint figures.
 // Each in three runs, each run in a fresh browser profile; prints the median beside its goal.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -160,11 +160,37 @@ async function welcomeRun(baseURL) {
   });
 }
 
+/** Lighthouse's phone (a Moto G Power): the window an earlier visit measured its screens in. */
+const PHONE = { width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
+
+/**
+ * The store a user's earlier visit left: the welcome screen passed, and the home screen's
+ * geometry measured for this phone's window (a first measurement waits a second before the dial
+ * shows, which a returning user does not meet). Made in a context of its own, whose caches the
+ * measured run does not share.
+ */
+async function earlierVisitStore(browser, baseURL) {
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await context.newPage();
+    await page.setViewport(PHONE);
+    await page.evaluateOnNewDocument(() => localStorage.setItem('isScreenVisited', 'true'));
+    await page.goto(`${baseURL}/`);
+    await page.waitForSelector('page-home .outer-dial.shown', { visible: true });
+    return await page.evaluate(() => ({ ...localStorage }));
+  } finally {
+    await context.close();
+  }
+}
+
 async function returningRun(baseURL) {
   return withBrowser(async (browser) => {
+    const store = await earlierVisitStore(browser, baseURL);
     const page = await browser.newPage();
-    // the store of a user who has seen the welcome screen, in place before the app's scripts
-    await page.evaluateOnNewDocument(() => localStorage.setItem('isScreenVisited', 'true'));
+    // the returning user's store, in place before the app's scripts
+    await page.evaluateOnNewDocument((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, store);
     const flow = await startFlow(page, { config: CONFIG, name: 'returning user' });
     // a fresh profile has nothing to reset; a reset would also empty the seeded store
     await flow.navigate(`${baseURL}/`, {
