@@ -1,32 +1,5 @@
-// The home screen. `HomePage` holds the view state in its fields and keeps the named operations
-// as entry points for the layout, the app events and the tests; each passes straight on to the
-// file that holds it, and the steps there call each other directly:
-//
-//   leaf-steps.ts         timerStart, startDigitalTimer, timerLogic, dialColorFillingAnimation,
-//                         makeLeafnDialLinesGreyOutBeforeStart, resetLeafnDigitalClock,
-//                         resetClockToInitialStage
-//   repeat-steps.ts       setRepeatModeForClock, holdFor42Mins, removeRepeatMode
-//   pot-steps.ts          startMinsInterval, handleIhtInnerCircle, ihtLogic, ihtSetInterval,
-//                         resetIhtBong, bongClickEffect
-//   stop-resume-steps.ts  emergencyClose, resumeClockFromBackground
-//   tbreak-steps.ts       tBreakOffTimer, setOffPeriodUI, setOnPeriodUI, tBreakRepeatModeFunc,
-//                         removeTBreak and the off and on countdowns
-//   home-alarms.ts        HomeAlarms (as `homeAlarms`): setAlarmInSystem, setAlarmHrMinOnDevice,
-//                         setAndroidHrMinAlarm, setIosClockAlarm, cancelAlarmHrMinOnDevice,
-//                         cancelIndividualAlarm, playSetRingtoneForHourMinute,
-//                         playSetRingtoneForMinuteSecond, playRecordedFile, playSystemRingtone,
-//                         iosForegroundBeep, androidForegroundBeep
-//   home-geometry.ts      DialGeometry: initializeClockDialUI, potBottomImageLoaded
-//   dial-lines.ts         draws the dial's lines and keeps their colours
-//   home-tickers.ts       the tickers (clearAllIntervals) and one-shot delays
-//   home-wake-ups.ts      the root's repeat events, other tabs' changes, the platform's resume
-//   home-state.ts         what the steps work on; storeCalenderEvents (the dose log's writer)
-//
-//   repeat-switch-alarm.ts  the leaf alarm that follows a repeat switch made while no home
-//                         screen shows (called by the root)
-//
-// The arithmetic and decisions without state are in leaf-clock.ts, repeat-cycle.ts, pot-timer.ts,
-// tbreak-cycle.ts and alarm-requests.ts; the pictures' paths in home-pictures.ts.
+// The home screen: its view state and the named operations, each passing on to the file that
+// holds it. README.md beside this file maps those files.
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceInfo } from '../../platform/device-info';
@@ -165,13 +138,7 @@ export class HomePage implements HomeState, OnDestroy {
       this.setBlurEffectClass = blurred;
       this.redraw();
     });
-    if (!this.geometry.applyStored()) {
-      this.timers.later('measure', MEASURE_DELAY_MS, () => {
-        this.waitForDom = false;
-        this.initializeClockDialUI();
-        this.potBottomImageLoaded();
-      });
-    }
+    if (!this.geometry.applyStored()) this.measureLater();
     storeFirstRingtone(ringtones, store);
     this.wakeUps = new HomeWakeUps(
       events,
@@ -291,6 +258,11 @@ export class HomePage implements HomeState, OnDestroy {
     this.geometry.forget();
     resizeDialLines(this.dialLines, this.layout.windowSize().width);
     this.redraw();
+    this.measureLater();
+  }
+
+  /** Dial and pot stay hidden for a second, until the layout has settled, and are measured then. */
+  private measureLater(): void {
     this.timers.later('measure', MEASURE_DELAY_MS, () => {
       this.waitForDom = false;
       this.initializeClockDialUI();
