@@ -1,5 +1,6 @@
 // `npm run bench`: builds the app, serves it on loopback and measures it in headless Chromium.
 // Prints each figure next to its budget; exits non-zero only when the measuring itself fails.
+import '../scripts/require-node.mjs';
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';

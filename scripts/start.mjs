@@ -1,4 +1,5 @@
 // `npm start`: builds the app and serves it on a loopback port.
+import './require-node.mjs';
 import { spawnSync } from 'node:child_process';
 import { startServer } from './serve.mjs';
 

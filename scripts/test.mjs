@@ -1,4 +1,5 @@
 // `npm test`: lint and formatting, type check, unit tests (in five time zones), build, browser tests.
+import './require-node.mjs';
 import { spawnSync } from 'node:child_process';
 import chromium from './find-chromium.cjs';
 

@@ -5,6 +5,7 @@ import {
   ElementRef,
   HostListener,
   ViewChild,
+  ChangeDetectionStrategy,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -51,6 +52,7 @@ export const LIST_LAYOUT_DELAY_MS = 1000;
   templateUrl: './calendar.html',
   styleUrl: './calendar.scss',
   // The file hand-off is the browser's until the native shells bring their own.
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     IonHeader,
     IonToolbar,

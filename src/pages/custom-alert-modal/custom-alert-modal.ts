@@ -1,4 +1,4 @@
-import { Component, Inject, Input, Optional } from '@angular/core';
+import { Component, Inject, Input, Optional, ChangeDetectionStrategy } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import type { DialogInput } from '../../providers/common.service';
@@ -17,6 +17,7 @@ export interface AlertParams {
   selector: 'page-custom-alert-modal',
   templateUrl: './custom-alert-modal.html',
   styleUrl: './custom-alert-modal.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonToggle, ControlLabelDirective],
 })
 export class CustomAlertModal {

@@ -1,4 +1,4 @@
-import { Component, Inject, Input, Optional } from '@angular/core';
+import { Component, Inject, Input, Optional, ChangeDetectionStrategy } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { CommonService, DialogInput } from '../../providers/common.service';
@@ -19,6 +19,7 @@ export interface TimeSettingParams {
   selector: 'page-custom-time-setting-alert-modal',
   templateUrl: './custom-time-setting-alert-modal.html',
   styleUrl: './custom-time-setting-alert-modal.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonToggle, ControlLabelDirective],
 })
 export class CustomTimeSettingModal {

@@ -1,4 +1,4 @@
-import { Component, Inject, Input, Optional } from '@angular/core';
+import { Component, Inject, Input, Optional, ChangeDetectionStrategy } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ModalHandle } from '../../providers/overlay-controllers';
@@ -9,6 +9,7 @@ import { CHART, StatisticsView } from './statistics-view';
   selector: 'page-dose-statistics',
   templateUrl: './dose-statistics.html',
   styleUrl: './dose-statistics.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [TranslatePipe],
 })
 export class DoseStatisticsModal {

@@ -1,6 +1,13 @@
 // The home screen: its view state and the named operations, each passing on to the file that
 // holds it. README.md beside this file maps those files.
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewChild,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceInfo } from '../../platform/device-info';
 import { MediaPlayer } from '../../platform/media-player';
@@ -38,6 +45,7 @@ const MEASURE_DELAY_MS = 1000;
   selector: 'page-home',
   templateUrl: './home.html',
   styleUrl: './home.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [TranslatePipe, ProgressRingComponent, FadeImageComponent, DialLinesDirective],
 })
 export class HomePage implements HomeState, OnDestroy {

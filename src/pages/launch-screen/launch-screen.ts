@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppNavigation } from '../../app/app-navigation';
 import { SideMenu } from '../../app/side-menu';
@@ -9,6 +9,7 @@ import { LocalStorageService } from '../../providers/local-storage.service';
   selector: 'page-launch-screen',
   templateUrl: './launch-screen.html',
   styleUrl: './launch-screen.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [TranslatePipe],
 })
 export class LaunchScreenPage {

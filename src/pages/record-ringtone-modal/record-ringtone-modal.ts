@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, Component, Inject, Input, OnDestroy, Optional } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  Inject,
+  Input,
+  OnDestroy,
+  Optional,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AudioRecorder, AudioRecording, RecordingError } from '../../platform/audio-recorder';
@@ -38,6 +46,7 @@ interface Target {
   selector: 'page-record-ringtone-modal',
   templateUrl: './record-ringtone-modal.html',
   styleUrl: './record-ringtone-modal.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [TranslatePipe],
 })
 export class RecordRingtoneModal implements OnDestroy {
