@@ -198,7 +198,11 @@ async function returningRun(baseURL) {
       disableStorageReset: true,
     });
     await page.waitForSelector('page-home .menu-button', { visible: true });
-    await flow.startTimespan({ name: 'home screen to the calendar' });
+    // accessibility is judged on whole screens (navigations, snapshots), not on a timespan
+    await flow.startTimespan({
+      name: 'home screen to the calendar',
+      onlyCategories: ['performance', 'best-practices'],
+    });
     await page.click('page-home .menu-button');
     await page.waitForSelector('ion-menu .menu-row', { visible: true });
     await page.locator('ion-menu .menu-row ::-p-text(Calendar)').click();
