@@ -35,9 +35,9 @@ describe('CSV records', () => {
   it('reads quoted cells with commas, quotes and line breaks, and names the line each starts on', () => {
     const { records } = csvRecords('a,b\r\n"x,1","say ""hi""\nthere"\n\nlast,"";\n');
     expect(records).toEqual([
-      { line: 1, cells: ['a', 'b'] },
-      { line: 2, cells: ['x,1', 'say "hi"\nthere'] },
-      { line: 5, cells: ['last', ';'] },
+      { line: 1, cells: ['a', 'b'], quoted: [false, false] },
+      { line: 2, cells: ['x,1', 'say "hi"\nthere'], quoted: [true, true] },
+      { line: 5, cells: ['last', ';'], quoted: [false, true] },
     ]);
   });
 });
@@ -287,6 +287,46 @@ describe('round trips', () => {
         expect(doseSet(once)).toEqual([...new Set(doseSet(log))].sort());
         expect(planImport(once, file)).toMatchObject({ added: 0, log: once });
       }),
+    );
+  });
+
+  it('any status text comes back from a CSV export exactly', () => {
+    const text = fc.oneof(
+      fc.string({ unit: 'binary' }),
+      // What the formula guard and the quoting look at, in any order.
+      fc.string({
+        unit: fc.constantFrom(
+          "'",
+          '=',
+          '+',
+          '-',
+          '@',
+          ' ',
+          '\u00a0',
+          '\t',
+          '\r',
+          '\n',
+          '"',
+          ',',
+          'x',
+        ),
+      }),
+    );
+    fc.assert(
+      fc.property(fc.array(text, { maxLength: 6 }), (statuses) => {
+        const entries = statuses.map((status, minute) => ({
+          time: twelveHourOfMinute(minute),
+          status,
+          Type: 'DOSE_TAKEN',
+        }));
+        const file = parsed('a.csv', doseLogCsv([doseDay(2018, 2, 5, entries)]));
+        expect(file.doses.map((d) => d.status)).toEqual(statuses);
+      }),
+      {
+        examples: [
+          [["'=1+1", '  padded  ', ' =1+1', '\n=1+1', '\u00a0=1+1', '', '\u0000', "''-1"]],
+        ],
+      },
     );
   });
 
