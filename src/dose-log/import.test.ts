@@ -218,6 +218,36 @@ describe('merging a file into the log', () => {
   });
 });
 
+describe('the fields an imported record keeps', () => {
+  // A JSON export whose records carry more than the app knows: deep data, prototype names, a
+  // note of the dose journal (kept as a text only).
+  const deep = JSON.parse('['.repeat(2000) + ']'.repeat(2000)) as unknown;
+  const hostile = `[{"year":2018,"month":2,"date":5,"dateMatch":"5-3-2018","extra":${JSON.stringify(deep)},"__proto__":{"polluted":true},"data":[{"time":"9:05 AM","status":"(Dose taken)","Type":"DOSE_TAKEN","note":"after dinner","constructor":{"prototype":{"x":1}}},{"time":"1:00 PM","status":"(Dose taken)","Type":"DOSE_TAKEN","note":7}]}]`;
+  const file = () => parsed('a.json', doseLogJson(hostile, AT));
+  const kept = [
+    {
+      ...doseDay(2018, 2, 5, []),
+      data: [{ ...dose('9:05 AM'), note: 'after dinner' }, dose('1:00 PM')],
+    },
+  ];
+
+  it('stores the known fields alone, a text note included, and names the ones it dropped', () => {
+    const { storage, store: s } = store();
+    expect(file().dropped).toEqual(['extra', '__proto__', 'constructor', 'note']);
+    expect(importIntoStore(s, file())).toMatchObject({ ok: true, plan: { added: 2 } });
+    expect(storage.getItem('CALENDER_EVENT_LIST')).toBe(JSON.stringify(kept));
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+  });
+
+  it('keeps the note of a dose merged into a day the log already holds', () => {
+    const { storage, store: s } = store(JSON.stringify([doseDay(2018, 2, 5, [dose('8:00 AM')])]));
+    importIntoStore(s, file());
+    expect(JSON.parse(storage.getItem('CALENDER_EVENT_LIST')!)).toEqual([
+      doseDay(2018, 2, 5, [dose('8:00 AM'), ...kept[0].data]),
+    ]);
+  });
+});
+
 describe('importing into the store', () => {
   it.each([
     ['not JSON', '[{"year":2018'],

@@ -23,6 +23,7 @@ import {
   twelveHourOfMinute,
 } from './doses';
 import { BOM, CSV_COLUMNS, csvText, EXPORT_APP, EXPORT_VERSION } from './export';
+import { KeptEntry, knownDayFields } from './known-fields';
 
 /** A dose named by an import file. */
 export interface IncomingDose {
@@ -30,13 +31,19 @@ export interface IncomingDose {
   minute: number;
   type: DoseType;
   status: string;
+  /** The dose journal's note, when the file's entry has one. */
+  note?: string;
 }
 
-/** What a readable file holds. A JSON export also keeps its day records as they stand. */
+/**
+ * What a readable file holds. A JSON export also keeps its day records, with the fields the app
+ * knows alone; `dropped` names the other fields its records carried, once each.
+ */
 export interface ImportFile {
   kind: 'csv' | 'json';
   doses: IncomingDose[];
   records?: DoseDay[];
+  dropped?: string[];
 }
 
 /** Why a file is refused; `line` is the file's line (CSV) or the record's place (JSON), from 1. */
@@ -189,21 +196,29 @@ function parseJson(text: string): ParseResult {
   )
     return refuse({ reason: 'not-export' });
   const doses: IncomingDose[] = [];
-  const records = envelope.doses as unknown[];
-  for (let i = 0; i < records.length; i++) {
-    const record = records[i];
+  const records: DoseDay[] = [];
+  const dropped = new Set<string>();
+  const read = envelope.doses as unknown[];
+  for (let i = 0; i < read.length; i++) {
+    const record = read[i];
     const day = readableDay(record);
     if (!day) {
       const claimsDay = isDoseDay(record);
       return refuse({ reason: claimsDay ? 'record-date' : 'record', line: i + 1 });
     }
-    for (const item of (record as DoseDay).data) {
+    const known = knownDayFields(record as DoseDay);
+    for (const name of known.dropped) dropped.add(name);
+    records.push(known.value);
+    for (const item of known.value.data) {
       const entry = readableEntry(item);
       if (!entry) return refuse({ reason: 'record', line: i + 1 });
-      doses.push({ day, ...entry });
+      const { note } = item as KeptEntry;
+      doses.push({ day, ...entry, ...(note === undefined ? {} : { note }) });
     }
   }
-  return { ok: true, file: { kind: 'json', doses, records: records as DoseDay[] } };
+  const file: ImportFile = { kind: 'json', doses, records };
+  if (dropped.size > 0) file.dropped = [...dropped];
+  return { ok: true, file };
 }
 
 // ---- Merge ------------------------------------------------------------------------------------
@@ -224,8 +239,9 @@ function keyOf(dose: IncomingDose): string {
   return doseKey(dose.day, dose.minute, dose.type);
 }
 
-function entryOf(dose: IncomingDose): DoseEntry {
-  return { time: twelveHourOfMinute(dose.minute), status: dose.status, Type: dose.type };
+function entryOf(dose: IncomingDose): KeptEntry {
+  const entry = { time: twelveHourOfMinute(dose.minute), status: dose.status, Type: dose.type };
+  return dose.note === undefined ? entry : { ...entry, note: dose.note };
 }
 
 /** The keys of every readable dose of the log. */
