@@ -182,6 +182,36 @@ test('a recording with the microphone is saved, listed, chosen, and rings at the
   expect(lap.map((p) => p.blob?.type)).toEqual([recordedType]);
 });
 
+test('a stored tone address that is no tone of the app plays the app tone and stays stored', async ({
+  page,
+}) => {
+  const elsewhere: string[] = [];
+  await page.route('https://evil.example/**', (route) => {
+    elsewhere.push(route.request().url());
+    return route.abort();
+  });
+  const hostile = JSON.stringify({ Name: 'Chime', Url: 'https://evil.example/a.mp3' });
+  await page.clock.install({ time: START });
+  await listenForSounds(page);
+  await seedStore(page, {
+    ...RETURNING_USER,
+    ENABLE_BONG: 'YES',
+    minuteSecondSetRingtone: hostile,
+  });
+  await page.goto('/');
+  await expect(page.locator('page-home .outer-dial.shown')).toBeVisible();
+  await page.locator('page-home .pot').click();
+  await page.clock.runFor(1000);
+  await expect(page.locator('page-home .pot-ring')).toBeVisible();
+  await page.clock.runFor(260_000);
+  await expect.poll(async () => (await played(page)).length).toBeGreaterThan(0);
+  expect((await played(page)).map((p) => new URL(p.src).pathname)).toEqual([
+    '/assets/media/ios_ringtone.mp3',
+  ]);
+  expect(await stored(page, 'minuteSecondSetRingtone')).toBe(hostile);
+  expect(elsewhere).toEqual([]);
+});
+
 test('a preview sounds from an audio element of the page, which leaves it when the preview stops', async ({
   page,
 }) => {

@@ -111,7 +111,11 @@ export async function waitForOfflineCopy(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => fetch('/ngsw/state').then((r) => r.text())), patience)
     .toContain('Driver state: NORMAL');
+  // The terms page is one of the app's files, kept with the rest.
   await expect
-    .poll(() => page.evaluate(() => caches.match('/terms-privacy').then(Boolean)), patience)
+    .poll(
+      () => page.evaluate(() => caches.match('/terms-privacy/index.html').then(Boolean)),
+      patience,
+    )
     .toBe(true);
 }

@@ -45,4 +45,28 @@ test.describe('offline after one visit', () => {
     const frame = page.frameLocator('.in-app-browser-frame');
     await expect(frame.locator('h1')).toHaveText('Terms of Service and Privacy Policy');
   });
+
+  test('the terms page stays at hand offline, whatever addresses near it were asked for', async ({
+    page,
+    context,
+  }) => {
+    test.slow(); // the service worker first stores every file of the app
+    await page.clock.install({ time: new Date(2027, 0, 10, 10, 0, 0) });
+    await page.goto('/');
+    await waitForOfflineCopy(page);
+    // Each of these took the place of the one kept copy of the page.
+    for (const address of [
+      '/terms-privacy?x=1',
+      '/terms-privacy/',
+      '/terms-privacy/index.html?x=1',
+    ]) {
+      await page.evaluate((url) => fetch(url).then((r) => r.status), address);
+    }
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('button', { name: '¡Vamos a hacerlo!' }).click();
+    await chooseMenuRow(page, 'Terms Of Service');
+    const frame = page.frameLocator('.in-app-browser-frame');
+    await expect(frame.locator('h1')).toHaveText('Terms of Service and Privacy Policy');
+  });
 });

@@ -18,6 +18,13 @@ describe('CSV cells', () => {
     ['an at sign', '@SUM(A1)', "'@SUM(A1)"],
     ['a tab first', '\tx', "'\tx"],
     ['a formula sign later on', 'a=b', 'a=b'],
+    ['a formula after a space', ' =1+1', "' =1+1"],
+    ['a formula after a line break', '\n=1+1', `"'\n=1+1"`],
+    ['a formula after a no-break space', '\u00a0=1+1', "'\u00a0=1+1"],
+    ['an apostrophe before a formula', "'=1+1", "''=1+1"],
+    ['an apostrophe before text', "'tis", "'tis"],
+    ['the empty text', '', '""'],
+    ['a NUL', 'a\u0000b', '"a\u0000b"'],
   ])('%s', (_name, value, cell) => {
     expect(csvCell(value)).toBe(cell);
   });

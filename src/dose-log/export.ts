@@ -21,16 +21,30 @@ export function isoDay(day: CalendarDay): string {
   return `${pad(day.year, 4)}-${pad(day.month + 1, 2)}-${pad(day.date, 2)}`;
 }
 
-/** Cells a spreadsheet would run as a formula start with one of these. */
-const FORMULA_START = /^[=+\-@\t\r]/;
+/**
+ * Whether a spreadsheet could run the cell as a formula: its first character is a tab or a
+ * carriage return, or its first character past any blanks (spaces, line breaks, no-break spaces)
+ * is one of = + - @. Leading apostrophes are looked past, so that a text starting with one keeps
+ * it through the guard and back (`csvText`).
+ */
+function runsAsFormula(cell: string): boolean {
+  return /^(?:[\t\r]|\s*[=+\-@])/.test(cell.replace(/^'+/, ''));
+}
 
 /**
- * One CSV cell: a cell that a spreadsheet would take for a formula gets a leading apostrophe
- * (shown as text, undone by the import); a cell with a comma, quote or line break is quoted.
+ * One CSV cell: a cell that a spreadsheet could take for a formula gets a leading apostrophe
+ * (shown as text, undone by the import); a cell with a comma, quote, line break or NUL is quoted,
+ * and so is the empty text, which a hand-written file leaves as a bare empty cell.
  */
 export function csvCell(value: string): string {
-  const inert = FORMULA_START.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(inert) ? `"${inert.replace(/"/g, '""')}"` : inert;
+  const inert = runsAsFormula(value) ? `'${value}` : value;
+  const quoted = inert === '' || /[",\r\n]/.test(inert) || inert.includes('\u0000');
+  return quoted ? `"${inert.replace(/"/g, '""')}"` : inert;
+}
+
+/** The text a cell written by `csvCell` holds: the guard's apostrophe taken off again. */
+export function csvText(cell: string): string {
+  return cell.startsWith("'") && runsAsFormula(cell) ? cell.slice(1) : cell;
 }
 
 function csvRow(dose: LoggedDose): string {

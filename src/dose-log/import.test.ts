@@ -35,9 +35,9 @@ describe('CSV records', () => {
   it('reads quoted cells with commas, quotes and line breaks, and names the line each starts on', () => {
     const { records } = csvRecords('a,b\r\n"x,1","say ""hi""\nthere"\n\nlast,"";\n');
     expect(records).toEqual([
-      { line: 1, cells: ['a', 'b'] },
-      { line: 2, cells: ['x,1', 'say "hi"\nthere'] },
-      { line: 5, cells: ['last', ';'] },
+      { line: 1, cells: ['a', 'b'], quoted: [false, false] },
+      { line: 2, cells: ['x,1', 'say "hi"\nthere'], quoted: [true, true] },
+      { line: 5, cells: ['last', ';'], quoted: [false, true] },
     ]);
   });
 });
@@ -218,6 +218,36 @@ describe('merging a file into the log', () => {
   });
 });
 
+describe('the fields an imported record keeps', () => {
+  // A JSON export whose records carry more than the app knows: deep data, prototype names, a
+  // note of the dose journal (kept as a text only).
+  const deep = JSON.parse('['.repeat(2000) + ']'.repeat(2000)) as unknown;
+  const hostile = `[{"year":2018,"month":2,"date":5,"dateMatch":"5-3-2018","extra":${JSON.stringify(deep)},"__proto__":{"polluted":true},"data":[{"time":"9:05 AM","status":"(Dose taken)","Type":"DOSE_TAKEN","note":"after dinner","constructor":{"prototype":{"x":1}}},{"time":"1:00 PM","status":"(Dose taken)","Type":"DOSE_TAKEN","note":7}]}]`;
+  const file = () => parsed('a.json', doseLogJson(hostile, AT));
+  const kept = [
+    {
+      ...doseDay(2018, 2, 5, []),
+      data: [{ ...dose('9:05 AM'), note: 'after dinner' }, dose('1:00 PM')],
+    },
+  ];
+
+  it('stores the known fields alone, a text note included, and names the ones it dropped', () => {
+    const { storage, store: s } = store();
+    expect(file().dropped).toEqual(['extra', '__proto__', 'constructor', 'note']);
+    expect(importIntoStore(s, file())).toMatchObject({ ok: true, plan: { added: 2 } });
+    expect(storage.getItem('CALENDER_EVENT_LIST')).toBe(JSON.stringify(kept));
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+  });
+
+  it('keeps the note of a dose merged into a day the log already holds', () => {
+    const { storage, store: s } = store(JSON.stringify([doseDay(2018, 2, 5, [dose('8:00 AM')])]));
+    importIntoStore(s, file());
+    expect(JSON.parse(storage.getItem('CALENDER_EVENT_LIST')!)).toEqual([
+      doseDay(2018, 2, 5, [dose('8:00 AM'), ...kept[0].data]),
+    ]);
+  });
+});
+
 describe('importing into the store', () => {
   it.each([
     ['not JSON', '[{"year":2018'],
@@ -287,6 +317,46 @@ describe('round trips', () => {
         expect(doseSet(once)).toEqual([...new Set(doseSet(log))].sort());
         expect(planImport(once, file)).toMatchObject({ added: 0, log: once });
       }),
+    );
+  });
+
+  it('any status text comes back from a CSV export exactly', () => {
+    const text = fc.oneof(
+      fc.string({ unit: 'binary' }),
+      // What the formula guard and the quoting look at, in any order.
+      fc.string({
+        unit: fc.constantFrom(
+          "'",
+          '=',
+          '+',
+          '-',
+          '@',
+          ' ',
+          '\u00a0',
+          '\t',
+          '\r',
+          '\n',
+          '"',
+          ',',
+          'x',
+        ),
+      }),
+    );
+    fc.assert(
+      fc.property(fc.array(text, { maxLength: 6 }), (statuses) => {
+        const entries = statuses.map((status, minute) => ({
+          time: twelveHourOfMinute(minute),
+          status,
+          Type: 'DOSE_TAKEN',
+        }));
+        const file = parsed('a.csv', doseLogCsv([doseDay(2018, 2, 5, entries)]));
+        expect(file.doses.map((d) => d.status)).toEqual(statuses);
+      }),
+      {
+        examples: [
+          [["'=1+1", '  padded  ', ' =1+1', '\n=1+1', '\u00a0=1+1', '', '\u0000', "''-1"]],
+        ],
+      },
     );
   });
 

@@ -22,7 +22,8 @@ import {
   statusOf,
   twelveHourOfMinute,
 } from './doses';
-import { BOM, CSV_COLUMNS, EXPORT_APP, EXPORT_VERSION } from './export';
+import { BOM, CSV_COLUMNS, csvText, EXPORT_APP, EXPORT_VERSION } from './export';
+import { KeptEntry, knownDayFields } from './known-fields';
 
 /** A dose named by an import file. */
 export interface IncomingDose {
@@ -30,13 +31,19 @@ export interface IncomingDose {
   minute: number;
   type: DoseType;
   status: string;
+  /** The dose journal's note, when the file's entry has one. */
+  note?: string;
 }
 
-/** What a readable file holds. A JSON export also keeps its day records as they stand. */
+/**
+ * What a readable file holds. A JSON export also keeps its day records, with the fields the app
+ * knows alone; `dropped` names the other fields its records carried, once each.
+ */
 export interface ImportFile {
   kind: 'csv' | 'json';
   doses: IncomingDose[];
   records?: DoseDay[];
+  dropped?: string[];
 }
 
 /** Why a file is refused; `line` is the file's line (CSV) or the record's place (JSON), from 1. */
@@ -58,7 +65,8 @@ export function parseImport(name: string, raw: string): ParseResult {
   const text = raw.startsWith(BOM) ? raw.slice(1) : raw;
   const extension = /\.([a-z]+)$/i.exec(name)?.[1]?.toLowerCase();
   const json = extension === 'json' || (extension !== 'csv' && text.trimStart().startsWith('{'));
-  if (text.includes('\u0000')) return refuse({ reason: 'unreadable' });
+  // A NUL is refused where it stands: outside a quoted CSV cell (`csvRecords`), and anywhere in
+  // JSON, which cannot hold one as it stands.
   return json ? parseJson(text) : parseCsv(text);
 }
 
@@ -67,17 +75,34 @@ export function parseImport(name: string, raw: string): ParseResult {
 interface CsvRecord {
   line: number;
   cells: string[];
+  /** For each cell, whether it was written in quotes: `""` is the empty text, a bare empty cell none. */
+  quoted: boolean[];
 }
 
-/** RFC 4180 records with the line each starts on; undefined line when a quote is left open. */
-export function csvRecords(text: string): { records: CsvRecord[]; openQuoteLine?: number } {
+/**
+ * RFC 4180 records with the line each starts on; `openQuoteLine` when a quote is left open,
+ * `binary` when a NUL stands outside a quoted cell (no text file holds one there).
+ */
+export function csvRecords(text: string): {
+  records: CsvRecord[];
+  openQuoteLine?: number;
+  binary?: true;
+} {
   const records: CsvRecord[] = [];
   let cells: string[] = [];
+  let quotedCells: boolean[] = [];
   let cell = '';
+  let wasQuoted = false;
   let quoted = false;
   let line = 1;
   let start = 1;
   let quoteLine = 0;
+  const endCell = () => {
+    cells.push(cell);
+    quotedCells.push(wasQuoted);
+    cell = '';
+    wasQuoted = false;
+  };
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
     if (quoted) {
@@ -91,57 +116,62 @@ export function csvRecords(text: string): { records: CsvRecord[]; openQuoteLine?
         cell += c;
       }
     } else if (c === '"' && cell === '') {
-      quoted = true;
+      quoted = wasQuoted = true;
       quoteLine = line;
     } else if (c === ',') {
-      cells.push(cell);
-      cell = '';
+      endCell();
     } else if (c === '\n' || c === '\r') {
       if (c === '\r' && text[i + 1] === '\n') i++;
-      cells.push(cell);
-      records.push({ line: start, cells });
+      endCell();
+      records.push({ line: start, cells, quoted: quotedCells });
       cells = [];
-      cell = '';
+      quotedCells = [];
       start = ++line;
+    } else if (c === '\u0000') {
+      return { records, binary: true };
     } else cell += c;
   }
   if (quoted) return { records, openQuoteLine: quoteLine };
-  if (cell !== '' || cells.length) {
-    cells.push(cell);
-    records.push({ line: start, cells });
+  if (cell !== '' || wasQuoted || cells.length) {
+    endCell();
+    records.push({ line: start, cells, quoted: quotedCells });
   }
   // Blank lines carry nothing.
-  return { records: records.filter((r) => r.cells.length > 1 || r.cells[0].trim() !== '') };
+  return {
+    records: records.filter((r) => r.cells.length > 1 || r.quoted[0] || r.cells[0].trim() !== ''),
+  };
 }
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TWENTY_FOUR_HOUR = /^([01]\d|2[0-3]):([0-5]\d)$/;
-/** The apostrophe the export puts before a cell that starts like a formula. */
-const INERT_FORMULA = /^'(?=[=+\-@\t\r])/;
 
 function parseCsv(text: string): ParseResult {
-  const { records, openQuoteLine } = csvRecords(text);
+  const { records, openQuoteLine, binary } = csvRecords(text);
+  if (binary) return refuse({ reason: 'unreadable' });
   if (openQuoteLine !== undefined) return refuse({ reason: 'quote', line: openQuoteLine });
   const [header, ...rows] = records;
   const names = header?.cells.map((cell) => cell.trim().toLowerCase());
   if (!names || names.join(',') !== CSV_COLUMNS.join(','))
     return refuse({ reason: 'columns', line: header?.line ?? 1 });
   const doses: IncomingDose[] = [];
-  for (const { line, cells } of rows) {
+  for (const { line, cells, quoted } of rows) {
     if (cells.length !== CSV_COLUMNS.length) return refuse({ reason: 'cells', line });
-    const [date, time, type, status] = cells.map((cell) => cell.trim());
+    // Date, time and type are checked, so blanks around them are a hand-written file's; the
+    // status is text and is taken exactly as written.
+    const [date, time, type] = cells.slice(0, 3).map((cell) => cell.trim());
+    const status = cells[3];
     const d = ISO_DAY.exec(date);
     const day = d && { year: Number(d[1]), month: Number(d[2]) - 1, date: Number(d[3]) };
     if (!day || !isRealDay(day)) return refuse({ reason: 'date', line });
     const t = TWENTY_FOUR_HOUR.exec(time);
     if (!t) return refuse({ reason: 'time', line });
     if (!isDoseType(type)) return refuse({ reason: 'type', line });
-    const shown = status.replace(INERT_FORMULA, '');
     doses.push({
       day,
       minute: Number(t[1]) * 60 + Number(t[2]),
       type,
-      status: shown === '' ? statusOf(type) : shown,
+      // A row written without a status (a bare empty cell) gets its type's.
+      status: status === '' && !quoted[3] ? statusOf(type) : csvText(status),
     });
   }
   return { ok: true, file: { kind: 'csv', doses } };
@@ -166,21 +196,29 @@ function parseJson(text: string): ParseResult {
   )
     return refuse({ reason: 'not-export' });
   const doses: IncomingDose[] = [];
-  const records = envelope.doses as unknown[];
-  for (let i = 0; i < records.length; i++) {
-    const record = records[i];
+  const records: DoseDay[] = [];
+  const dropped = new Set<string>();
+  const read = envelope.doses as unknown[];
+  for (let i = 0; i < read.length; i++) {
+    const record = read[i];
     const day = readableDay(record);
     if (!day) {
       const claimsDay = isDoseDay(record);
       return refuse({ reason: claimsDay ? 'record-date' : 'record', line: i + 1 });
     }
-    for (const item of (record as DoseDay).data) {
+    const known = knownDayFields(record as DoseDay);
+    for (const name of known.dropped) dropped.add(name);
+    records.push(known.value);
+    for (const item of known.value.data) {
       const entry = readableEntry(item);
       if (!entry) return refuse({ reason: 'record', line: i + 1 });
-      doses.push({ day, ...entry });
+      const { note } = item as KeptEntry;
+      doses.push({ day, ...entry, ...(note === undefined ? {} : { note }) });
     }
   }
-  return { ok: true, file: { kind: 'json', doses, records: records as DoseDay[] } };
+  const file: ImportFile = { kind: 'json', doses, records };
+  if (dropped.size > 0) file.dropped = [...dropped];
+  return { ok: true, file };
 }
 
 // ---- Merge ------------------------------------------------------------------------------------
@@ -201,8 +239,9 @@ function keyOf(dose: IncomingDose): string {
   return doseKey(dose.day, dose.minute, dose.type);
 }
 
-function entryOf(dose: IncomingDose): DoseEntry {
-  return { time: twelveHourOfMinute(dose.minute), status: dose.status, Type: dose.type };
+function entryOf(dose: IncomingDose): KeptEntry {
+  const entry = { time: twelveHourOfMinute(dose.minute), status: dose.status, Type: dose.type };
+  return dose.note === undefined ? entry : { ...entry, note: dose.note };
 }
 
 /** The keys of every readable dose of the log. */

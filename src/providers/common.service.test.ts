@@ -167,8 +167,10 @@ describe('toasts, loading and the in-app browser', () => {
     expect(loadings.map((loading) => loading.presented)).toEqual([1, 1]);
   });
 
-  it('leaves no indicator and no visible window when the page fails to load', async () => {
-    const { common, windows, loadings } = makeService();
+  it('leaves no indicator and no visible window when the page fails to load, and says so', async () => {
+    const { common, translate, loader, windows, loadings, toasts } = makeService();
+    translate.setFallbackLang('en').subscribe();
+    loader.finish('en');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     common.openLinkInAppBrowser('http://127.0.0.1/missing', '_blank', 'location=yes,hidden=yes');
     windows[0].emit('loadstart');
@@ -176,6 +178,13 @@ describe('toasts, loading and the in-app browser', () => {
     await flush();
     expect(loadings[0].dismissed).toBe(1);
     expect(windows[0].shown).toBe(0);
+    expect(toasts).toEqual([
+      {
+        message: 'The page could not be opened. Check your connection and try again.',
+        duration: 2000,
+        position: 'bottom',
+      },
+    ]);
     common.hideLoading();
     await flush();
     expect(loadings[0].dismissed).toBe(1);

@@ -21,6 +21,8 @@ export interface DialogInput {
 export const NOTICE_ICON = 'res://ic_notification';
 export const NOTICE_SOUND = 'file://assets/media/ios_ringtone.mp3';
 const LOADING_LIMIT_MS = 60000;
+/** The toast of a page the in-app browser could not load. */
+const PAGE_NOT_LOADED = 'IN_APP_BROWSER_LOAD_ERROR';
 const TOAST_MS = 2000;
 
 /**
@@ -131,7 +133,10 @@ export class CommonService {
       .catch((error) => console.log('Loading indicator could not be dismissed', error));
   }
 
-  /** Opens a page hidden, shows a loading indicator while it loads, then shows the page. */
+  /**
+   * Opens a page hidden, shows a loading indicator while it loads, then shows the page; a page
+   * that cannot be loaded (offline, gone) or an address that is refused is told in a toast.
+   */
   openLinkInAppBrowser(link: string, target: string, options: string): void {
     try {
       const window = this.browser.create(link, target, options);
@@ -143,8 +148,9 @@ export class CommonService {
       window.on('loaderror', (detail) => {
         this.hideLoading();
         console.log('In-app browser could not load', detail.url, detail.message ?? '');
-        // A page that fails stays silent; an address the app will not open says why.
+        // An address the app will not open says why; a page that fails says so.
         if (detail.refused) this.presentToast(detail.message);
+        else void this.translateText2(PAGE_NOT_LOADED).then((text) => this.presentToast(text));
       });
     } catch (error) {
       console.log('In-app browser could not be opened', error);

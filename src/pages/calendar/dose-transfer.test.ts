@@ -144,6 +144,23 @@ describe('importing on the calendar', () => {
     ]);
   });
 
+  it('says which fields of the records it leaves out', async () => {
+    const { storage, dialogs, transfer } = setUp('');
+    const record = {
+      ...doseDay(2018, 2, 6, [dose('4:20 PM')]),
+      extra: [[[]]],
+      ['x'.repeat(40)]: 1,
+    };
+    const text = `{"app":"quillo-timer","version":1,"doses":[${JSON.stringify(record)}]}`;
+    expect(await transfer.importFile(picked('a.json', text))).toBe(true);
+    expect(dialogs.shown[0]).toBe(
+      `Import doses | 1 dose on 1 day; 0 already in your log. Left out: extra, ${'x'.repeat(30)}…, which the app does not use. | Import?`,
+    );
+    expect(JSON.parse(storage.getItem('CALENDER_EVENT_LIST')!)).toEqual([
+      doseDay(2018, 2, 6, [dose('4:20 PM')]),
+    ]);
+  });
+
   it.each([
     [
       'a cancelled import',

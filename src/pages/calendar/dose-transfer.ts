@@ -63,6 +63,21 @@ export function importSummary(plan: ImportPlan, texts: Texts): string {
   });
 }
 
+/** At most this many of the dropped field names are shown, each cut to `DROPPED_NAME_CHARS`. */
+const DROPPED_NAMES_SHOWN = 5;
+const DROPPED_NAME_CHARS = 30;
+
+/** "Left out: extra, __proto__, which the app does not use." for the fields a file lost. */
+export function droppedText(names: readonly string[], texts: Texts): string {
+  const shown = names
+    .slice(0, DROPPED_NAMES_SHOWN)
+    .map((name) =>
+      name.length > DROPPED_NAME_CHARS ? `${name.slice(0, DROPPED_NAME_CHARS)}…` : name,
+    );
+  if (names.length > DROPPED_NAMES_SHOWN) shown.push('…');
+  return texts('IMPORT_DROPPED_FIELDS', { fields: shown.join(', ') });
+}
+
 export function problemText(problem: ImportProblem | StoreProblem, texts: Texts): string {
   if (typeof problem === 'string') return texts(PROBLEM_TEXT[problem]);
   return texts(PROBLEM_TEXT[problem.reason], 'line' in problem ? { line: problem.line } : {});
@@ -134,13 +149,20 @@ export class DoseTransfer {
     if (!parsed.ok) return refuse(parsed.problem);
     const planned = planForStore(this.store, parsed.file);
     if (!planned.ok) return refuse(planned.problem);
+    // Fields of the file's records that the app does not know are not stored; the user is told.
+    const dropped = parsed.file.dropped?.length ? droppedText(parsed.file.dropped, this.texts) : '';
     const summary = importSummary(planned.plan, this.texts);
     if (planned.plan.added === 0) {
       const nothing = this.texts(planned.plan.found ? 'IMPORT_NOTHING_NEW' : 'IMPORT_NO_DOSES');
-      await this.dialogs.inform(title, planned.plan.found ? `${summary}. ${nothing}` : nothing);
+      const told = planned.plan.found ? `${summary}. ${nothing}` : nothing;
+      await this.dialogs.inform(title, dropped ? `${told} ${dropped}` : told);
       return false;
     }
-    const confirmed = await this.dialogs.confirm(title, summary, this.texts('IMPORT_BTN_LABEL'));
+    const confirmed = await this.dialogs.confirm(
+      title,
+      dropped ? `${summary}. ${dropped}` : summary,
+      this.texts('IMPORT_BTN_LABEL'),
+    );
     if (!confirmed) return false;
     // The log is read again: what is merged is the log as it is at the tap.
     const stored = importIntoStore(this.store, parsed.file);

@@ -24,6 +24,8 @@ const plugin = vi.hoisted(() => {
     /** The notification permission, and the user's answer when it is asked for. */
     display: 'granted',
     answer: undefined as Promise<string> | undefined,
+    /** How often the user was asked. */
+    asked: 0,
   };
   return state;
 });
@@ -68,6 +70,7 @@ vi.mock('@capacitor/local-notifications', () => ({
     checkExactNotificationSetting: () => Promise.resolve({ exact_alarm: plugin.exact }),
     checkPermissions: () => Promise.resolve({ display: plugin.display }),
     requestPermissions: async () => {
+      plugin.asked++;
       plugin.display = (await plugin.answer) ?? plugin.display;
       return { display: plugin.display };
     },
@@ -92,10 +95,14 @@ function pendingTable() {
     }));
 }
 
-function start(platform: 'android' | 'ios', storage = new MemoryStorage()) {
+function start(
+  platform: 'android' | 'ios',
+  storage = new MemoryStorage(),
+  taps?: { userActivation: { isActive: boolean } },
+) {
   plugin.platform = platform;
   const clock = new ClockService();
-  const rings = new NativeRings(clock, storage);
+  const rings = new NativeRings(clock, storage, taps);
   const alarms = new NativeWakeUpAlarms(clock, rings);
   const notices = new NativeLocalNotifications(clock, rings);
   const reports: unknown[] = [];
@@ -121,6 +128,7 @@ beforeEach(() => {
   plugin.display = 'granted';
   plugin.exact = 'granted';
   plugin.answer = undefined;
+  plugin.asked = 0;
   plugin.shown = new Set();
   plugin.scheduled = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -205,6 +213,34 @@ describe('NativeWakeUpAlarms on the phone notification service', () => {
       expect(t.reports).toEqual([['ok', { set: 1 }]]);
     },
   );
+
+  it('asks for the notification permission only from a tap: not for the notice of a start, nor for an alarm set without a tap', async () => {
+    plugin.display = 'prompt';
+    plugin.answer = Promise.resolve('granted');
+    const taps = { userActivation: { isActive: false } };
+    const t = start('android', new MemoryStorage(), taps);
+    const yearly = new Date(2026, 3, 20, 16, 20);
+    t.notices.schedule({
+      id: 101,
+      text: 'yearly',
+      smallIcon: '',
+      sound: '',
+      trigger: { at: yearly },
+    });
+    await vi.runAllTimersAsync();
+    // The hand-back of repeat mode at a resume sets an alarm with no tap behind it.
+    await t.set(androidLeaf());
+    expect(plugin.asked).toBe(0);
+    expect(t.reports).toEqual([['ok', { set: 1 }]]);
+
+    taps.userActivation.isActive = true;
+    await t.set(androidLeaf());
+    expect(plugin.asked).toBe(1);
+    // Once answered, what was kept meanwhile is planned with the new alarm.
+    expect(pendingTable().map((row) => row.body)).toEqual([LEAF, 'yearly']);
+    await t.set(androidLeaf());
+    expect(plugin.asked).toBe(1);
+  });
 
   it('a ring that shows while the app runs stays on show; the re-plan adds only the new ring', async () => {
     const t = start('android');

@@ -2,7 +2,8 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FileError, FileService, pathOf, StoredFile } from '../files';
-import { appRelativeSource, MediaSourceResolver } from '../web/browser-host';
+import { MediaSourceResolver } from '../web/browser-host';
+import { recordingPaths, toneSources } from '../web/tone-sources';
 
 const CHUNK = 0x8000;
 
@@ -102,9 +103,11 @@ export class NativeFileService extends FileService {
     }
   }
 
-  /** True when an address or path lies in one of the app's folders. */
-  holds(addressOrPath: string): boolean {
-    return this.rootFor(addressOrPath) !== undefined;
+  /** The fixed paths of the two recordings: iOS in the library's "Sounds", Android in "my_recordings". */
+  recordingPaths(): string[] {
+    return Capacitor.getPlatform() === 'ios'
+      ? recordingPaths(this.roots[0]?.address, undefined)
+      : recordingPaths(undefined, this.externalDataDirectory);
   }
 
   rootOf(address: string): Promise<string> {
@@ -224,19 +227,21 @@ export class NativeFileService extends FileService {
 }
 
 /**
- * Sources for the audio elements in the shell: a file in the app's folders plays from an object
- * URL of its bytes, typed by its name; anything else is a file of the app. The element revokes
- * the URL once it is done with it.
+ * Sources for the audio elements in the shell: a recording at its fixed path in the app's
+ * folders plays from an object URL of its bytes, typed by its name; a shipped tone from its
+ * file; anything else plays the app tone (`toneSources`). The element revokes the URL once it
+ * is done with it.
  */
 export function nativeRecordingSources(
   files: NativeFileService,
   createUrl: (blob: Blob) => string = (blob) => URL.createObjectURL(blob),
 ): MediaSourceResolver {
-  return (src) => {
-    if (!files.holds(src)) return appRelativeSource(src);
-    return files.readFile(src).then((file) => {
-      if (!file) throw new Error(`No recording at ${src}`);
-      return createUrl(file.blob);
-    });
-  };
+  return toneSources(
+    () => files.recordingPaths(),
+    (src) =>
+      files.readFile(src).then((file) => {
+        if (!file) throw new Error(`No recording at ${src}`);
+        return createUrl(file.blob);
+      }),
+  );
 }

@@ -219,19 +219,41 @@ describe('base64 and media types', () => {
 });
 
 describe('recording sources in the shell', () => {
-  it('a file of the app plays from an object URL of its bytes; a shipped tone by its address', async () => {
+  it('a recording at its fixed path plays from an object URL of its bytes; a shipped tone by its address', async () => {
     const files = await located('android');
     fake.tree.set('EXTERNAL:my_recordings', { type: 'directory' });
-    fake.tree.set('EXTERNAL:my_recordings/r.m4a', { type: 'file', data: 'AAEC' });
+    fake.tree.set('EXTERNAL:my_recordings/myHourMinuteRecording.m4a', {
+      type: 'file',
+      data: 'AAEC',
+    });
     const made: Blob[] = [];
     const resolve = nativeRecordingSources(files, (blob) => (made.push(blob), 'blob:r'));
-    const path = '/storage/emulated/0/Android/data/app.quillo/files/my_recordings/r.m4a';
-    await expect(resolve(path)).resolves.toBe('blob:r');
+    const folder = '/storage/emulated/0/Android/data/app.quillo/files/my_recordings/';
+    await expect(resolve(`${folder}myHourMinuteRecording.m4a`)).resolves.toBe('blob:r');
     expect(made[0].type).toBe('audio/aac');
     expect(resolve('file://assets/media/tones/chime.mp3')).toBe('assets/media/tones/chime.mp3');
-    await expect(resolve(`${ANDROID_EXTERNAL}my_recordings/gone.m4a`)).rejects.toThrow(
-      'No recording',
-    );
+    await expect(
+      resolve(`${ANDROID_EXTERNAL}my_recordings/myMinuteSecondRecording.m4a`),
+    ).rejects.toThrow('No recording');
+  });
+
+  it.each([
+    ['android', 'an address elsewhere', 'https://evil.example/a.mp3'],
+    ['android', 'another file in the recordings folder', `${ANDROID_EXTERNAL}my_recordings/r.m4a`],
+    ['android', "the iOS recordings' folder", `${IOS_LIBRARY}Sounds/myHourMinuteRecording.m4a`],
+    [
+      'ios',
+      "the Android recordings' folder",
+      `${ANDROID_EXTERNAL}my_recordings/myHourMinuteRecording.m4a`,
+    ],
+    ['ios', 'a way out of the folder', `${IOS_LIBRARY}Sounds/../NoCloud/myHourMinuteRecording.m4a`],
+  ] as const)('%s: %s plays the app tone, read from nowhere', async (platform, _name, src) => {
+    const files = await located(platform);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fake.calls.length = 0;
+    const resolve = nativeRecordingSources(files, () => 'blob:r');
+    expect(resolve(src)).toBe('assets/media/ios_ringtone.mp3');
+    expect(fake.calls).toEqual([]);
   });
 });
 

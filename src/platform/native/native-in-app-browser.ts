@@ -2,16 +2,23 @@ import { Inject, Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { PluginListenerHandle } from '@capacitor/core';
 import { TERMS_PAGE_HOST } from '../../providers/constant.settings';
-import { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow } from '../in-app-browser';
+import {
+  InAppBrowser,
+  InAppBrowserEvent,
+  InAppBrowserWindow,
+  RefusedWindow,
+  refusalOf,
+  siteOf,
+} from '../in-app-browser';
 import { WebInAppBrowser } from '../web/web-in-app-browser';
 
 type Handler = (detail: { url: string; message?: string }) => void;
 
 /** Whether an address is a web page elsewhere, as opposed to a page the app carries. */
-export function isExternalPage(url: string, origin: string): boolean {
+export function isExternalPage(url: string, base: string): boolean {
   try {
-    const parsed = new URL(url, origin);
-    return /^https?:$/.test(parsed.protocol) && parsed.origin !== origin;
+    const parsed = new URL(url, base);
+    return /^https?:$/.test(parsed.protocol) && siteOf(parsed) !== siteOf(new URL(base));
   } catch {
     return false;
   }
@@ -59,18 +66,23 @@ export class SystemBrowserWindow implements InAppBrowserWindow {
   }
 }
 
-/** Pages elsewhere open in the phone's in-app browser; the app's own pages in its overlay. */
+/**
+ * The pages of the allowed host, and no others (`refusalOf`, as in the browser): when that host
+ * is elsewhere, in the phone's in-app browser; when it is the app itself, in the app's overlay.
+ */
 @Injectable()
 export class NativeInAppBrowser extends InAppBrowser {
   private readonly overlay: WebInAppBrowser;
 
-  constructor(@Inject(TERMS_PAGE_HOST) allowedHost: string) {
+  constructor(@Inject(TERMS_PAGE_HOST) private readonly allowedHost: string) {
     super();
     this.overlay = new WebInAppBrowser(allowedHost);
   }
 
   create(url: string, target: string, options: string): InAppBrowserWindow {
-    if (!isExternalPage(url, location.origin)) return this.overlay.create(url, target, options);
+    const refusal = refusalOf(url, this.allowedHost, location.href);
+    if (refusal) return new RefusedWindow(url, refusal);
+    if (!isExternalPage(url, location.href)) return this.overlay.create(url, target, options);
     return new SystemBrowserWindow(url, /hidden\s*=\s*yes/i.test(options));
   }
 }

@@ -29,11 +29,15 @@ export class NativeLocalNotifications extends LocalNotifications {
       at: yearly && at <= now ? nextYearlyAfter(notice.trigger.at, now) : at,
       yearly,
     };
+    // A notice scheduled from a tap (a saved T-Break) may ask; one made at start-up never does.
     this.rings
-      .update((state) => ({
-        ...state,
-        notices: [...state.notices.filter((kept) => kept.id !== notice.id), planned],
-      }))
+      .update(
+        (state) => ({
+          ...state,
+          notices: [...state.notices.filter((kept) => kept.id !== notice.id), planned],
+        }),
+        false,
+      )
       .then(
         () => console.log('Notice scheduled', notice.id, new Date(planned.at).toISOString()),
         (error: unknown) => console.log('Notice could not be scheduled', notice.id, error),

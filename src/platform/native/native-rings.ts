@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { ClockService } from '../../providers/clock.service';
+import { inUserTap, TAP_RECORD, TapRecord } from '../user-activation';
 import { isPendingAlarm } from '../web/alarm-records';
 import {
   NativePlatform,
@@ -67,14 +68,15 @@ export class NativeRings implements OnDestroy {
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
   private planning: Promise<void> = Promise.resolve();
   private channelsMade = false;
-  /** The notification permission, asked once per start at the first change of the list. */
-  private permission?: Promise<void>;
+  /** The question for the notification permission, put once per start, from a tap. */
+  private asking?: Promise<void>;
   /** Set when the kept list could not be read; the list is then left as it is. */
   private unreadable = false;
 
   constructor(
     private readonly clock: ClockService,
     @Inject(RINGS_STORAGE) private readonly storage: Storage,
+    @Inject(TAP_RECORD) private readonly taps: TapRecord | undefined = globalThis.navigator,
   ) {
     const replan = () => void this.replan();
     this.listeners.push(
@@ -85,8 +87,13 @@ export class NativeRings implements OnDestroy {
     replan();
   }
 
-  /** Changes the kept list and plans the rings anew; rejects when the list cannot be kept. */
-  update(change: (state: RingState) => RingState): Promise<void> {
+  /**
+   * Changes the kept list and plans the rings anew; rejects when the list cannot be kept.
+   * `inTap` says that the change comes from the user's tap (the web view's own record of the
+   * tap, where it keeps one, wins): only then may the notification permission be asked for.
+   */
+  update(change: (state: RingState) => RingState, inTap: boolean): Promise<void> {
+    const tapped = inUserTap(this.taps, inTap);
     const now = this.clock.now().getTime();
     const state = this.load();
     if (!state) {
@@ -94,7 +101,7 @@ export class NativeRings implements OnDestroy {
     }
     this.storage.setItem(RINGS_STORAGE_KEY, JSON.stringify(change(rollForward(state, now))));
     // The phone refuses to schedule until the user has answered, so the plan waits for that.
-    return this.askPermission().then(() => this.replan());
+    return this.permission(tapped).then(() => this.replan());
   }
 
   /** The kept list, rolled past now. */
@@ -183,17 +190,26 @@ export class NativeRings implements OnDestroy {
     return id;
   }
 
-  private askPermission(): Promise<void> {
-    this.permission ??= LocalNotifications.checkPermissions()
-      .then(async ({ display }) => {
-        if (display === 'granted') return;
-        const answer = await LocalNotifications.requestPermissions();
-        if (answer.display !== 'granted') {
-          console.log('Notifications were refused; alarms stay silent');
+  /**
+   * Settles once the notification permission is what this plan gets: given or refused already;
+   * asked for now when it is undecided and the user has just tapped (once per start); else left
+   * undecided, with the kept list planned as far as the phone allows until a tap asks.
+   */
+  private permission(tapped: boolean): Promise<void> {
+    if (this.asking) return this.asking;
+    return LocalNotifications.checkPermissions()
+      .then(({ display }) => {
+        if (display === 'granted' || display === 'denied') return;
+        if (!tapped) {
+          console.log('Notifications are not allowed yet; they are asked for at the next tap');
+          return;
         }
+        this.asking ??= LocalNotifications.requestPermissions().then(({ display: answer }) => {
+          if (answer !== 'granted') console.log('Notifications were refused; alarms stay silent');
+        });
+        return this.asking;
       })
       .catch(report('Notification permission could not be asked'));
-    return this.permission;
   }
 
   /** The kept list; an empty one when none is kept; undefined when what is kept cannot be read. */

@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InAppBrowserLoadDetail } from '../in-app-browser';
 import {
   NativeDeviceInfo,
   NativeKeyboard,
   NativePlatformLifecycle,
   NativeSplashScreen,
 } from './native-device';
-import { isExternalPage, SystemBrowserWindow } from './native-in-app-browser';
+import { isExternalPage, NativeInAppBrowser, SystemBrowserWindow } from './native-in-app-browser';
 
 // Each plugin as a fake that records its calls and keeps its listeners.
 const fake = vi.hoisted(() => ({
@@ -108,6 +109,57 @@ describe('lifecycle, keyboard and splash', () => {
 });
 
 describe('the in-app browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The window of `url` as the shell's browser makes it, and the events it reports. */
+  async function open(url: string) {
+    vi.stubGlobal('location', { href: 'https://localhost/' });
+    const window = new NativeInAppBrowser('https://quillo.app').create(
+      url,
+      '_blank',
+      'location=yes,hidden=yes',
+    );
+    const events: [string, InAppBrowserLoadDetail][] = [];
+    for (const event of ['loadstart', 'loadstop', 'loaderror'] as const) {
+      window.on(event, (detail) => events.push([event, detail]));
+    }
+    await Promise.resolve();
+    window.show();
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    return events;
+  }
+
+  it.each([
+    [
+      'a page of another host',
+      'https://evil.example/',
+      'Only pages of https://quillo.app are opened in the app',
+    ],
+    [
+      'a page of the host over plain http',
+      'http://quillo.app/terms',
+      'Only pages of https://quillo.app are opened in the app',
+    ],
+    [
+      'a script',
+      'javascript:alert(1)',
+      'Only web pages are opened in the app, not javascript: addresses',
+    ],
+    [
+      'an intent',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'Only web pages are opened in the app, not intent: addresses',
+    ],
+  ])('refuses %s as the browser does, and opens no outside browser', async (_, url, message) => {
+    expect(await open(url)).toEqual([['loaderror', { url, message, refused: true }]]);
+    expect(fake.calls).toEqual([]);
+  });
+
+  it("opens a page of the allowed host in the phone's own browser", async () => {
+    await open('https://quillo.app/terms');
+    expect(fake.calls).toEqual([['Browser.open', { url: 'https://quillo.app/terms' }]]);
+  });
+
   it.each([
     ['https://quillo.app/terms', true],
     ['http://example.org/', true],

@@ -28,8 +28,9 @@ export class NativeWakeUpAlarms extends WakeUpAlarms {
       void Promise.resolve(error).then(failure);
       return;
     }
+    // Alarms are set from the user's taps, where the permission may be asked for.
     this.rings
-      .update((state) => ({ ...state, alarms: applyAlarmChanges(state.alarms, changes) }))
+      .update((state) => ({ ...state, alarms: applyAlarmChanges(state.alarms, changes) }), true)
       .then(
         () => success({ set: changes.length }),
         (error: unknown) => failure(error),
@@ -55,10 +56,13 @@ export class NativeWakeUpAlarms extends WakeUpAlarms {
       return;
     }
     this.rings
-      .update((state) => ({
-        ...state,
-        alarms: state.alarms.filter((alarm) => !ids.includes(alarm.alarmId)),
-      }))
+      .update(
+        (state) => ({
+          ...state,
+          alarms: state.alarms.filter((alarm) => !ids.includes(alarm.alarmId)),
+        }),
+        false,
+      )
       .then(
         () => success({ withdrawn: ids }),
         (error: unknown) => failure(error),

@@ -1,3 +1,5 @@
+import { inUserTap } from '../user-activation';
+
 /** One notification for the system's notification centre. */
 export interface SystemNotice {
   title: string;
@@ -44,8 +46,7 @@ export function browserNotifications(win: NotificationWindow): SystemNotificatio
     askPermission(inTap: boolean): void {
       const NotificationApi = api();
       if (!NotificationApi || NotificationApi.permission !== 'default') return;
-      const activation = win.navigator.userActivation;
-      if (activation ? !activation.isActive : !inTap) return;
+      if (!inUserTap(win.navigator, inTap)) return;
       NotificationApi.requestPermission().then(
         (answer) => console.log('Notification permission', answer),
         (error: unknown) => console.log('Notification permission could not be asked', error),

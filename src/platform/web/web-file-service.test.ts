@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileRecords } from '../testing/memory-file-records';
 import { recordingSources } from './recording-sources';
 import {
@@ -84,8 +84,29 @@ describe('recordingSources', () => {
     await expect(resolve(path)).resolves.toBe('blob:recording');
     expect(made.map((blob) => blob.type)).toEqual(['audio/mp4']);
     expect(resolve('file://assets/media/ios_ringtone.mp3')).toBe('assets/media/ios_ringtone.mp3');
-    await expect(resolve('/quillo-timer/Library/Sounds/missing.m4a')).rejects.toThrow(
-      /No recording/,
-    );
+    await expect(
+      resolve('/quillo-timer/external/files/my_recordings/myMinuteSecondRecording.m4a'),
+    ).rejects.toThrow(/No recording/);
+  });
+
+  it.each([
+    ['an address elsewhere', 'https://evil.example/a.mp3'],
+    ['an address without a scheme', '//evil.example/a.mp3'],
+    ['a script', 'javascript:alert(1)'],
+    ['data in the address', 'data:audio/mpeg;base64,AAAA'],
+    ['an object URL', 'blob:https://quillo.example/1'],
+    ['a way out of the tones', 'assets/media/tones/../../i18n/en.json'],
+    ['another file of the app', 'assets/imgs/leaf_1.png'],
+    ["another file in the app's folders", '/quillo-timer/Library/Sounds/other.m4a'],
+    [
+      'a recording name in another folder',
+      '/quillo-timer/Library/NoCloud/myHourMinuteRecording.m4a',
+    ],
+  ])('%s plays the app tone and reads no file', (_name, src) => {
+    const { files } = service();
+    const read = vi.spyOn(files, 'readFile');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(recordingSources(files)(src)).toBe('assets/media/ios_ringtone.mp3');
+    expect(read).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InAppBrowserLoadDetail } from '../in-app-browser';
-import { OverlayBrowserWindow, refusalOf } from './web-in-app-browser';
+import { InAppBrowserLoadDetail, refusalOf } from '../in-app-browser';
+import { OverlayBrowserWindow, WebInAppBrowser } from './web-in-app-browser';
 
 const APP = 'https://quillo.example';
 
@@ -29,6 +29,16 @@ describe('which addresses the in-app browser opens', () => {
   ])('%s: %s', (url, refusal) => {
     expect(refusalOf(url, APP, `${APP}/home`)).toBe(refusal);
   });
+
+  // A phone shell that serves the app from a scheme of its own opens the app's own pages.
+  it.each([
+    ['/terms-privacy/index.html', undefined],
+    ['capacitor://localhost/terms-privacy/index.html', undefined],
+    ['capacitor://elsewhere/', 'Only web pages are opened in the app, not capacitor: addresses'],
+    ['https://localhost/', 'Only pages of capacitor://localhost are opened in the app'],
+  ])('in a shell at capacitor://localhost, %s: %s', (url, refusal) => {
+    expect(refusalOf(url, 'capacitor://localhost', 'capacitor://localhost/')).toBe(refusal);
+  });
 });
 
 describe('the overlay window', () => {
@@ -39,7 +49,7 @@ describe('the overlay window', () => {
 
   it('refuses an address of another host with its reason, before any load or loading sign', async () => {
     vi.useFakeTimers();
-    const window = new OverlayBrowserWindow('https://evil.example/', { hidden: 'yes' }, APP);
+    const window = new WebInAppBrowser(APP).create('https://evil.example/', '_blank', 'hidden=yes');
     const events: [string, InAppBrowserLoadDetail][] = [];
     for (const event of ['loadstart', 'loadstop', 'loaderror'] as const) {
       window.on(event, (detail) => events.push([event, detail]));
@@ -59,7 +69,7 @@ describe('the overlay window', () => {
   });
 
   it('shows its page in a frame that runs no script and cannot reach the app', () => {
-    const window = new OverlayBrowserWindow(`${APP}/terms-privacy`, { location: 'yes' }, APP);
+    const window = new OverlayBrowserWindow(`${APP}/terms-privacy`, { location: 'yes' });
     const frame = window.root.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
     window.close();

@@ -5,29 +5,11 @@ import {
   InAppBrowserEvent,
   InAppBrowserLoadDetail,
   InAppBrowserWindow,
+  RefusedWindow,
+  refusalOf,
 } from '../in-app-browser';
 
 type Handler = (detail: InAppBrowserLoadDetail) => void;
-
-/**
- * Why an address is not opened in the app, or undefined when it may be: only http(s) pages of
- * the one host the app shows pages from.
- */
-export function refusalOf(url: string, allowedHost: string, base: string): string | undefined {
-  let target: URL;
-  let allowed: string;
-  try {
-    target = new URL(url, base);
-    allowed = new URL(allowedHost, base).origin;
-  } catch {
-    return `The address cannot be read: ${url}`;
-  }
-  if (target.protocol !== 'https:' && target.protocol !== 'http:') {
-    return `Only web pages are opened in the app, not ${target.protocol} addresses`;
-  }
-  if (target.origin !== allowed) return `Only pages of ${allowed} are opened in the app`;
-  return undefined;
-}
 
 /** Reads "location=yes,hidden=yes" style options. */
 export function parseBrowserOptions(options: string): Record<string, string> {
@@ -41,7 +23,7 @@ export function parseBrowserOptions(options: string): Record<string, string> {
 
 /**
  * A window of the in-app browser: an overlay with an address bar, a close control and the page
- * in a frame. Only http(s) pages of the allowed host are opened. The frame runs no script, opens
+ * in a frame, for an address the browser has checked (`refusalOf`). The frame runs no script, opens
  * no pop-up, sends no form and cannot navigate the app, so a page it shows cannot read the app's
  * storage; it keeps its own origin so that the app can read where it is and show it.
  */
@@ -54,7 +36,6 @@ export class OverlayBrowserWindow implements InAppBrowserWindow {
   constructor(
     private readonly url: string,
     options: Record<string, string>,
-    private readonly allowedHost: string,
   ) {
     this.root = document.createElement('div');
     this.root.className = 'in-app-browser';
@@ -102,19 +83,12 @@ export class OverlayBrowserWindow implements InAppBrowserWindow {
     this.root.remove();
   }
 
-  private emit(event: InAppBrowserEvent, message?: string, refused?: boolean): void {
+  private emit(event: InAppBrowserEvent, message?: string): void {
     const detail: InAppBrowserLoadDetail = { url: this.url, message };
-    if (refused) detail.refused = true;
     for (const handler of this.handlers.get(event) ?? []) handler(detail);
   }
 
   private async load(): Promise<void> {
-    const refusal = refusalOf(this.url, this.allowedHost, window.location.href);
-    if (refusal) {
-      this.emit('loaderror', refusal, true);
-      this.close();
-      return;
-    }
     this.emit('loadstart');
     const target = new URL(this.url, window.location.href);
     // A page of our own origin is checked first, since a frame reports no failed load.
@@ -162,6 +136,8 @@ export class WebInAppBrowser extends InAppBrowser {
   }
 
   create(url: string, _target: string, options: string): InAppBrowserWindow {
-    return new OverlayBrowserWindow(url, parseBrowserOptions(options), this.allowedHost);
+    const refusal = refusalOf(url, this.allowedHost, window.location.href);
+    if (refusal) return new RefusedWindow(url, refusal);
+    return new OverlayBrowserWindow(url, parseBrowserOptions(options));
   }
 }
