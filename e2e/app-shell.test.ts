@@ -181,9 +181,7 @@ test.describe('side menu', () => {
     await chooseMenuRow(page, 'Terms Of Service');
     const overlay = page.locator('.in-app-browser');
     await expect(overlay).toBeVisible();
-    await expect(overlay.locator('.in-app-browser-address')).toHaveValue(
-      /\/terms-privacy\/index\.html$/,
-    );
+    await expect(overlay.locator('.in-app-browser-address')).toHaveValue(/\/terms-privacy$/);
     const frame = page.frameLocator('.in-app-browser-frame');
     await expect(frame.locator('h1')).toHaveText('Terms of Service and Privacy Policy');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -194,7 +192,7 @@ test.describe('side menu', () => {
   test('a terms page that cannot be loaded is told in a toast, and no overlay is left', async ({
     page,
   }) => {
-    await page.route('**/terms-privacy/**', (route) => route.abort('internetdisconnected'));
+    await page.route('**/terms-privacy**', (route) => route.abort('internetdisconnected'));
     await chooseMenuRow(page, 'Terms Of Service');
     await expect(page.locator('ion-toast')).toHaveText(
       'The page could not be opened. Check your connection and try again.',

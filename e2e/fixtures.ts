@@ -111,11 +111,8 @@ export async function waitForOfflineCopy(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => fetch('/ngsw/state').then((r) => r.text())), patience)
     .toContain('Driver state: NORMAL');
-  // The terms page is one of the app's files, kept with the rest.
+  // The terms page is kept with the app's files once the page has asked for it.
   await expect
-    .poll(
-      () => page.evaluate(() => caches.match('/terms-privacy/index.html').then(Boolean)),
-      patience,
-    )
+    .poll(() => page.evaluate(() => caches.match('/terms-privacy').then(Boolean)), patience)
     .toBe(true);
 }

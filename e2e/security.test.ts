@@ -94,7 +94,7 @@ test('no screen, dialog or the terms page breaks the policy', async ({ page }) =
   const frame = page.frameLocator('.in-app-browser-frame');
   await expect(frame.locator('h1')).toHaveText('Terms of Service and Privacy Policy');
   await expect(overlay.getByRole('textbox', { name: 'Address' })).toHaveValue(
-    /^http:\/\/127\.0\.0\.1:\d+\/terms-privacy\/index\.html$/,
+    /^http:\/\/127\.0\.0\.1:\d+\/terms-privacy$/,
   );
   // The shown page runs no script of its own: it cannot read the app's storage.
   expect(await page.locator('.in-app-browser-frame').getAttribute('sandbox')).toBe(

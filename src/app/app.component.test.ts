@@ -269,7 +269,7 @@ describe('menu dispatch', () => {
       await started;
       root.openPage(row(root, title));
       expect(common.openLinkInAppBrowser).toHaveBeenCalledWith(
-        'http://127.0.0.1:4321/terms-privacy/index.html',
+        'http://127.0.0.1:4321/terms-privacy',
         '_blank',
         'location=yes,hidden=yes',
       );

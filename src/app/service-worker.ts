@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
 import { Observable, race, switchMap, take, timer } from 'rxjs';
+import { TERMS_PAGE_PATH } from '../providers/constant.settings';
 import { AppUpdates } from './app-updates';
 import { firstScreenShown } from './first-screen';
 import { SideMenu } from './side-menu';
@@ -43,6 +44,30 @@ export function whenFirstScreenIsUp(
   ).pipe(take(1));
 }
 
+/** The part of the page that keeping the terms page takes. */
+export interface TermsPageHost {
+  readonly serviceWorker: Pick<ServiceWorkerContainer, 'ready' | 'controller' | 'addEventListener'>;
+  readonly caches: Pick<CacheStorage, 'match'>;
+  fetch(url: string): Promise<unknown>;
+}
+
+/**
+ * The terms page lives at an address that is not one of the build's files, so the worker cannot
+ * fetch it ahead; once the worker controls the page, the page asks for it once, and the worker
+ * keeps the answer for when the network is gone.
+ */
+export async function keepTermsPageOffline(host: TermsPageHost): Promise<void> {
+  const container = host.serviceWorker;
+  await container.ready;
+  if (!container.controller) {
+    await new Promise((resolve) =>
+      container.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  }
+  if (await host.caches.match(TERMS_PAGE_PATH)) return;
+  await host.fetch(TERMS_PAGE_PATH);
+}
+
 /**
  * The offline copy of the app: a service worker that keeps the app and all its files, and the
  * toast that offers a new version. Off in development builds and in a native shell.
@@ -65,6 +90,12 @@ export function provideOfflineApp(): EnvironmentProviders {
     provideAppInitializer(() => {
       if (!inject(SwUpdate).isEnabled) return;
       inject(AppUpdates).start();
+      const win = inject(DOCUMENT).defaultView as Window;
+      keepTermsPageOffline({
+        serviceWorker: win.navigator.serviceWorker,
+        caches: win.caches,
+        fetch: (url) => win.fetch(url),
+      }).catch((error) => console.log('The terms page could not be kept for offline use', error));
     }),
   ]);
 }

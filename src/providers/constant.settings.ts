@@ -11,12 +11,8 @@ export const TERMS_PAGE_HOST = new InjectionToken<string>('TERMS_PAGE_HOST', {
   factory: () => window.location.origin,
 });
 
-/**
- * The page's own file, named in full: the service worker keeps it with the app's files (an
- * address it matches exactly, so no other request can take its place), and a phone shell
- * serves it as the file it is rather than as the app's start page.
- */
-export const TERMS_PAGE_PATH = '/terms-privacy/index.html';
+/** The terms-and-privacy page's path on its host (both menu links open it). */
+export const TERMS_PAGE_PATH = '/terms-privacy';
 
 /** The settings keys, the terms page's address and the fixed values of `fixed-values.ts`. */
 @Injectable({ providedIn: 'root' })
