@@ -247,8 +247,34 @@ test.describe('the T-Break on the home screen', () => {
       endTBreakOnTime: null,
       isTBreakOffMode: null,
     });
-    // The notices handed over at the save stay pending.
-    expect((await pendingNotices(page)).map((notice) => notice.id)).toEqual([103, 104]);
+    // The plan's notices go with it.
+    expect(await pendingNotices(page)).toEqual([]);
+  });
+
+  test('a save without Repeat over a plan with Repeat leaves no notice of the earlier plan', async ({
+    page,
+  }) => {
+    await openTBreak(page);
+    await page.getByText('4 weeks OFF, 20 weeks ON').click();
+    await page.getByText('Repeat').click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(panel(page)).toBeVisible();
+    expect((await pendingNotices(page)).map((notice) => notice.id)).toEqual([102, 103, 104]);
+
+    await chooseMenuRow(page, 'TBreaks');
+    await page.getByText('4 months ON, 20 days OFF').click();
+    await page.getByText('Repeat').click();
+    await expect(page.getByRole('switch', { name: 'Repeat' })).not.toBeChecked();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(panel(page)).toBeVisible();
+    expect(await pendingNotices(page)).toEqual([
+      {
+        id: 103,
+        text: 'Your T-Break ends in 24 hours!',
+        at: new Date(2026, 1, 19, 10, 30, 0).getTime(),
+      },
+      { id: 104, text: 'Your T-Break has ended!', at: new Date(2026, 1, 20, 10, 30, 0).getTime() },
+    ]);
   });
 
   for (const repeat of [true, false]) {

@@ -14,4 +14,6 @@ export interface NoticeRequest {
 /** The phone's local-notification service. A notice with the id of a pending one replaces it. */
 export abstract class LocalNotifications {
   abstract schedule(notice: NoticeRequest): void;
+  /** Withdraws the pending notices of these ids; an id with none pending is passed over. */
+  abstract cancel(ids: readonly number[]): void;
 }

@@ -199,4 +199,13 @@ export class CommonService {
       console.log('Notice could not be scheduled', id, error);
     }
   }
+
+  /** Withdraws the pending notices of these ids. */
+  cancelNotices(ids: readonly number[]): void {
+    try {
+      this.notifications.cancel(ids);
+    } catch (error) {
+      console.log('Notices could not be withdrawn', ids, error);
+    }
+  }
 }

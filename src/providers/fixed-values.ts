@@ -47,6 +47,12 @@ export const NOTICE_T_BREAK_BEGIN_ID = 102;
 export const NOTICE_T_BREAK_ABOUT_TO_END_ID = 103;
 /** ... and a T-Break has ended. */
 export const NOTICE_T_BREAK_END_ID = 104;
+/** The notices of a T-Break plan, withdrawn together when the plan ends or is replaced. */
+export const T_BREAK_NOTICE_IDS: readonly number[] = [
+  NOTICE_T_BREAK_BEGIN_ID,
+  NOTICE_T_BREAK_ABOUT_TO_END_ID,
+  NOTICE_T_BREAK_END_ID,
+];
 
 // --- Recordings ----------------------------------------------------------------------------
 

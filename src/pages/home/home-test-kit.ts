@@ -70,6 +70,12 @@ export class FakeLayout extends DialLayout {
   }
 }
 
+export interface Notice {
+  id: number;
+  text: string;
+  at: Date;
+}
+
 export interface HomeKitOptions {
   /** A tab of a browser: its storage is shared with the other tabs, which hear its changes. */
   tab?: FakeBrowserHost;
@@ -109,11 +115,17 @@ export function homeKit(options: HomeKitOptions = {}) {
   const constants = new Constants('http://localhost');
   const device = new FakeDeviceInfo('Android');
   /** Notices handed to the notice operation, in order. */
-  const notices: { id: number; text: string; at: Date }[] = [];
+  const notices: Notice[] = [];
+  /** The notice pending under each id: the last one handed over and not withdrawn since. */
+  const pending = new Map<number, Notice>();
   const common = {
     translateText: (key: string, callback: (text: string) => void) => callback(EN[key] ?? key),
     createTimeList: (callback: (times: string[]) => void) => callback(upcomingTimes(new Date())),
-    set420AlarmAnnually: (id: number, text: string, at: Date) => notices.push({ id, text, at }),
+    set420AlarmAnnually: (id: number, text: string, at: Date) => {
+      notices.push({ id, text, at });
+      pending.set(id, { id, text, at });
+    },
+    cancelNotices: (ids: readonly number[]) => ids.forEach((id) => pending.delete(id)),
   } as unknown as CommonService;
   const published: string[] = [];
   events.subscribe('resetTimeSettingToDefault', () => published.push('resetTimeSettingToDefault'));
@@ -156,6 +168,8 @@ export function homeKit(options: HomeKitOptions = {}) {
     device,
     published,
     notices,
+    /** The notices pending, by id. */
+    pendingNotices: () => [...pending.values()].sort((a, b) => a.id - b.id),
     build,
     doses,
     /** The stored text of a key ('' when absent). */

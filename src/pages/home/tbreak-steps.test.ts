@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { HomePage } from './home';
 import {
   enterHome,
   flush,
@@ -95,7 +96,7 @@ describe('the home screen during the off period', () => {
     },
   );
 
-  it('the red button ends the plan; the notices already handed over stay', () => {
+  it('the red button ends the plan', () => {
     storePlan(DAY, 2 * DAY);
     const page = enterHome(kit);
     page.emergencyClose();
@@ -105,7 +106,6 @@ describe('the home screen during the off period', () => {
       GREEN,
       undefined,
     ]);
-    expect(kit.notices).toEqual([]);
   });
 
   it('leaving stops the off countdown; coming back from the background counts from the stored end', async () => {
@@ -160,6 +160,32 @@ describe('the home screen during the on period', () => {
     page.emergencyClose();
     expect(planKeys()[0]).not.toBe('');
     expect(page.countDownTBreakOn).toBeDefined();
+  });
+});
+
+describe("the plan's notices", () => {
+  /** The notices a save with Repeat hands over, and the yearly one. */
+  function noticesOfTheSave(page: HomePage): void {
+    for (const id of [101, 102, 103, 104])
+      page.common.set420AlarmAnnually(id, `notice ${id}`, new Date(Date.now() + id * 3600_000));
+  }
+
+  const stop = (page: HomePage) => page.emergencyClose();
+  it.each([
+    ['the red button in the off period: the plan and its notices go', DAY, stop, [101]],
+    [
+      'the red button in the on period: the plan and its notices stay',
+      -10,
+      stop,
+      [101, 102, 103, 104],
+    ],
+    ['the on end without Repeat: the plan and its notices go', -10, () => seconds(DAY), [101]],
+  ])('%s', (_case, offIn, act, pending) => {
+    storePlan(offIn, offIn + DAY, false);
+    const page = enterHome(kit);
+    noticesOfTheSave(page);
+    act(page);
+    expect(kit.pendingNotices().map((notice) => notice.id)).toEqual(pending);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   NOTICE_T_BREAK_ABOUT_TO_END_ID,
   NOTICE_T_BREAK_BEGIN_ID,
   NOTICE_T_BREAK_END_ID,
+  T_BREAK_NOTICE_IDS,
 } from '../../providers/fixed-values';
 import { GREEN_BUTTON, RED_BUTTON } from './home-pictures';
 import { idleText, refreshTimeList, type HomeState } from './home-state';
@@ -112,11 +113,15 @@ export function tBreakRepeatModeFunc(s: HomeState): void {
   resumeClockFromBackground(s);
 }
 
-/** Ends the plan: the panel goes, its countdowns stop and its four keys are removed. */
+/**
+ * Ends the plan: the panel goes, its countdowns stop, its four keys are removed and its notices
+ * still pending are withdrawn.
+ */
 export function removeTBreak(s: HomeState): void {
   s.tBreakFlag = false;
   stopCountdowns(s);
   for (const key of T_BREAK_KEYS) s.store.removeObj(key);
+  s.store.whenWritten(() => s.common.cancelNotices(T_BREAK_NOTICE_IDS));
   s.tBreakSavedObj = undefined;
   s.isTBreakOffMode = '';
   s.endTBreakOffTime = '';

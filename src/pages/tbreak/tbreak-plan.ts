@@ -1,3 +1,9 @@
+import {
+  NOTICE_T_BREAK_ABOUT_TO_END_ID,
+  NOTICE_T_BREAK_BEGIN_ID,
+  NOTICE_T_BREAK_END_ID,
+} from '../../providers/fixed-values';
+
 /** A saved T-Break plan, as the settings store holds it under `tBreakSavedObj`. */
 export interface TBreakPlan {
   tBreakSelected: string;
@@ -12,6 +18,18 @@ export const T_BREAK_PLAN_KEY = 'tBreakSavedObj';
 export const END_T_BREAK_OFF_TIME = 'endTBreakOffTime';
 export const END_T_BREAK_ON_TIME = 'endTBreakOnTime';
 export const IS_T_BREAK_OFF_MODE = 'isTBreakOffMode';
+
+export type TBreakNoticeTextKey =
+  | 'NOTIFICATION_MSG_T_BREAK_BEGIN'
+  | 'NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END'
+  | 'NOTIFICATION_MSG_T_BREAK_END';
+
+/** The text key of each T-Break notice, by notice id. */
+export const T_BREAK_NOTICE_TEXT_KEYS: Readonly<Record<number, TBreakNoticeTextKey>> = {
+  [NOTICE_T_BREAK_BEGIN_ID]: 'NOTIFICATION_MSG_T_BREAK_BEGIN',
+  [NOTICE_T_BREAK_ABOUT_TO_END_ID]: 'NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END',
+  [NOTICE_T_BREAK_END_ID]: 'NOTIFICATION_MSG_T_BREAK_END',
+};
 
 /** The custom plan's key, also the text key of its row. */
 export const CUSTOM_PLAN = 'T_BREAK_CUSTOMIZE_LABEL';

@@ -20,6 +20,8 @@ interface SelectCall {
 function fakeCommon() {
   const toasts: string[] = [];
   const notices: { id: number; text: string; at: Date }[] = [];
+  /** The ids of the notices pending: handed over and not withdrawn since. */
+  const pending = new Set<number>();
   const selects: SelectCall[] = [];
   const common = {
     translateText: (key: string, callback: (text: string) => void) =>
@@ -33,7 +35,11 @@ function fakeCommon() {
               : `«${key}»`,
       ),
     presentToast: (message: string) => toasts.push(message),
-    set420AlarmAnnually: (id: number, text: string, at: Date) => notices.push({ id, text, at }),
+    set420AlarmAnnually: (id: number, text: string, at: Date) => {
+      notices.push({ id, text, at });
+      pending.add(id);
+    },
+    cancelNotices: (ids: readonly number[]) => ids.forEach((id) => pending.delete(id)),
     showSelectOptions: (
       title: string,
       _message: string,
@@ -48,7 +54,8 @@ function fakeCommon() {
       cancel: () => void,
     ) => selects.push({ title, inputs, cssClass, positive, negative, success, cancel }),
   } as unknown as CommonService;
-  return { common, toasts, notices, selects };
+  const pendingIds = () => [...pending].sort();
+  return { common, toasts, notices, pendingIds, selects };
 }
 
 const NOW = new Date(2026, 5, 15, 9, 30, 20, 400);
@@ -257,6 +264,22 @@ describe('saving', () => {
       expect(notices.map((n) => n.id)).toEqual([103, 104]);
     },
   );
+
+  it.each([
+    ['without Repeat: the earlier 102 goes', false, [103, 104]],
+    ['with Repeat: all three are the new ones', true, [102, 103, 104]],
+  ])('a save over a plan with Repeat %s', (_case, repeat, pending) => {
+    const { page, notices, pendingIds } = kit();
+    page.setTBreakSelection('T_BREAK_4_WK_20_WK');
+    page.setTBreakRepeat();
+    page.saveTBreakSettings();
+    notices.length = 0;
+    page.setTBreakSelection('T_BREAK_20_DY_4_MT');
+    if (!repeat) page.setTBreakRepeat();
+    page.saveTBreakSettings();
+    expect(pendingIds()).toEqual(pending);
+    expect(notices.map((n) => n.id)).toEqual(pending);
+  });
 
   it('a custom plan stores the amounts as typed with the ticked units and shows its entry row', () => {
     const { page, storage, selects } = kit();

@@ -27,15 +27,12 @@ import {
   IS_T_BREAK_OFF_MODE,
   PRESET_PLANS,
   readPlan,
+  T_BREAK_NOTICE_TEXT_KEYS,
   T_BREAK_PLAN_KEY,
   TBreakPlan,
 } from './tbreak-plan';
 import { isValidAmount, parsePeriod, PERIOD_UNITS, PeriodUnit, savedCycle } from './tbreak-period';
-import {
-  NOTICE_T_BREAK_ABOUT_TO_END_ID,
-  NOTICE_T_BREAK_BEGIN_ID,
-  NOTICE_T_BREAK_END_ID,
-} from '../../providers/fixed-values';
+import { T_BREAK_NOTICE_IDS } from '../../providers/fixed-values';
 
 /** Texts the screen keeps, by key; English until the look-ups answer. */
 const TEXT_KEYS = {
@@ -62,12 +59,6 @@ const UNIT_LABEL_KEYS: Record<PeriodUnit, TextKey> = {
   days: 'T_BREAK_DAYS_LABEL',
   weeks: 'T_BREAK_WEEKS_LABEL',
   months: 'T_BREAK_MONTHS_LABEL',
-};
-
-const NOTICE_TEXT_KEYS: Record<number, TextKey> = {
-  [NOTICE_T_BREAK_BEGIN_ID]: 'NOTIFICATION_MSG_T_BREAK_BEGIN',
-  [NOTICE_T_BREAK_ABOUT_TO_END_ID]: 'NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END',
-  [NOTICE_T_BREAK_END_ID]: 'NOTIFICATION_MSG_T_BREAK_END',
 };
 
 /** The T-Break plan screen: three presets or a custom plan, Repeat, and Save to start it. */
@@ -274,8 +265,10 @@ export class TbreakPage {
       this.showCustomEntry = true;
     }
     this.store.setObj(T_BREAK_PLAN_KEY, plan);
+    // The notices of the plan replaced go, a 102 of a plan with Repeat included.
+    this.common.cancelNotices(T_BREAK_NOTICE_IDS);
     for (const notice of cycle.notices) {
-      const text = this.texts[NOTICE_TEXT_KEYS[notice.id]];
+      const text = this.texts[T_BREAK_NOTICE_TEXT_KEYS[notice.id]];
       this.common.set420AlarmAnnually(notice.id, text, new Date(notice.at * 1000));
     }
     this.store.set(END_T_BREAK_OFF_TIME, cycle.offEnd);

@@ -365,6 +365,29 @@ describe('NativeWakeUpAlarms on the phone notification service', () => {
     expect(pendingTable().map((row) => row.at)).toEqual([new Date(2028, 1, 2, 9).getTime()]);
   });
 
+  it('a withdrawn notice is taken off the phone; the others stay pending', async () => {
+    const t = start('android');
+    for (const [id, hours] of [
+      [103, 24],
+      [104, 48],
+    ]) {
+      t.notices.schedule({
+        id,
+        text: `notice ${id}`,
+        smallIcon: '',
+        sound: '',
+        trigger: { at: new Date(T0 + hours * 3600 * S) },
+      });
+    }
+    await vi.runAllTimersAsync();
+    await t.rings.replan();
+    expect(pendingTable().map((row) => row.body)).toEqual(['notice 103', 'notice 104']);
+    t.notices.cancel([102, 103]);
+    await vi.runAllTimersAsync();
+    await t.rings.replan();
+    expect(pendingTable().map((row) => row.body)).toEqual(['notice 104']);
+  });
+
   it('a kept list it cannot read is left as it is and the request fails', async () => {
     const storage = new MemoryStorage();
     storage.setItem(RINGS_STORAGE_KEY, '{"alarms": "broken"');

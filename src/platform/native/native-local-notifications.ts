@@ -43,4 +43,16 @@ export class NativeLocalNotifications extends LocalNotifications {
         (error: unknown) => console.log('Notice could not be scheduled', notice.id, error),
       );
   }
+
+  cancel(ids: readonly number[]): void {
+    this.rings
+      .update((state) => ({
+        ...state,
+        notices: state.notices.filter((kept) => !ids.includes(kept.id)),
+      }))
+      .then(
+        () => console.log('Notices withdrawn', ids),
+        (error: unknown) => console.log('Notices could not be withdrawn', ids, error),
+      );
+  }
 }

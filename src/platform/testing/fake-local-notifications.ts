@@ -1,18 +1,28 @@
 import { LocalNotifications, NoticeRequest } from '../local-notifications';
 
-/** Records every notice scheduled, as it was at the time of the call. */
+/** Records every notice scheduled and every withdraw, as they were at the time of the call. */
 export class FakeLocalNotifications extends LocalNotifications {
   readonly scheduled: NoticeRequest[] = [];
-  /** When set, `schedule` throws, as a missing service does. */
+  /** The ids of each withdraw, in order. */
+  readonly cancelled: number[][] = [];
+  /** When set, `schedule` and `cancel` throw, as a missing service does. */
   unavailable = false;
+  private pending = new Map<number, NoticeRequest>();
 
   schedule(notice: NoticeRequest): void {
     if (this.unavailable) throw new Error('The notification service is not available');
     this.scheduled.push(structuredClone(notice));
+    this.pending.set(notice.id, structuredClone(notice));
   }
 
-  /** The notice that would be pending under each id: the last one scheduled with it. */
+  cancel(ids: readonly number[]): void {
+    if (this.unavailable) throw new Error('The notification service is not available');
+    this.cancelled.push([...ids]);
+    for (const id of ids) this.pending.delete(id);
+  }
+
+  /** The notice pending under each id: the last one scheduled with it and not withdrawn since. */
   pendingById(): Map<number, NoticeRequest> {
-    return new Map(this.scheduled.map((notice) => [notice.id, notice]));
+    return new Map(this.pending);
   }
 }

@@ -81,6 +81,17 @@ describe('WebLocalNotifications', () => {
     ]);
   });
 
+  it('withdraws the pending notices of the ids given and leaves the others to show', async () => {
+    const t = start();
+    t.service.schedule(notice(102, 'begins', new Date(2026, 3, 25, 9, 0)));
+    t.service.schedule(notice(103, 'ends soon', new Date(2026, 3, 26, 9, 0)));
+    t.service.schedule(notice(101, 'Happy 4/20!', new Date(2026, 3, 20, 16, 20)));
+    t.service.cancel([102, 103, 104]);
+    expect(t.service.pendingNotices().map((kept) => kept.id)).toEqual([101]);
+    await pass(YEAR);
+    expect(t.shownAt.map((shown) => shown.body)).toEqual(['Happy 4/20!']);
+  });
+
   it.each([
     ['in the future: kept until then', 3600 * S, 1, 1],
     ['30 s past: shown at once', -30 * S, 1, 1],

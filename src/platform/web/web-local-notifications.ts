@@ -117,6 +117,16 @@ export class WebLocalNotifications extends LocalNotifications implements OnDestr
     this.host.notifications.askPermission(false);
   }
 
+  cancel(ids: readonly number[]): void {
+    try {
+      this.pending.update((pending) => pending.filter((kept) => !ids.includes(kept.id)));
+    } catch (error) {
+      console.log('Notices not withdrawn', ids, error);
+      return;
+    }
+    console.log('Notices withdrawn', ids);
+  }
+
   /** The pending notices, for the app's diagnostics and the browser tests. */
   pendingNotices(): PendingNotice[] {
     return this.pending.entries();
