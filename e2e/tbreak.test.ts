@@ -177,6 +177,45 @@ test("the words on screen are as written: Off and On, the unit dialog's Cancel a
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-ES' });
 
+  test('the notices of a cycle caught up while the Spanish texts load carry their words', async ({
+    page,
+  }) => {
+    // A repeating plan of 1 days off, 1 days on whose on end came 12 hours before the start.
+    const onEnd = START_S - 12 * 3600;
+    await page.clock.install({ time: START });
+    await seedStore(page, {
+      ...RETURNING_USER,
+      tBreakSavedObj: JSON.stringify({
+        tBreakSelected: 'T_BREAK_CUSTOMIZE_LABEL',
+        tBreakRepeat: true,
+        offPeriodTime: '1 days',
+        onPeriodTime: '1 days',
+      }),
+      endTBreakOffTime: String(onEnd - 86400),
+      endTBreakOnTime: String(onEnd),
+      isTBreakOffMode: 'false',
+    });
+    // The Spanish dictionary arrives only once the home screen has caught the plan up.
+    let deliver: () => void = () => undefined;
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    await page.route('**/assets/i18n/es.json', async (route) => {
+      await delivered;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('page-home .tbreak-panel')).toBeVisible();
+    expect(await stored(page)).toMatchObject({ endTBreakOnTime: String(onEnd + 2 * 86400) });
+    deliver();
+    // The Spanish dictionary has none of these texts: they are the English ones.
+    const nextOffEnd = (onEnd + 86400) * 1000;
+    await expect
+      .poll(() => pendingNotices(page))
+      .toEqual([
+        { id: 102, text: 'Your scheduled T-Break will begin in 24 hours!', at: nextOffEnd },
+        { id: 104, text: 'Your T-Break has ended!', at: nextOffEnd },
+      ]);
+  });
+
   test('the subtitle is shown as the Spanish text has it', async ({ page }) => {
     await seedStore(page, RETURNING_USER);
     await page.goto('/');

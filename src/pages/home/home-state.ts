@@ -48,9 +48,6 @@ export interface HomeState {
   tBreakSavedObj: unknown;
   endTBreakOffTime: string;
   endTBreakOnTime: string;
-  notificationMsgTBreakBegin: string;
-  notificationMsgTBreakAboutToEnd: string;
-  notificationMsgTBreakEnd: string;
 
   readonly store: LocalStorageService;
   readonly clock: ClockService;

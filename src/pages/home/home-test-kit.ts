@@ -118,8 +118,13 @@ export function homeKit(options: HomeKitOptions = {}) {
   const notices: Notice[] = [];
   /** The notice pending under each id: the last one handed over and not withdrawn since. */
   const pending = new Map<number, Notice>();
+  /** Look-ups made while a dictionary loads: answered when it has loaded. */
+  let loading: { key: string; callback: (text: string) => void }[] | undefined;
   const common = {
-    translateText: (key: string, callback: (text: string) => void) => callback(EN[key] ?? key),
+    translateText: (key: string, callback: (text: string) => void) => {
+      if (loading) loading.push({ key, callback });
+      else callback(EN[key] ?? key);
+    },
     createTimeList: (callback: (times: string[]) => void) => callback(upcomingTimes(new Date())),
     set420AlarmAnnually: (id: number, text: string, at: Date) => {
       notices.push({ id, text, at });
@@ -170,6 +175,14 @@ export function homeKit(options: HomeKitOptions = {}) {
     notices,
     /** The notices pending, by id. */
     pendingNotices: () => [...pending.values()].sort((a, b) => a.id - b.id),
+    /** A dictionary starts loading: look-ups wait for it. */
+    loadTexts: () => (loading = []),
+    /** The dictionary has loaded: the look-ups that waited are answered from it. */
+    textsLoaded: (texts: Record<string, string>) => {
+      const waiting = loading ?? [];
+      loading = undefined;
+      for (const { key, callback } of waiting) callback(texts[key] ?? EN[key] ?? key);
+    },
     build,
     doses,
     /** The stored text of a key ('' when absent). */

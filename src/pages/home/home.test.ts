@@ -44,7 +44,6 @@ describe('the home screen', () => {
     expect(page.alarm420LeafNotificationMsg).toBe(
       "It's been 4 hours and 20 minutes! You've grown a flower!",
     );
-    expect(page.notificationMsgTBreakAboutToEnd).toBe('Your T-Break ends in 24 hours!');
     kit.events.publish('setBlurEffect');
     expect(page.setBlurEffectClass).toBe(true);
     kit.events.publish('removeBlurEffect');

@@ -91,10 +91,6 @@ export class HomePage implements HomeState, OnDestroy {
   tBreakSavedObj: unknown;
   endTBreakOffTime = '';
   endTBreakOnTime = '';
-  // Texts of the T-Break notices, loaded on entry
-  notificationMsgTBreakBegin = '';
-  notificationMsgTBreakAboutToEnd = '';
-  notificationMsgTBreakEnd = '';
 
   /** The leaf clock's device alarm and the foreground tones. */
   readonly homeAlarms: HomeAlarms;
@@ -209,9 +205,6 @@ export class HomePage implements HomeState, OnDestroy {
     this.wakeUps.enter();
     loadTexts(this.common, {
       ALARM_420_LEAF_NOTIFICATION_MSG: (t) => (this.homeAlarms.leafMessage = t),
-      NOTIFICATION_MSG_T_BREAK_BEGIN: (t) => (this.notificationMsgTBreakBegin = t),
-      NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END: (t) => (this.notificationMsgTBreakAboutToEnd = t),
-      NOTIFICATION_MSG_T_BREAK_END: (t) => (this.notificationMsgTBreakEnd = t),
       RINGTONE_NONE_LABEL: (t) => (this.homeAlarms.noneLabel = t),
     });
     this.stopResizeWatch ??= this.layout.onResize(() => this.onWindowResize());

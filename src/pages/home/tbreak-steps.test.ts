@@ -189,6 +189,38 @@ describe("the plan's notices", () => {
   });
 });
 
+describe('notice texts in a language whose dictionary is still loading', () => {
+  const SPANISH = {
+    NOTIFICATION_MSG_T_BREAK_BEGIN: 'Tu T-Break empieza en 24 horas',
+    NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END: 'Tu T-Break termina en 24 horas',
+    NOTIFICATION_MSG_T_BREAK_END: 'Tu T-Break ha terminado',
+  };
+  /** A repeating plan of 1 day off, 2 days on whose on end passed an hour ago. */
+  const caughtUp = () => storePlan(-2 * DAY - 3600, -3600);
+
+  it('the cycles caught up at the first entry wait for the texts and carry them', () => {
+    caughtUp();
+    kit.loadTexts();
+    enterHome(kit);
+    expect(kit.notices).toEqual([]);
+    kit.textsLoaded(SPANISH);
+    expect(kit.notices.map((notice) => [notice.id, notice.text])).toEqual([
+      [102, SPANISH.NOTIFICATION_MSG_T_BREAK_BEGIN],
+      [103, SPANISH.NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END],
+      [104, SPANISH.NOTIFICATION_MSG_T_BREAK_END],
+    ]);
+  });
+
+  it('a plan ended before the texts came hands over none of its notices', () => {
+    caughtUp();
+    kit.loadTexts();
+    const page = enterHome(kit);
+    page.emergencyClose();
+    kit.textsLoaded(SPANISH);
+    expect(kit.notices).toEqual([]);
+  });
+});
+
 describe('the home screen opened after the plan moved on while closed', () => {
   it('without Repeat, after the on end: the four keys go and the screen is ordinary', () => {
     storePlan(-2 * DAY, -DAY, false);

@@ -4,14 +4,10 @@ import {
   END_T_BREAK_OFF_TIME,
   END_T_BREAK_ON_TIME,
   IS_T_BREAK_OFF_MODE,
+  T_BREAK_NOTICE_TEXT_KEYS,
   T_BREAK_PLAN_KEY,
 } from '../tbreak/tbreak-plan';
-import {
-  NOTICE_T_BREAK_ABOUT_TO_END_ID,
-  NOTICE_T_BREAK_BEGIN_ID,
-  NOTICE_T_BREAK_END_ID,
-  T_BREAK_NOTICE_IDS,
-} from '../../providers/fixed-values';
+import { T_BREAK_NOTICE_IDS } from '../../providers/fixed-values';
 import { GREEN_BUTTON, RED_BUTTON } from './home-pictures';
 import { idleText, refreshTimeList, type HomeState } from './home-state';
 import { emergencyClose, restoreClock, resumeClockFromBackground } from './stop-resume-steps';
@@ -183,16 +179,36 @@ function stopCountdowns(s: HomeState): void {
 
 /** The cycle in force is stored; every cycle passed over hands its notices to the phone. */
 function storeCycles(s: HomeState, passed: CyclesPassed): void {
-  const texts: Record<number, string> = {
-    [NOTICE_T_BREAK_BEGIN_ID]: s.notificationMsgTBreakBegin,
-    [NOTICE_T_BREAK_ABOUT_TO_END_ID]: s.notificationMsgTBreakAboutToEnd,
-    [NOTICE_T_BREAK_END_ID]: s.notificationMsgTBreakEnd,
-  };
-  for (const notice of passed.notices)
-    s.common.set420AlarmAnnually(notice.id, texts[notice.id], new Date(notice.at * 1000));
   s.endTBreakOffTime = String(passed.ends.offEnd);
   s.endTBreakOnTime = String(passed.ends.onEnd);
   s.store.set(END_T_BREAK_OFF_TIME, passed.ends.offEnd);
   s.store.set(END_T_BREAK_ON_TIME, passed.ends.onEnd);
   setOffMode(s, 'true');
+  scheduleNotices(s, passed);
+}
+
+/**
+ * Hands the notices over once their texts are known in the language in use: a dictionary still
+ * loading is waited for, so that no notice goes out without its words. A plan that has ended or
+ * moved on to other ends meanwhile hands over nothing.
+ */
+function scheduleNotices(s: HomeState, passed: CyclesPassed): void {
+  const texts = new Map<number, string>();
+  const inForce = () =>
+    s.store.get(END_T_BREAK_OFF_TIME, '') === String(passed.ends.offEnd) &&
+    s.store.get(END_T_BREAK_ON_TIME, '') === String(passed.ends.onEnd);
+  const handOver = () => {
+    if (!inForce()) return;
+    for (const notice of passed.notices) {
+      const text = texts.get(notice.id) ?? '';
+      s.common.set420AlarmAnnually(notice.id, text, new Date(notice.at * 1000));
+    }
+  };
+  const ids = T_BREAK_NOTICE_IDS;
+  for (const id of ids) {
+    s.common.translateText(T_BREAK_NOTICE_TEXT_KEYS[id], (text) => {
+      texts.set(id, text);
+      if (texts.size === ids.length) handOver();
+    });
+  }
 }
