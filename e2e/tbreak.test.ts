@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { chooseMenuRow, RETURNING_USER, seedStore } from './fixtures';
+import { chooseMenuRow, dialogPresented, RETURNING_USER, seedStore } from './fixtures';
 
 // 10:30 on 31 January 2026, local time of the browser.
 const START = new Date(2026, 0, 31, 10, 30, 0);
@@ -39,6 +39,31 @@ const pendingNotices = (page: Page) =>
   );
 
 const toast = (page: Page) => page.locator('ion-toast');
+
+/** The pending leaf alarm 2001: its next ring (Unix seconds) and its repeat, if any. */
+const pendingLeafAlarm = (page: Page) =>
+  page.evaluate(() =>
+    (
+      JSON.parse(localStorage.getItem('quillo.browserAlarms') ?? '[]') as {
+        alarmId: number;
+        ringAt: number;
+        repeat?: unknown;
+      }[]
+    )
+      .filter((alarm) => alarm.alarmId === 2001)
+      .map(({ ringAt, repeat }) => ({ ringAt: Math.floor(ringAt / 1000), repeat })),
+  );
+
+/** Repeat switched on in the time settings, on the screen shown. */
+async function applyRepeat(page: Page, on: boolean): Promise<void> {
+  await chooseMenuRow(page, 'Time Settings');
+  const dialog = page.locator('ion-modal.custom-timeSetting-alert-modal');
+  await dialogPresented(page);
+  const repeatSwitch = dialog.getByRole('switch', { name: 'Repeat Alarm' });
+  if ((await repeatSwitch.getAttribute('aria-checked')) !== String(on)) await repeatSwitch.click();
+  await dialog.getByRole('button', { name: 'Apply' }).click();
+  await expect(dialog).toHaveCount(0);
+}
 
 test('a preset with Repeat is saved: plan, ends and notices stored, then home', async ({
   page,
@@ -314,6 +339,27 @@ test.describe('the T-Break on the home screen', () => {
       },
       { id: 104, text: 'Your T-Break has ended!', at: new Date(2026, 1, 20, 10, 30, 0).getTime() },
     ]);
+  });
+
+  test('a plan saved while repeat runs: the run under way keeps its one ring, nothing repeats', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: START });
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/');
+    await expect(page.locator('page-home .outer-dial.shown')).toBeVisible();
+    await applyRepeat(page, true);
+    const runEnd = Number(await page.evaluate(() => localStorage.getItem('eventTime')));
+    expect(await pendingLeafAlarm(page)).toEqual([
+      { ringAt: runEnd, repeat: { kind: 'every', seconds: 18120 } },
+    ]);
+
+    await chooseMenuRow(page, 'TBreaks');
+    await page.getByText('4 weeks OFF, 20 weeks ON').click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(panel(page)).toBeVisible();
+    expect(await pendingLeafAlarm(page)).toEqual([{ ringAt: runEnd }]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('REPEAT_MODE'))).toBe('false');
   });
 
   for (const repeat of [true, false]) {

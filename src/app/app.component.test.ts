@@ -555,6 +555,14 @@ describe('the time-settings dialog', () => {
 
   it.each([
     ['off', RUN_UNDER_WAY, [], 'onetime', 'clearRepeatMode'],
+    // A T-Break off period has stored repeat off already; the alarm may still repeat.
+    [
+      'off in a T-Break',
+      { ...RUN_UNDER_WAY, REPEAT_MODE: 'false' },
+      [],
+      'onetime',
+      'clearRepeatMode',
+    ],
     [
       'on',
       { ...RUN_UNDER_WAY, REPEAT_MODE: 'false' },

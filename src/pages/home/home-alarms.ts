@@ -10,6 +10,7 @@ import type { Constants } from '../../providers/constant.settings';
 import type { LocalStorageService } from '../../providers/local-storage.service';
 import { ALARM_HM_ID, NONE_LABELS } from '../../providers/fixed-values';
 import { androidLeafAlarm, asChoice, foregroundTone, iosLeafAlarm } from './alarm-requests';
+import { followRepeatSwitch } from './repeat-switch-alarm';
 
 /** The leaf alarm's message until the texts of the language in use have loaded. */
 export const LEAF_MESSAGE = "It's been 4 hours and 20 minutes! You've grown a flower!";
@@ -63,6 +64,17 @@ export class HomeAlarms {
     const platform = this.device.platformName();
     if (platform === 'iOS') this.setIosClockAlarm('YES');
     else if (platform === 'Android') this.cancelIndividualAlarm(ALARM_HM_ID);
+  }
+
+  /** Repeat mode was switched without a stop: the pending leaf alarm follows the stored keys. */
+  followRepeatSwitch(wasRepeat: boolean): void {
+    const services = {
+      store: this.store,
+      clock: this.clock,
+      device: this.device,
+      alarms: this.alarms,
+    };
+    followRepeatSwitch(services, wasRepeat, this.leafMessage);
   }
 
   setAndroidHrMinAlarm(): void {

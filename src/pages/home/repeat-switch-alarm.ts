@@ -1,6 +1,7 @@
-// The leaf clock's device alarm when repeat mode is switched while no home screen shows: the
-// home screen acts on the switch itself while it shows; otherwise only the stored keys change,
-// and the alarm pending on the phone must follow them.
+// The leaf clock's device alarm when repeat mode is switched without a stop of the clock: by the
+// time settings while no home screen shows (a home screen that shows stops or restarts the run
+// itself), and by a T-Break off period. Only the stored keys change, and the alarm pending on
+// the phone must follow them.
 import type { DeviceInfo } from '../../platform/device-info';
 import type { WakeUpAlarms } from '../../platform/wake-up-alarms';
 import type { ClockService } from '../../providers/clock.service';
@@ -37,9 +38,16 @@ export function runInProgressEnd(
 }
 
 /**
- * Repeat off: the alarm of a run under way rings once at that run's end and never after; with
- * no run under way it is withdrawn. Repeat on while a one-time run is under way: the repeating
- * alarm, first at that run's end, then every cycle. Reads the keys the switch has just stored.
+ * Repeat off, whatever `REPEAT_MODE` held before (a T-Break off period stores it off and leaves
+ * the alarm): the run under way keeps the one ring at its end, and that end is stored as the
+ * run's; nothing rings after it. With no run under way the alarm is withdrawn.
+ *
+ * Repeat on while a one-time run is under way: the repeating alarm, first at that run's end,
+ * then every cycle. With no run under way nothing rings until the next start of a run, which
+ * requests its alarm; the end of a one-time run that is over is cleared, so that the cycles are
+ * not anchored at it.
+ *
+ * Reads the keys the switch has just stored; the requests go out once they are written.
  */
 export function followRepeatSwitch(
   services: RepeatSwitchServices,
@@ -47,25 +55,32 @@ export function followRepeatSwitch(
   message: string,
 ): void {
   const { store, clock, device, alarms } = services;
-  const platform = device.platformName();
-  if (platform !== 'iOS' && platform !== 'Android') return;
   const repeat = store.get('REPEAT_MODE', '') === 'true';
-  if (repeat === wasRepeat) return; // the pending alarm is already of this kind
+  if (repeat && wasRepeat) return; // the pending alarm repeats already
   const now = clock.nowSeconds();
-  const end = runInProgressEnd(readInstant(store.get('eventTime', '')), now, wasRepeat);
-  const choice = asChoice(store.getObj('hourMinuteSetRingtone'));
-  if (end === undefined) {
-    if (repeat) return; // no run to repeat: the next start of a run requests its alarm
-    if (platform === 'iOS') {
-      sendAlarms(alarms, [iosLeafAlarm('YES', wasRepeat, choice, clock.now(), message)]);
-    } else {
-      withdrawAlarms(alarms, [ALARM_HM_ID]);
-    }
+  const stored = readInstant(store.get('eventTime', ''));
+  const end = runInProgressEnd(stored, now, wasRepeat);
+  if (end !== undefined && end !== stored) store.set('eventTime', end);
+  if (repeat && end === undefined) {
+    if (stored !== undefined) store.set('eventTime', '');
     return;
   }
-  const record =
-    platform === 'iOS'
-      ? iosLeafAlarm('NO', repeat, choice, clock.now(), message, new Date(end * 1000))
-      : androidLeafAlarm(repeat, choice, message, end - now);
-  sendAlarms(alarms, [record]);
+  const platform = device.platformName();
+  if (platform !== 'iOS' && platform !== 'Android') return;
+  const choice = asChoice(store.getObj('hourMinuteSetRingtone'));
+  store.whenWritten(() => {
+    if (end === undefined) {
+      if (platform === 'iOS') {
+        sendAlarms(alarms, [iosLeafAlarm('YES', wasRepeat, choice, clock.now(), message)]);
+      } else {
+        withdrawAlarms(alarms, [ALARM_HM_ID]);
+      }
+      return;
+    }
+    const record =
+      platform === 'iOS'
+        ? iosLeafAlarm('NO', repeat, choice, clock.now(), message, new Date(end * 1000))
+        : androidLeafAlarm(repeat, choice, message, end - now);
+    sendAlarms(alarms, [record]);
+  });
 }

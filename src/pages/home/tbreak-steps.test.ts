@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AndroidLeafAlarm } from '../../platform/wake-up-alarms';
 import type { HomePage } from './home';
 import {
   enterHome,
@@ -120,6 +121,34 @@ describe('the home screen during the off period', () => {
     expect(page.endTBreakOffRemainingLabel).toBe('1 days, 18 hours, 59 minutes');
     page.ionViewWillLeave();
     expect(page.countDownTBreakOff).toBeUndefined();
+  });
+});
+
+describe('the leaf alarm in the off period', () => {
+  /** The last request for the leaf alarm: withdrawn, or its type and seconds to its ring. */
+  function lastAsked(): (string | number)[] {
+    const [kind, body] = kit.alarms.calls.at(-1)!;
+    if (kind === 'cancel') return ['withdraw', ...body.alarms.map((entry) => entry.alarmId)];
+    const [alarm] = body.alarms as AndroidLeafAlarm[];
+    const { hours, minutes, seconds: s } = alarm.time;
+    return [alarm.type, hours * 3600 + minutes * 60 + s];
+  }
+
+  // The run's stored end, seconds from now; what the phone is asked; the end stored after.
+  it.each([
+    ['a repeating run under way: one ring at its end', true, 1000, ['onetime', 1000], 1000],
+    ['the hold after a repeating run: withdrawn', true, -100, ['withdraw', 2001], -100],
+    ['the run after that hold: one ring at its end', true, -3000, ['onetime', 15120], 15120],
+    ['a one-time run under way: its one ring stays', false, 1000, ['onetime', 1000], 1000],
+    ['a one-time run that is over: withdrawn', false, -100, ['withdraw', 2001], -100],
+  ])('%s', (_case, repeat, endIn, asked, storedEnd) => {
+    kit.store.set('REPEAT_MODE', repeat);
+    kit.store.set('eventTime', nowSeconds() + endIn);
+    storePlan(DAY, 2 * DAY);
+    enterHome(kit);
+    expect(lastAsked()).toEqual(asked);
+    expect(Number(kit.key('eventTime')) - nowSeconds()).toBe(storedEnd);
+    expect(kit.key('REPEAT_MODE')).toBe('false');
   });
 });
 

@@ -9,7 +9,7 @@ import {
 } from '../tbreak/tbreak-plan';
 import { T_BREAK_NOTICE_IDS } from '../../providers/fixed-values';
 import { GREEN_BUTTON, RED_BUTTON } from './home-pictures';
-import { idleText, refreshTimeList, type HomeState } from './home-state';
+import { idleText, isRepeatMode, refreshTimeList, type HomeState } from './home-state';
 import { emergencyClose, restoreClock, resumeClockFromBackground } from './stop-resume-steps';
 import {
   CyclesPassed,
@@ -54,14 +54,18 @@ function apply(s: HomeState, decision: TBreakDecision): void {
       s.tBreakFlag = false;
       restoreClock(s);
       return;
-    case 'off':
+    case 'off': {
       if (decision.passed) storeCycles(s, decision.passed);
-      s.store.set(s.constants.REPEAT_MODE, false); // a running leaf clock's device alarm stays
+      const wasRepeat = isRepeatMode(s);
+      s.store.set(s.constants.REPEAT_MODE, false);
+      // No repeat in the off period: the run under way rings once at its end, nothing after it.
+      s.homeAlarms.followRepeatSwitch(wasRepeat);
       setOffMode(s, 'true');
       setOffPeriodUI(s);
       stopCountdowns(s);
       startOffCountdown(s, decision.offLeft);
       return;
+    }
     case 'on':
       if (decision.passed) storeCycles(s, decision.passed);
       endOffPeriod(s, decision.giveRepeatBack);
