@@ -1,5 +1,12 @@
 import { expect, Page, test } from '@playwright/test';
-import { chooseMenuRow, dialogPresented, RETURNING_USER, seedStore } from './fixtures';
+import {
+  chooseMenuRow,
+  dialogPresented,
+  heard,
+  listenForAlarms,
+  RETURNING_USER,
+  seedStore,
+} from './fixtures';
 
 // 10:30 on 31 January 2026, local time of the browser.
 const START = new Date(2026, 0, 31, 10, 30, 0);
@@ -360,6 +367,38 @@ test.describe('the T-Break on the home screen', () => {
     await expect(panel(page)).toBeVisible();
     expect(await pendingLeafAlarm(page)).toEqual([{ ringAt: runEnd }]);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('REPEAT_MODE'))).toBe('false');
+  });
+
+  test('a plan without Repeat that ends on screen leaves the run under way counting to its end and its tone', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: START });
+    await listenForAlarms(page);
+    // The on period ends 30 s after the start; the run under way 10 minutes after it.
+    await seedStore(page, {
+      ...RETURNING_USER,
+      tBreakSavedObj: JSON.stringify({
+        tBreakSelected: 'T_BREAK_4_WK_20_WK',
+        tBreakRepeat: false,
+        offPeriodTime: '4 weeks',
+        onPeriodTime: '20 weeks',
+      }),
+      endTBreakOffTime: String(START_S - 60),
+      endTBreakOnTime: String(START_S + 30),
+      isTBreakOffMode: 'false',
+      eventTime: String(START_S + 600),
+      ENABLE_BONG: 'NO',
+    });
+    await page.goto('/');
+    await expect(page.locator('page-home .outer-dial.shown')).toBeVisible();
+    await page.clock.pauseAt(START.getTime() + 25_000);
+    const digits = page.locator('page-home .digital');
+    await page.clock.runFor(10_000);
+    expect(Object.values(await stored(page))).toEqual([null, null, null, null]);
+    await expect(digits).toHaveText('0:09:25');
+    await page.clock.runFor(565_000);
+    await expect(digits).toHaveText('4:20');
+    expect((await heard(page)).sounds).toHaveLength(1);
   });
 
   for (const repeat of [true, false]) {

@@ -69,7 +69,7 @@ describe('the home screen during the off period', () => {
     ['Repeat applied since the start', 'false', { REPEAT_MODE: 'true', running: true }],
     ['no Repeat applied', 'true', { REPEAT_MODE: 'false', running: false }],
   ])(
-    'ends in the foreground with %s: the clock comes back, the on countdown waits',
+    'ends in the foreground with %s: the clock comes back, the on countdown runs',
     (_case, isDefaultMode, expected) => {
       kit.store.set('isDefaultMode', isDefaultMode);
       storePlan(3, 3 + DAY);
@@ -83,7 +83,7 @@ describe('the home screen during the off period', () => {
         'false',
       ]);
       expect(page.countDownTBreakOff).toBeUndefined();
-      expect(page.countDownTBreakOn).toBeUndefined();
+      expect(page.countDownTBreakOn).toBeDefined();
       expect({ REPEAT_MODE: kit.key('REPEAT_MODE'), running: kit.key('eventTime') !== '' }).toEqual(
         expected,
       );
@@ -108,6 +108,21 @@ describe('the home screen during the off period', () => {
       undefined,
     ]);
   });
+
+  it.each([
+    ['with Repeat: the next off period begins', true, ['true', true]],
+    ['without Repeat: the plan ends', false, ['', false]],
+  ])(
+    'ends in the foreground and the on period runs out on screen %s',
+    (_case, repeat, [offMode, panel]) => {
+      storePlan(3, 63, repeat);
+      const page = enterHome(kit);
+      seconds(3);
+      expect(page.tBreakFlag).toBe(false);
+      seconds(60);
+      expect([kit.key('isTBreakOffMode'), page.tBreakFlag]).toEqual([offMode, panel]);
+    },
+  );
 
   it('leaving stops the off countdown; coming back from the background counts from the stored end', async () => {
     storePlan(2 * DAY, 3 * DAY);
@@ -180,6 +195,48 @@ describe('the home screen during the on period', () => {
     expect(planKeys()).toEqual(['', '', '', '']);
     expect(page.countDownTBreakOn).toBeUndefined();
     expect(idleLook(page)).toEqual(IDLE);
+  });
+
+  it('without Repeat the on end lets a run under way count on to its end, with its tone', async () => {
+    kit.store.set('eventTime', nowSeconds() + 10);
+    storePlan(-10, 3, false);
+    const page = enterHome(kit);
+    await flush();
+    seconds(3);
+    expect(planKeys()).toEqual(['', '', '', '']);
+    seconds(1);
+    expect(page.showMe).toBe('0:00:06');
+    seconds(6);
+    expect(idleLook(page)).toEqual(IDLE);
+    expect(kit.ringtones.played).toHaveLength(1);
+  });
+
+  it('without Repeat the on end leaves repeat mode on: the run gives way to its hold', () => {
+    kit.store.set('REPEAT_MODE', 'true');
+    kit.store.set('eventTime', nowSeconds() + 10);
+    storePlan(-10, 3, false);
+    const page = enterHome(kit);
+    seconds(10);
+    expect(kit.key('REPEAT_MODE')).toBe('true');
+    expect(kit.alarms.calls).toEqual([]);
+    expect([page.showMe, page.imgSrc, kit.key('tempEventTime')]).toEqual([
+      '4:20',
+      RED,
+      String(nowSeconds() + 2520),
+    ]);
+  });
+
+  it('without Repeat the on end lets a pot timer run on, with its lap tone', async () => {
+    kit.store.set('ENABLE_BONG', 'YES');
+    kit.store.set('ihtTime', nowSeconds() - 250);
+    storePlan(-10, 3, false);
+    const page = enterHome(kit);
+    await flush();
+    seconds(3);
+    expect(planKeys()).toEqual(['', '', '', '']);
+    seconds(7);
+    expect([page.roundComplete, page.lapPosition]).toEqual([1, 0]);
+    expect(kit.ringtones.played).toHaveLength(1);
   });
 
   it('the red button keeps the plan', () => {

@@ -15,7 +15,6 @@ import {
   CyclesPassed,
   decideOnEnd,
   decideTBreak,
-  givesRepeatBack,
   remainingLabel,
   TBreakDecision,
 } from './tbreak-cycle';
@@ -92,7 +91,11 @@ export function setOnPeriodUI(s: HomeState): void {
   restoreClock(s);
 }
 
-/** The next cycle from the stored on end: its ends and notices, the off display, then a resume. */
+/**
+ * The on period is over: the next cycle (its ends and notices, the off display) or, without
+ * Repeat, the end of the plan; then a resume rebuilds the screen from the store, so that after a
+ * plan's end the clock goes on as the store says.
+ */
 export function tBreakRepeatModeFunc(s: HomeState): void {
   const next = decideOnEnd({
     plan: s.tBreakSavedObj,
@@ -100,16 +103,13 @@ export function tBreakRepeatModeFunc(s: HomeState): void {
     onEnd: s.endTBreakOnTime,
     now: s.clock.nowSeconds(),
   });
-  if (next.kind === 'unreadable') {
-    console.log(`The stored T-Break plan cannot be read (${next.problem}); it is left as it is`);
-    return;
-  }
-  if (next.kind === 'end') {
+  if (next.kind === 'next') {
+    setOffPeriodUI(s);
+    storeCycles(s, next.passed);
+  } else if (next.kind === 'end') {
     removeTBreak(s);
-    return;
   }
-  setOffPeriodUI(s);
-  storeCycles(s, next.passed);
+  // An unreadable plan is left as it is; the resume's evaluation says so.
   resumeClockFromBackground(s);
 }
 
@@ -128,7 +128,10 @@ export function removeTBreak(s: HomeState): void {
   s.endTBreakOnTime = '';
 }
 
-/** `countDownTBreakOff`: counts the off period down each second; the panel's text follows. */
+/**
+ * `countDownTBreakOff`: counts the off period down each second; the panel's text follows. At
+ * its end the plan is evaluated again, which ends the off period and starts the on countdown.
+ */
 function startOffCountdown(s: HomeState, secondsLeft: number): void {
   // Counted from its end on the wall clock, as the T-Break notices are.
   const end = s.clock.nowSeconds() + secondsLeft;
@@ -137,23 +140,20 @@ function startOffCountdown(s: HomeState, secondsLeft: number): void {
     s.endTBreakOffRemainingLabel = remainingLabel(left);
     if (left > 0) return;
     s.timers.stop('countDownTBreakOff');
-    const { store, constants } = s;
-    endOffPeriod(
-      s,
-      givesRepeatBack(store.get(constants.REPEAT_MODE, ''), store.get('isDefaultMode', '')),
-    );
-    // The on countdown starts at the next evaluation.
+    resumeClockFromBackground(s);
   });
 }
 
-/** `countDownTBreakOn`: counts the on period down; at its end the next cycle begins, or the plan ends. */
+/**
+ * `countDownTBreakOn`: counts the on period down; at its end the next cycle begins, whose off
+ * period takes repeat mode off, or the plan ends and the clock goes on as it is.
+ */
 function startOnCountdown(s: HomeState, secondsLeft: number): void {
   const end = s.clock.nowSeconds() + secondsLeft;
   s.timers.start('countDownTBreakOn', () => {
     const left = end - s.clock.nowSeconds();
     if (left > 0) return;
     s.timers.stop('countDownTBreakOn', 'countDownIHT', 'countDownIHTRefresh', 'countdownClock');
-    s.store.set(s.constants.REPEAT_MODE, false);
     tBreakRepeatModeFunc(s);
   });
 }
