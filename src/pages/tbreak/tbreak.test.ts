@@ -70,15 +70,10 @@ function kit(stored: Record<string, string> = {}) {
   const fake = fakeCommon();
   const homeRows: unknown[] = [];
   events.subscribe('goToPageFromTBreak', (row) => homeRows.push(row));
-  const page = new TbreakPage(
-    new LocalStorageService(storage),
-    fake.common,
-    events,
-    new ClockService(),
-    keyboard,
-  );
+  const store = new LocalStorageService(storage);
+  const page = new TbreakPage(store, fake.common, events, new ClockService(), keyboard);
   page.ionViewWillEnter();
-  return { page, storage, events, keyboard, homeRows, ...fake };
+  return { page, storage, store, events, keyboard, homeRows, ...fake };
 }
 
 const CYCLE_KEYS = ['tBreakSavedObj', 'endTBreakOffTime', 'endTBreakOnTime', 'isTBreakOffMode'];
@@ -326,6 +321,37 @@ describe('saving', () => {
     expect(cycleKeys(storage)).toEqual(EARLIER);
     expect([notices, homeRows]).toEqual([[], []]);
   });
+
+  // The new plan's four keys take a few characters more than those stored: they fit in 40
+  // characters of room, not in 3.
+  it.each([0, 2, 3, 40])(
+    'on a full storage with %i characters of room a save goes in whole, or changes nothing and says so',
+    (room) => {
+      const { page, storage, store, common, notices, pendingIds, toasts, homeRows } = kit(EARLIER);
+      const failures: unknown[] = [];
+      store.onFull((failure) => failures.push(failure));
+      common.set420AlarmAnnually(104, 'earlier', new Date(2026, 7, 1));
+      notices.length = 0;
+      storage.fillUpTo(room);
+      page.setTBreakSelection(CUSTOM);
+      page.setOffAmount('10');
+      page.setOnAmount('20');
+      page.saveTBreakSettings();
+      expect(store.heldKeys()).toEqual([]);
+      if (storage.getItem('isTBreakOffMode') === 'true') {
+        expect(JSON.parse(storage.getItem('tBreakSavedObj')!)).toMatchObject({
+          offPeriodTime: '10 days',
+        });
+        expect(storage.getItem('endTBreakOffTime')).toBe(String(NOW_S + 10 * 86400));
+        expect([notices.map((n) => n.id), homeRows.length, failures]).toEqual([[103, 104], 1, []]);
+      } else {
+        expect(cycleKeys(storage)).toEqual(EARLIER);
+        expect(failures).toMatchObject([{ held: false }]);
+        expect([notices, pendingIds(), homeRows, toasts]).toEqual([[], [104], [], []]);
+        expect([page.tbreakOnSet, page.showCustomEntry]).toEqual([true, false]);
+      }
+    },
+  );
 
   it('after the custom entry is deleted with the custom plan still chosen, Save shows the error', () => {
     const { page, toasts } = kit({

@@ -260,20 +260,27 @@ export class TbreakPage {
       offPeriodTime: offPeriodTime as string,
       onPeriodTime: onPeriodTime as string,
     };
+    // The plan and its three cycle keys go in together or not at all: on a full storage the
+    // plan in force stays as it was, with its notices, and the storage's toast says so.
+    const saved = this.store.transaction(() => {
+      this.store.setObj(T_BREAK_PLAN_KEY, plan);
+      this.store.set(END_T_BREAK_OFF_TIME, cycle.offEnd);
+      this.store.set(END_T_BREAK_ON_TIME, cycle.onEnd);
+      this.store.set(IS_T_BREAK_OFF_MODE, 'true');
+      this.store.whenWritten(() => {
+        // The notices of the plan replaced go, a 102 of a plan with Repeat included.
+        this.common.cancelNotices(T_BREAK_NOTICE_IDS);
+        for (const notice of cycle.notices) {
+          const text = this.texts[T_BREAK_NOTICE_TEXT_KEYS[notice.id]];
+          this.common.set420AlarmAnnually(notice.id, text, new Date(notice.at * 1000));
+        }
+      });
+    });
+    if (!saved) return;
     if (custom) {
       this.customTBreakSetLabel = this.entryLabel(plan);
       this.showCustomEntry = true;
     }
-    this.store.setObj(T_BREAK_PLAN_KEY, plan);
-    // The notices of the plan replaced go, a 102 of a plan with Repeat included.
-    this.common.cancelNotices(T_BREAK_NOTICE_IDS);
-    for (const notice of cycle.notices) {
-      const text = this.texts[T_BREAK_NOTICE_TEXT_KEYS[notice.id]];
-      this.common.set420AlarmAnnually(notice.id, text, new Date(notice.at * 1000));
-    }
-    this.store.set(END_T_BREAK_OFF_TIME, cycle.offEnd);
-    this.store.set(END_T_BREAK_ON_TIME, cycle.onEnd);
-    this.store.set(IS_T_BREAK_OFF_MODE, 'true');
     this.goHome();
     this.common.presentToast(this.texts.T_BREAK_SUCCESS_TOAST_MSG);
     this.tbreakOnSet = false;
