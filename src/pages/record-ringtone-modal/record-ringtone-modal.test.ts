@@ -4,6 +4,7 @@ import { FakeMediaPlayer } from '../../platform/testing/fake-media-player';
 import { FakeDeviceInfo } from '../../platform/testing/fake-platform';
 import { MemoryFileRecords } from '../../platform/testing/memory-file-records';
 import { WebFileService } from '../../platform/web/web-file-service';
+import { ClockService } from '../../providers/clock.service';
 import { CommonService } from '../../providers/common.service';
 import { Constants } from '../../providers/constant.settings';
 import { APPLY_ROLE } from '../../providers/overlay-controllers';
@@ -35,6 +36,7 @@ function openDialog(platform = 'Android', recordType: ToneKind = 'hour_minute') 
     media,
     common,
     new Constants('http://127.0.0.1'),
+    new ClockService(),
     handle,
   );
   dialog.recordType = recordType;
@@ -167,6 +169,22 @@ describe('RecordRingtoneModal', () => {
     expect(dialog.timerText).toBe('01:00:01');
   });
 
+  it('a page hidden while recording gets few ticks: the time still counts from the start', async () => {
+    const { dialog } = openDialog();
+    await dialog.startRecording();
+    vi.advanceTimersByTime(2000);
+    // A hidden page's timers wait: the clock moves on by 70 s before the next tick comes.
+    vi.setSystemTime(Date.now() + 70_000);
+    vi.advanceTimersByTime(1000);
+    expect(dialog.timerText).toBe('00:01:13');
+    dialog.pauseRecording();
+    vi.setSystemTime(Date.now() + 600_000);
+    dialog.resumeRecording();
+    vi.setSystemTime(Date.now() + 5_500);
+    await dialog.stopRecording();
+    expect(dialog.timerText).toBe('00:01:18');
+  });
+
   it('Play plays the file just recorded at full volume', async () => {
     const { dialog, media } = openDialog();
     await dialog.startRecording();
@@ -243,6 +261,7 @@ describe('RecordRingtoneModal', () => {
       new FakeMediaPlayer(),
       { translateText: () => undefined } as unknown as CommonService,
       new Constants('http://127.0.0.1'),
+      new ClockService(),
       null,
     );
     await second.startRecording();

@@ -14,6 +14,7 @@ import { DeviceInfo } from '../../platform/device-info';
 import { FileError, FileService, pathOf } from '../../platform/files';
 import { MediaObject, MediaPlayer } from '../../platform/media-player';
 import type { RingtoneChoice } from '../../platform/ringtones';
+import { ClockService } from '../../providers/clock.service';
 import { CommonService } from '../../providers/common.service';
 import { Constants } from '../../providers/constant.settings';
 import { APPLY_ROLE, ModalHandle } from '../../providers/overlay-controllers';
@@ -58,6 +59,9 @@ export class RecordRingtoneModal implements OnDestroy {
   recordedSeconds = 0;
   result?: RecordResult;
   recordTimer?: ReturnType<typeof setInterval>;
+  /** Milliseconds recorded before the present stretch, and the instant that stretch began. */
+  private recordedBeforeMs = 0;
+  private stretchStartMs?: number;
 
   private recording?: AudioRecording;
   private playback?: MediaObject;
@@ -72,6 +76,7 @@ export class RecordRingtoneModal implements OnDestroy {
     private readonly media: MediaPlayer,
     private readonly common: CommonService,
     private readonly constants: Constants,
+    private readonly clock: ClockService,
     @Optional() @Inject(IonModalToken) private readonly modalHandle: ModalHandle | null,
     private readonly changes?: ChangeDetectorRef,
   ) {}
@@ -172,11 +177,15 @@ export class RecordRingtoneModal implements OnDestroy {
     void this.modalHandle?.dismiss(undefined, 'cancel');
   }
 
+  /**
+   * The label counts from the instants the recorder ran, not the ticks: a page that is hidden
+   * gets few ticks, and the label is right again at the next one.
+   */
   startTimerWhileRecording(): void {
     this.stopTimerWhileRecording();
+    this.stretchStartMs = this.clock.now().getTime();
     this.recordTimer = setInterval(() => {
-      this.recordedSeconds++;
-      this.timerText = timerLabel(this.recordedSeconds);
+      this.showRecordedTime();
       this.changes?.markForCheck();
     }, 1000);
   }
@@ -184,6 +193,17 @@ export class RecordRingtoneModal implements OnDestroy {
   stopTimerWhileRecording(): void {
     if (this.recordTimer !== undefined) clearInterval(this.recordTimer);
     this.recordTimer = undefined;
+    if (this.stretchStartMs === undefined) return;
+    this.recordedBeforeMs += this.clock.now().getTime() - this.stretchStartMs;
+    this.stretchStartMs = undefined;
+    this.showRecordedTime();
+  }
+
+  private showRecordedTime(): void {
+    const running =
+      this.stretchStartMs === undefined ? 0 : this.clock.now().getTime() - this.stretchStartMs;
+    this.recordedSeconds = Math.floor((this.recordedBeforeMs + running) / 1000);
+    this.timerText = timerLabel(this.recordedSeconds);
   }
 
   /** However the dialog goes, the microphone and the timer are let go. */
