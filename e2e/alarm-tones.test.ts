@@ -212,6 +212,18 @@ test('a stored tone address that is no tone of the app plays the app tone and st
   expect(elsewhere).toEqual([]);
 });
 
+test('a double tap on "Record Custom Ringtone" opens one recording dialog', async ({ page }) => {
+  await openTones(page);
+  await row(page, 'Record Custom Ringtone').dblclick();
+  await dialogPresented(page);
+  await expect(page.locator('ion-modal.record-ringtone-modal')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await row(page, 'Record Custom Ringtone').click();
+  await dialogPresented(page);
+  await expect(page.locator('ion-modal.record-ringtone-modal')).toHaveCount(1);
+});
+
 test('a preview sounds from an audio element of the page, which leaves it when the preview stops', async ({
   page,
 }) => {

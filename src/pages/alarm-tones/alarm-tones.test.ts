@@ -322,6 +322,22 @@ describe('AlarmTonesPage recording dialog', () => {
     expect(page.MinuteSecondObj[1].children).toEqual([]);
   });
 
+  it('a second tap while the dialog opens or shows opens no second one; after it, one opens again', async () => {
+    let close: (result: unknown) => void = () => undefined;
+    const { page, opened, stored } = await openTones({
+      dialogResult: new Promise((resolve) => (close = resolve)),
+    });
+    const first = page.openRecordRingtoneModal('hour_minute');
+    const second = page.openRecordRingtoneModal('hour_minute');
+    void page.openRecordRingtoneModal('minute_second');
+    expect(opened).toHaveLength(1);
+    close({ recordedObj: HM_RECORDING });
+    await Promise.all([first, second]);
+    expect(stored('recordedHourMinuteObj')).toEqual(HM_RECORDING);
+    await page.openRecordRingtoneModal('minute_second');
+    expect(opened).toHaveLength(2);
+  });
+
   it('a cancelled dialog stores nothing', async () => {
     const { page, storage } = await openTones({ dialogResult: undefined });
     await page.openRecordRingtoneModal('hour_minute');

@@ -62,6 +62,8 @@ export class AlarmTonesPage {
 
   private readonly blur: BlurSubscription;
   private preview?: MediaObject;
+  /** The recording dialog opening or shown, until it has closed and its result is kept. */
+  private recordingDialog?: Promise<void>;
 
   constructor(
     private readonly store: LocalStorageService,
@@ -137,8 +139,16 @@ export class AlarmTonesPage {
     uncheckChildren(this.MinuteSecondObj);
   }
 
-  /** The recording dialog; a saved recording is stored and listed, but not yet chosen. */
-  async openRecordRingtoneModal(kind: ToneKind): Promise<void> {
+  /**
+   * The recording dialog; a saved recording is stored and listed, but not yet chosen. One dialog
+   * at a time, for either timer: a tap while one opens or shows does nothing more.
+   */
+  openRecordRingtoneModal(kind: ToneKind): Promise<void> {
+    this.recordingDialog ??= this.recordFor(kind).finally(() => (this.recordingDialog = undefined));
+    return this.recordingDialog;
+  }
+
+  private async recordFor(kind: ToneKind): Promise<void> {
     const result = await this.overlays.modalResult<RecordResult>(
       () =>
         import('../record-ringtone-modal/record-ringtone-modal').then((m) => m.RecordRingtoneModal),
