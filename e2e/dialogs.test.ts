@@ -1,5 +1,12 @@
 import { expect, Page, test } from '@playwright/test';
-import { chooseMenuRow, dialogPresented, openMenu, RETURNING_USER, seedStore } from './fixtures';
+import {
+  chooseMenuRow,
+  closeMenu,
+  dialogPresented,
+  openMenu,
+  RETURNING_USER,
+  seedStore,
+} from './fixtures';
 
 const settingOf = (page: Page, title: string) =>
   page.locator('ion-menu .menu-row', { hasText: title }).locator('.menu-row-setting');
@@ -91,13 +98,14 @@ test.describe('the time-settings dialog', () => {
     await expect(dialog.locator('.time-list-title')).toHaveText('List of upcoming alarms', {
       useInnerText: true,
     });
+    // The run that Apply starts ends at 17:20 and rings every 5 h 2 min after.
     await expect(dialog.locator('.time-list li')).toHaveText([
-      '06:02 PM',
-      '11:04 PM',
-      '04:06 AM',
-      '09:08 AM',
-      '02:10 PM',
-      '07:12 PM',
+      '05:20 PM',
+      '10:22 PM',
+      '03:24 AM',
+      '08:26 AM',
+      '01:28 PM',
+      '06:30 PM',
     ]);
     await dialog.getByRole('button', { name: 'Apply' }).click();
     await expect(dialog).toHaveCount(0);
@@ -134,6 +142,150 @@ test.describe('the time-settings dialog', () => {
     expect(await stored(page, 'EMERGENCY_DOSE_TAKEN')).toBe('YES');
     await openMenu(page);
     await expect(settingOf(page, 'Time Settings')).toHaveText('DEFAULT');
+  });
+});
+
+/** The next six rings of the pending leaf alarm 2001 as the time list writes them; none when none. */
+const pendingRings = (page: Page) =>
+  page.evaluate(() => {
+    const alarms = JSON.parse(localStorage.getItem('quillo.browserAlarms') ?? '[]') as {
+      alarmId: number;
+      ringAt: number;
+      repeat?: { seconds: number };
+    }[];
+    const leaf = alarms.find((alarm) => alarm.alarmId === 2001 && alarm.ringAt > Date.now());
+    if (!leaf) return [];
+    const count = leaf.repeat ? 6 : 1;
+    return Array.from({ length: count }, (_, i) =>
+      new Date(leaf.ringAt + i * (leaf.repeat?.seconds ?? 0) * 1000).toLocaleTimeString('en-US', {
+        hour: '2-digit',
+        minute: '2-digit',
+      }),
+    );
+  });
+
+const storedList = async (page: Page) => JSON.parse((await stored(page, 'TIMELIST')) ?? '[]');
+
+test.describe('the upcoming alarms and the leaf alarm that rings', () => {
+  const START = new Date(2026, 11, 23, 13, 0, 0);
+  const dialog = (page: Page) => page.locator('ion-modal.custom-timeSetting-alert-modal');
+  const repeatSwitch = (page: Page) => dialog(page).getByRole('switch', { name: 'Repeat Alarm' });
+
+  /** Opens the time settings and sets the switch; the shown list is then the preview. */
+  async function switchRepeat(page: Page, on: boolean): Promise<void> {
+    await chooseMenuRow(page, 'Time Settings');
+    await dialogPresented(page);
+    if ((await repeatSwitch(page).getAttribute('aria-checked')) !== String(on))
+      await repeatSwitch(page).click();
+    await expect(repeatSwitch(page)).toHaveAttribute('aria-checked', String(on));
+  }
+
+  async function apply(page: Page): Promise<void> {
+    await dialog(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+  }
+
+  const shownList = (page: Page) => dialog(page).locator('.time-list li').allTextContents();
+
+  async function saveTBreak(page: Page, plan: string): Promise<void> {
+    await chooseMenuRow(page, 'TBreaks');
+    await page.getByText(plan).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('page-home .tbreak-panel')).toBeVisible();
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: START });
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/');
+    await expect(page.locator('page-home .outer-dial.shown')).toBeVisible();
+  });
+
+  test('Apply on at home: the list shown and stored is where the new run rings', async ({
+    page,
+  }) => {
+    await switchRepeat(page, true);
+    const shown = await shownList(page);
+    await apply(page);
+    expect(shown[0]).toBe('05:20 PM');
+    expect(await storedList(page)).toEqual(shown);
+    expect(await pendingRings(page)).toEqual(shown);
+  });
+
+  test('Apply on at the calendar with a run under way: the list is where that run rings', async ({
+    page,
+  }) => {
+    await page.locator('page-home .stop-button').click();
+    await expect(page.locator('page-home .stop-button img')).toHaveAttribute(
+      'src',
+      'assets/imgs/crossRed.png',
+    );
+    await chooseMenuRow(page, 'Calendar');
+    await expect(page.locator('page-calendar')).toBeVisible();
+    await switchRepeat(page, true);
+    const shown = await shownList(page);
+    await apply(page);
+    expect(shown).toEqual(['05:20 PM', '10:22 PM', '03:24 AM', '08:26 AM', '01:28 PM', '06:30 PM']);
+    expect(await storedList(page)).toEqual(shown);
+    expect(await pendingRings(page)).toEqual(shown);
+  });
+
+  test('with a T-Break, Repeat off at the calendar stays off after the off period', async ({
+    page,
+  }) => {
+    await switchRepeat(page, true);
+    await apply(page);
+    await saveTBreak(page, '4 weeks OFF, 20 weeks ON');
+    // The run under way keeps its one ring; nothing repeats in the off period.
+    expect(await pendingRings(page)).toEqual(['05:20 PM']);
+
+    await chooseMenuRow(page, 'Calendar');
+    await expect(page.locator('page-calendar')).toBeVisible();
+    await switchRepeat(page, false);
+    await apply(page);
+    expect(await stored(page, 'REPEAT_MODE')).toBe('false');
+    expect(await stored(page, 'TIMESETTING_CHECKBOX')).toBe('');
+    expect(await stored(page, 'isDefaultMode')).toBe('true');
+    expect(await pendingRings(page)).toEqual(['05:20 PM']);
+
+    // 28 days on, the off period is over: the clock is idle, and nothing repeats.
+    await page.clock.setSystemTime(new Date(2027, 0, 20, 13, 1, 0));
+    await chooseMenuRow(page, 'Home');
+    await expect(page.locator('page-home .outer-dial.shown')).toBeVisible();
+    await expect(page.locator('page-home .tbreak-panel')).toHaveCount(0);
+    expect(await stored(page, 'REPEAT_MODE')).toBe('false');
+    expect(await pendingRings(page)).toEqual([]);
+    expect(await storedList(page)).toEqual([]);
+    await openMenu(page);
+    await expect(settingOf(page, 'Time Settings')).toHaveText('DEFAULT');
+  });
+
+  test('with a T-Break, Repeat on at the calendar rings nothing in the off period and repeats after it', async ({
+    page,
+  }) => {
+    await saveTBreak(page, '4 weeks OFF, 20 weeks ON');
+    await chooseMenuRow(page, 'Calendar');
+    await expect(page.locator('page-calendar')).toBeVisible();
+    await switchRepeat(page, true);
+    expect(await shownList(page)).toEqual([]);
+    await apply(page);
+    expect(await storedList(page)).toEqual([]);
+    expect(await pendingRings(page)).toEqual([]);
+    await openMenu(page);
+    await expect(settingOf(page, 'Time Settings')).toHaveText('REPEAT');
+    await closeMenu(page);
+
+    // The off period ends on 20 January at 13:00: repeat comes back with a run from then.
+    await page.clock.setSystemTime(new Date(2027, 0, 20, 13, 1, 0));
+    await chooseMenuRow(page, 'Home');
+    await expect(page.locator('page-home .stop-button img')).toHaveAttribute(
+      'src',
+      'assets/imgs/crossRed.png',
+    );
+    expect(await stored(page, 'REPEAT_MODE')).toBe('true');
+    const list = await storedList(page);
+    expect(list[0]).toBe('05:21 PM');
+    expect(await pendingRings(page)).toEqual(list);
   });
 });
 

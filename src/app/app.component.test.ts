@@ -12,9 +12,9 @@ import { AppEvents } from '../providers/app-events';
 import { Constants } from '../providers/constant.settings';
 import { daily420 } from '../platform/testing/alarm-requests';
 import { ClockService } from '../providers/clock.service';
-import { upcomingTimes } from '../providers/common.service';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
+import type { TimeSettingParams } from '../pages/custom-time-setting-alert-modal/custom-time-setting-alert-modal';
 import { AppQuillo } from './app.component';
 import type { PageName } from './app-navigation';
 import { HOME_ROW_PAYLOAD, MenuRow } from './menu-rows';
@@ -42,7 +42,6 @@ function makeRoot(
     presentToast: vi.fn(),
     openLinkInAppBrowser: vi.fn(),
     set420AlarmAnnually: vi.fn(),
-    createTimeList: (callback: (times: string[]) => void) => callback(upcomingTimes(new Date())),
   };
   const translate = {
     setFallbackLang: vi.fn(() => of({})),
@@ -506,7 +505,7 @@ describe('the time-settings dialog', () => {
     });
   });
 
-  it('Apply on at 13:00 stores repeat mode and the list, then asks home for a repeating run', async () => {
+  it('Apply on at 13:00 stores repeat mode, then asks home for a repeating run', async () => {
     const { close, storage, published, root } = await openDialog('Time Settings');
     await close({ data: ['Repeat Alarm'], role: 'apply' });
     expect(storage.getItem('TIMESETTING_CHECKBOX')).toBe('Repeat Alarm');
@@ -515,19 +514,74 @@ describe('the time-settings dialog', () => {
     );
     expect(storage.getItem('REPEAT_MODE')).toBe('true');
     expect(storage.getItem('isDefaultMode')).toBe('false');
-    expect(JSON.parse(storage.getItem('TIMELIST') as string)).toEqual([
-      '06:02 PM',
-      '11:04 PM',
-      '04:06 AM',
-      '09:08 AM',
-      '02:10 PM',
-      '07:12 PM',
-    ]);
     expect(row(root, 'Time Settings').settingText).toBe('Repeat');
     expect(published).toEqual(['setBlurEffect', 'setRepeatMode', 'removeBlurEffect']);
   });
 
-  it('Apply off clears repeat mode and stops the clock, and leaves isDefaultMode as it was', async () => {
+  const at = (hours: number, minutes: number) =>
+    String(new Date(2026, 11, 23, hours, minutes).getTime() / 1000);
+  const IN_T_BREAK = {
+    tBreakSavedObj: JSON.stringify({
+      tBreakSelected: 'T_BREAK_4_WK_20_WK',
+      tBreakRepeat: false,
+      offPeriodTime: '4 weeks',
+      onPeriodTime: '20 weeks',
+    }),
+    endTBreakOffTime: at(20, 0),
+    endTBreakOnTime: at(23, 59),
+    isTBreakOffMode: 'true',
+    REPEAT_MODE: 'false',
+  };
+
+  // At 13:00, Apply with the switch on: the list previewed and stored is where the leaf alarm rings.
+  it.each([
+    [
+      'the home screen starts a run',
+      {},
+      true,
+      ['05:20 PM', '10:22 PM', '03:24 AM', '08:26 AM', '01:28 PM', '06:30 PM'],
+    ],
+    [
+      'another screen, a one-time run ending at 14:00',
+      { eventTime: at(14, 0) },
+      false,
+      ['02:00 PM', '07:02 PM', '12:04 AM', '05:06 AM', '10:08 AM', '03:10 PM'],
+    ],
+    [
+      'another screen, repeat on and in the hold after a run that ended at 12:50',
+      { REPEAT_MODE: 'true', eventTime: at(12, 50) },
+      false,
+      ['05:52 PM', '10:54 PM', '03:56 AM', '08:58 AM', '02:00 PM', '07:02 PM'],
+    ],
+    ['another screen, no run: nothing rings until one starts', {}, false, []],
+    ['a T-Break off period: nothing rings in it', IN_T_BREAK, true, []],
+  ])('the upcoming alarms, %s', async (_case, stored, homeShows, expected) => {
+    const { close, storage, events, dialog } = await openDialog('Time Settings', stored);
+    // The home screen's answer to the event: a run from now.
+    if (homeShows)
+      events.subscribe('setRepeatMode', () =>
+        storage.setItem('eventTime', String(Number(at(13, 0)) + 15600)),
+      );
+    const params = (dialog.options['componentProps'] as { alertParams: TimeSettingParams })
+      .alertParams;
+    expect(params.upcoming()).toEqual(expected);
+    await close({ data: ['Repeat Alarm'], role: 'apply' });
+    expect(JSON.parse(storage.getItem('TIMELIST') as string)).toEqual(expected);
+  });
+
+  it('Apply on in a T-Break off period keeps repeat off for it and gives it back at its end', async () => {
+    const { close, storage, published, root } = await openDialog('Time Settings', IN_T_BREAK);
+    await close({ data: ['Repeat Alarm'], role: 'apply' });
+    expect(storage.snapshot()).toMatchObject({
+      REPEAT_MODE: 'false',
+      isDefaultMode: 'false',
+      TIMESETTING_CHECKBOX: 'Repeat Alarm',
+    });
+    expect(row(root, 'Time Settings').settingText).toBe('Repeat');
+    expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
+  });
+
+  it('Apply off clears repeat mode and stops the clock, and marks repeat as switched off', async () => {
     const { close, storage, published, root, dialogs } = await openDialog('Time Settings');
     await close({ data: ['Repeat Alarm'], role: 'apply' });
     expect(storage.getItem('isDefaultMode')).toBe('false');
@@ -541,7 +595,7 @@ describe('the time-settings dialog', () => {
       TIMESETTING_TIME: '',
       REPEAT_MODE: 'false',
       TIMELIST: '[]',
-      isDefaultMode: 'false',
+      isDefaultMode: 'true',
     });
     expect(row(root, 'Time Settings').settingText).toBe('Default');
     expect(published).toEqual(['setBlurEffect', 'clearRepeatMode', 'removeBlurEffect']);

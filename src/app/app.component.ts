@@ -12,16 +12,26 @@ import { DeviceInfo, onPhone } from '../platform/device-info';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { SplashScreen } from '../platform/splash-screen';
 import { AppEvents } from '../providers/app-events';
-import { CommonService, DialogInput } from '../providers/common.service';
+import { CommonService, DialogInput, upcomingTimes } from '../providers/common.service';
 import { Constants } from '../providers/constant.settings';
 import { NOTICE_APRIL_20_ID } from '../providers/fixed-values';
 import { LocalStorageService } from '../providers/local-storage.service';
-import { ClockService } from '../providers/clock.service';
+import { ClockService, readInstant } from '../providers/clock.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { sendAlarms, withdrawAlarms } from '../platform/send-alarms';
 import { WakeUpAlarms, AlarmRequest } from '../platform/wake-up-alarms';
 import { LEAF_MESSAGE } from '../pages/home/home-alarms';
-import { followRepeatSwitch } from '../pages/home/repeat-switch-alarm';
+import {
+  firstRingOnceRepeating,
+  followRepeatSwitch,
+  storedTimeList,
+} from '../pages/home/repeat-switch-alarm';
+import { inOffPeriod } from '../pages/home/tbreak-cycle';
+import {
+  END_T_BREAK_OFF_TIME,
+  END_T_BREAK_ON_TIME,
+  T_BREAK_PLAN_KEY,
+} from '../pages/tbreak/tbreak-plan';
 import { androidDaily420, ios420Alarms, yearly420Instant } from './alarm-420';
 import { AppNavigation, isPageName, PageName } from './app-navigation';
 import { useDeviceLanguage } from './device-language';
@@ -329,6 +339,7 @@ export class AppQuillo implements AfterViewInit {
         subTitle: this.readyLabels?.TIME_SET_POPUP_SUB_TITLE_LABEL ?? '',
         repeatInput: this.repeatInput,
         inputs: this.timeList,
+        upcoming: () => this.timesIfRepeatApplied(),
         positiveBtnLabel: this.readyLabels?.APPLY_BTN_LABEL ?? 'Apply',
         negativeBtnLabel: this.readyLabels?.CANCEL_BTN_LABEL ?? 'Cancel',
       },
@@ -340,22 +351,34 @@ export class AppQuillo implements AfterViewInit {
 
   successTimeSetting(names: string[]): void {
     const c = this.constants;
+    const now = this.clock.nowSeconds();
     const wasRepeat = this.store.get(c.REPEAT_MODE, '') === 'true';
     // Only a home screen that shows listens; without one the device alarm follows here.
     const homeListens =
       this.events.count(names.length > 0 ? 'setRepeatMode' : 'clearRepeatMode') > 0;
+    if (names.length > 0 && this.inTBreakOffPeriod(now)) {
+      // The off period keeps repeat off and nothing of it rings; its end gives repeat back.
+      this.store.set(c.TIMESETTING_CHECKBOX, names);
+      this.store.set(c.TIMESETTING_TIME, now);
+      this.store.set('isDefaultMode', 'false');
+      this.store.setArray(c.TIMELIST, []);
+      this.setCheckBoxTimeSetting();
+      this.events.publish('removeBlurEffect');
+      return;
+    }
     if (names.length > 0) {
       this.store.set(c.TIMESETTING_CHECKBOX, names);
-      this.store.set(c.TIMESETTING_TIME, this.clock.nowSeconds());
+      this.store.set(c.TIMESETTING_TIME, now);
       this.store.set(c.REPEAT_MODE, 'true');
       this.store.set('isDefaultMode', 'false');
-      this.createTimeList();
       this.setCheckBoxTimeSetting();
       this.events.publish('setRepeatMode');
     } else {
       this.store.set(c.TIMESETTING_CHECKBOX, '');
       this.store.set(c.TIMESETTING_TIME, '');
       this.store.set(c.REPEAT_MODE, 'false');
+      // Repeat switched off stays off: a T-Break's off period does not give it back at its end.
+      this.store.set('isDefaultMode', 'true');
       this.store.setArray(c.TIMELIST, []);
       this.setCheckBoxTimeSetting();
       this.events.publish('clearRepeatMode');
@@ -368,17 +391,36 @@ export class AppQuillo implements AfterViewInit {
         message,
       );
     }
+    // The rings of the run the home screen has started, or of the one under way.
+    if (names.length > 0) this.store.setArray(c.TIMELIST, storedTimeList(this.store, now));
     this.events.publish('removeBlurEffect');
+  }
+
+  /** The upcoming rings that Apply with the switch on would leave, for the dialog to show. */
+  timesIfRepeatApplied(): string[] {
+    const now = this.clock.nowSeconds();
+    if (this.inTBreakOffPeriod(now)) return [];
+    const first = firstRingOnceRepeating(
+      readInstant(this.store.get('eventTime', '')),
+      now,
+      this.store.get(this.constants.REPEAT_MODE, '') === 'true',
+      this.events.count('setRepeatMode') > 0,
+    );
+    return upcomingTimes(first);
+  }
+
+  private inTBreakOffPeriod(now: number): boolean {
+    return inOffPeriod({
+      plan: this.store.getObj(T_BREAK_PLAN_KEY),
+      offEnd: this.store.get(END_T_BREAK_OFF_TIME, ''),
+      onEnd: this.store.get(END_T_BREAK_ON_TIME, ''),
+      now,
+    });
   }
 
   cancelTimeSetting(): void {
     this.setCheckBoxTimeSetting();
     this.events.publish('removeBlurEffect');
-  }
-
-  /** Stores the upcoming times of repeat mode. */
-  createTimeList(): void {
-    this.common.createTimeList((times) => this.store.setArray(this.constants.TIMELIST, times));
   }
 
   private alarmTexts(): { am: string; pm: string } {

@@ -18,7 +18,7 @@ import {
 import { FakeRingtones } from '../platform/testing/fake-ringtones';
 import { FakeWakeUpAlarms } from '../platform/testing/fake-wake-up-alarms';
 import { ClockService } from '../providers/clock.service';
-import { CommonService, upcomingTimes } from '../providers/common.service';
+import { CommonService } from '../providers/common.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { AlarmTonesPage } from '../pages/alarm-tones/alarm-tones';
 import { CalendarPage } from '../pages/calendar/calendar';
@@ -85,7 +85,6 @@ const texts = en as Record<string, string>;
 const common = {
   translateText: (key: string, callback: (text: string) => void) => callback(texts[key] ?? key),
   translateText2: (key: string) => Promise.resolve(texts[key] ?? key),
-  createTimeList: (callback: (times: string[]) => void) => callback(upcomingTimes(new Date())),
   set420AlarmAnnually: () => undefined,
   presentToast: () => undefined,
   showSelectOptions: () => undefined,

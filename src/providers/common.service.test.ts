@@ -6,12 +6,11 @@ import {
   TranslateService,
 } from '@ngx-translate/core';
 import { Observable, Subject, throwError } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
 import { FakeLocalNotifications } from '../platform/testing/fake-local-notifications';
 import { FakeInAppBrowser } from '../platform/testing/fake-platform';
-import { ClockService } from './clock.service';
 import { CommonService, upcomingTimes } from './common.service';
 
 /** A dictionary loader whose loads finish when the test says so. */
@@ -76,13 +75,7 @@ function makeService(loader = new ControlledLoader()) {
     alert: async () => ({}),
     loading: async () => loadingCtrl,
   };
-  const common = new CommonService(
-    translate,
-    overlays as never,
-    browser,
-    notifications,
-    new ClockService(),
-  );
+  const common = new CommonService(translate, overlays as never, browser, notifications);
   return { common, translate, loader, toasts, loadings, windows, notices };
 }
 
@@ -226,37 +219,31 @@ describe('toasts, loading and the in-app browser', () => {
 });
 
 describe('upcoming repeat-alarm times', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  const at = (...parts: number[]) => new Date(...(parts as [number, number])).getTime() / 1000;
 
   it.each([
     [
-      '21:30, crossing midnight twice',
-      [2026, 11, 23, 21, 30],
+      'a first ring at 17:20 (a run started at 13:00)',
+      at(2026, 11, 23, 17, 20),
+      ['05:20 PM', '10:22 PM', '03:24 AM', '08:26 AM', '01:28 PM', '06:30 PM'],
+    ],
+    [
+      'a first ring at 02:32, crossing midnight',
+      at(2026, 11, 23, 2, 32),
       ['02:32 AM', '07:34 AM', '12:36 PM', '05:38 PM', '10:40 PM', '03:42 AM'],
     ],
     [
-      '13:00',
-      [2026, 11, 23, 13, 0],
-      ['06:02 PM', '11:04 PM', '04:06 AM', '09:08 AM', '02:10 PM', '07:12 PM'],
+      'a first ring at 23:59:59, seconds cut off',
+      at(2026, 11, 23, 23, 59, 59),
+      ['11:59 PM', '05:01 AM', '10:03 AM', '03:05 PM', '08:07 PM', '01:09 AM'],
     ],
     [
-      '18:58, landing on midnight',
-      [2026, 11, 23, 18, 58, 59],
+      'a first ring on midnight, then noon',
+      at(2026, 11, 23, 0, 0),
       ['12:00 AM', '05:02 AM', '10:04 AM', '03:06 PM', '08:08 PM', '01:10 AM'],
     ],
-    [
-      '06:58, landing on noon',
-      [2026, 11, 23, 6, 58],
-      ['12:00 PM', '05:02 PM', '10:04 PM', '03:06 AM', '08:08 AM', '01:10 PM'],
-    ],
-  ])('at %s', (_name, parts, expected) => {
-    const [y, m, d, h, min, s = 0] = parts as number[];
-    vi.setSystemTime(new Date(y, m, d, h, min, s));
-    const { common } = makeService();
-    let list: string[] = [];
-    common.createTimeList((times) => (list = times));
-    expect(list).toEqual(expected);
-    expect(upcomingTimes(new Date(y, m, d, h, min, s))).toEqual(expected);
+    ['no ring', undefined, []],
+  ])('%s', (_name, first, expected) => {
+    expect(upcomingTimes(first)).toEqual(expected);
   });
 });

@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { addHours, addMinutes, lightFormat } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
 import { take } from 'rxjs/operators';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { LocalNotifications } from '../platform/local-notifications';
-import { ClockService } from './clock.service';
+import { SECONDS18120 } from './fixed-values';
 import { OverlayControllers } from './overlay-controllers';
 
 /** One input of a dialog: a radio button, check box or switch. */
@@ -26,13 +26,15 @@ const PAGE_NOT_LOADED = 'IN_APP_BROWSER_LOAD_ERROR';
 const TOAST_MS = 2000;
 
 /**
- * Six upcoming repeat-alarm times, one cycle (5 h 2 min) apart, as "hh:mm AM" in local time.
+ * The upcoming repeat-alarm times: the first ring (Unix seconds) and the five after it, one
+ * cycle (5 h 2 min) apart, as "hh:mm AM" in local time; none when nothing is to ring.
  * `lightFormat` needs no locale, so the start-up bundle carries no date formatter.
  */
-export function upcomingTimes(now: Date): string[] {
+export function upcomingTimes(firstRing: number | undefined): string[] {
+  if (firstRing === undefined) return [];
   const times: string[] = [];
-  for (let i = 1; i <= 6; i++) {
-    times.push(lightFormat(addMinutes(addHours(now, 5 * i), 2 * i), 'hh:mm a'));
+  for (let i = 0; i < 6; i++) {
+    times.push(lightFormat(new Date((firstRing + i * SECONDS18120) * 1000), 'hh:mm a'));
   }
   return times;
 }
@@ -53,7 +55,6 @@ export class CommonService {
     private readonly overlays: OverlayControllers,
     private readonly browser: InAppBrowser,
     private readonly notifications: LocalNotifications,
-    private readonly clock: ClockService,
   ) {}
 
   presentToast(message?: string): void {
@@ -176,10 +177,6 @@ export class CommonService {
       (text) => String(text),
       () => key,
     );
-  }
-
-  createTimeList(callback: (times: string[]) => void): void {
-    callback(upcomingTimes(this.clock.now()));
   }
 
   /**

@@ -1,7 +1,7 @@
 import { Component, Inject, Input, Optional, ChangeDetectionStrategy } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { CommonService, DialogInput } from '../../providers/common.service';
+import type { DialogInput } from '../../providers/common.service';
 import { APPLY_ROLE, ModalHandle } from '../../providers/overlay-controllers';
 import { ControlLabelDirective } from '../control-label';
 
@@ -10,6 +10,8 @@ export interface TimeSettingParams {
   subTitle: string;
   repeatInput: DialogInput;
   inputs: string[];
+  /** The upcoming alarm times that Apply with the switch on would leave. */
+  upcoming: () => string[];
   positiveBtnLabel: string;
   negativeBtnLabel: string;
 }
@@ -28,20 +30,18 @@ export class CustomTimeSettingModal {
     subTitle: '',
     repeatInput: { name: '', type: 'checkbox', label: '', checked: false, id: '', value: '' },
     inputs: [],
+    upcoming: () => [],
     positiveBtnLabel: '',
     negativeBtnLabel: '',
   };
 
   // Not `modal`: Ionic sets a property of that name on the component it presents.
-  constructor(
-    private readonly common: CommonService,
-    @Optional() @Inject(IonModalToken) private readonly dialog: ModalHandle | null,
-  ) {}
+  constructor(@Optional() @Inject(IonModalToken) private readonly dialog: ModalHandle | null) {}
 
-  /** Each change of the switch shows a list computed afresh from now; nothing is stored yet. */
+  /** Each change of the switch shows the list computed afresh from now; nothing is stored yet. */
   toggle(checked: boolean): void {
     this.alertParams.repeatInput.checked = checked;
-    this.common.createTimeList((times) => (this.alertParams.inputs = times));
+    this.alertParams.inputs = checked ? this.alertParams.upcoming() : [];
   }
 
   apply(): void {

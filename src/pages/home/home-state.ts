@@ -11,6 +11,7 @@ import { readInstant } from '../../providers/clock.service';
 import type { HomeAlarms } from './home-alarms';
 import type { ScreenTickers } from './home-tickers';
 import type { DialLine } from './leaf-clock';
+import { storedTimeList } from './repeat-switch-alarm';
 
 export interface HomeState {
   // Leaf clock display
@@ -82,7 +83,7 @@ export function logDose(s: HomeState): void {
   recordDose(s.store, s.clock.now());
 }
 
-/** Computes the six upcoming alarm times afresh and stores them. */
+/** Stores the six upcoming rings of the leaf alarm afresh, from the stored end of the run. */
 export function refreshTimeList(s: HomeState): void {
-  s.common.createTimeList((list) => s.store.setArray(s.constants.TIMELIST, list));
+  s.store.setArray(s.constants.TIMELIST, storedTimeList(s.store, s.clock.nowSeconds()));
 }

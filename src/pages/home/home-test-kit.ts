@@ -9,7 +9,7 @@ import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { FakeBrowserHost } from '../../platform/testing/fake-browser-host';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
-import { CommonService, upcomingTimes } from '../../providers/common.service';
+import { CommonService } from '../../providers/common.service';
 import { Constants } from '../../providers/constant.settings';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { DialLayout, Size } from './dial-layout';
@@ -125,7 +125,6 @@ export function homeKit(options: HomeKitOptions = {}) {
       if (loading) loading.push({ key, callback });
       else callback(EN[key] ?? key);
     },
-    createTimeList: (callback: (times: string[]) => void) => callback(upcomingTimes(new Date())),
     set420AlarmAnnually: (id: number, text: string, at: Date) => {
       notices.push({ id, text, at });
       pending.set(id, { id, text, at });

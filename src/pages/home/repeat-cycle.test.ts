@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isHoldOver, placeOnRepeatGrid } from './repeat-cycle';
+import { isHoldOver, nextRepeatRing, placeOnRepeatGrid } from './repeat-cycle';
 
 describe('the repeat grid', () => {
   // d = stored end E minus now
@@ -34,5 +34,20 @@ describe('the repeat grid', () => {
     [2520000, false],
   ])('a hold with %i ms left is over: %s', (ms, over) => {
     expect(isHoldOver(ms)).toBe(over);
+  });
+});
+
+describe('the next ring of a repeating leaf alarm', () => {
+  const E = 1_000_000;
+  // now, seconds from the run's end E; the next ring, seconds from E
+  it.each([
+    ['a run under way', -100, 0],
+    ['at its end, which has rung', 0, 18120],
+    ['in the hold after it', 1000, 18120],
+    ['in the run after that hold', 5000, 18120],
+    ['at the next ring', 18120, 36240],
+    ['ten years on', 17404 * 18120 + 3000, 17405 * 18120],
+  ])('%s', (_case, now, ring) => {
+    expect(nextRepeatRing(E, E + now) - E).toBe(ring);
   });
 });

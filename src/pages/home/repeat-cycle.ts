@@ -20,6 +20,15 @@ export function placeOnRepeatGrid(secondsToEnd: number): RepeatPlace {
     : { phase: 'run', secondsLeft: SECONDS18120 - x };
 }
 
+/**
+ * The next ring after `now` of the repeating leaf alarm of the run that ends at `runEnd`: that
+ * end while it lies ahead, else the end of the next run on its cycles (a ring at now has rung).
+ */
+export function nextRepeatRing(runEnd: number, now: number): number {
+  if (runEnd > now) return runEnd;
+  return runEnd + SECONDS18120 * (Math.floor((now - runEnd) / SECONDS18120) + 1);
+}
+
 /** A hold is over when the hours, minutes and seconds left are all 0 or less. */
 export function isHoldOver(holdDurationMs: number): boolean {
   return holdDurationMs < 1000;

@@ -103,6 +103,35 @@ describe('repeat mode and the 42-minute hold', () => {
     expect(page.topImgSrc).toBe('assets/imgs/potTopRunning.png');
   });
 
+  // A run started at 09:00 rings at 13:20 and every 5 h 2 min after; the list shows those rings.
+  it.each<[string, (page: HomePage) => void, string[]]>([
+    [
+      'a press at 09:00 starts the run',
+      () => undefined,
+      ['01:20 PM', '06:22 PM', '11:24 PM', '04:26 AM', '09:28 AM', '02:30 PM'],
+    ],
+    [
+      'the hold after it ends at 14:02 and the next run begins',
+      () => seconds(18120),
+      ['06:22 PM', '11:24 PM', '04:26 AM', '09:28 AM', '02:30 PM', '07:32 PM'],
+    ],
+    [
+      'a pot timer in that hold ends it at 13:30, and a run starts then',
+      (page) => {
+        seconds(15600 + 240);
+        page.startMinsInterval();
+        seconds(360);
+        page.startMinsInterval();
+      },
+      ['05:50 PM', '10:52 PM', '03:54 AM', '08:56 AM', '01:58 PM', '07:00 PM'],
+    ],
+  ])('the upcoming alarms after %s are its rings', (_case, then, expected) => {
+    const page = enter();
+    page.emergencyClose();
+    then(page);
+    expect(JSON.parse(kit.key('TIMELIST'))).toEqual(expected);
+  });
+
   it('runs cycle after cycle with one dose per hold', () => {
     const page = enter();
     page.emergencyClose();

@@ -10,7 +10,9 @@ import { ALARM_HM_ID } from '../../providers/fixed-values';
 import type { LocalStorageService } from '../../providers/local-storage.service';
 import { androidLeafAlarm, asChoice, iosLeafAlarm } from './alarm-requests';
 import { sendAlarms, withdrawAlarms } from '../../platform/send-alarms';
-import { placeOnRepeatGrid } from './repeat-cycle';
+import { nextRepeatRing, placeOnRepeatGrid } from './repeat-cycle';
+import { upcomingTimes } from '../../providers/common.service';
+import { SECONDS15600 } from '../../providers/fixed-values';
 
 export interface RepeatSwitchServices {
   store: LocalStorageService;
@@ -35,6 +37,34 @@ export function runInProgressEnd(
   if (!repeat) return undefined;
   const place = placeOnRepeatGrid(d);
   return place.phase === 'run' ? now + place.secondsLeft : undefined;
+}
+
+/**
+ * The first ring of the repeating leaf alarm once repeat mode is switched on: a run that starts
+ * now (a home screen that shows starts one) ends a run's length from now; otherwise a repeating
+ * alarm pending already rings on at its next ring, and a one-time run under way becomes the
+ * first run of the cycles. Undefined when no run is under way: nothing rings until one starts.
+ */
+export function firstRingOnceRepeating(
+  storedEnd: number | undefined,
+  now: number,
+  wasRepeat: boolean,
+  runStartsNow: boolean,
+): number | undefined {
+  if (runStartsNow) return now + SECONDS15600;
+  if (storedEnd === undefined) return undefined;
+  if (wasRepeat) return nextRepeatRing(storedEnd, now);
+  return runInProgressEnd(storedEnd, now, false);
+}
+
+/**
+ * `TIMELIST` as the store says: in repeat mode with a run's end stored, the next six rings of the
+ * leaf alarm on the cycles anchored at that end; none otherwise.
+ */
+export function storedTimeList(store: LocalStorageService, now: number): string[] {
+  if (store.get('REPEAT_MODE', '') !== 'true') return [];
+  const end = readInstant(store.get('eventTime', ''));
+  return upcomingTimes(end === undefined ? undefined : nextRepeatRing(end, now));
 }
 
 /**

@@ -1,5 +1,11 @@
 // The stop button and the resume, which rebuilds the whole screen from the store.
-import { idleText, isRepeatMode, storedInstant, type HomeState } from './home-state';
+import {
+  idleText,
+  isRepeatMode,
+  refreshTimeList,
+  storedInstant,
+  type HomeState,
+} from './home-state';
 import { GREEN_BUTTON, RED_BUTTON } from './home-pictures';
 import type { TickerName } from './home-tickers';
 import {
@@ -43,6 +49,7 @@ function startRun(s: HomeState): void {
   store.set(constants.EMERGENCY_DOSE_TAKEN, 'NO');
   setIhtTime(s, '');
   resetIhtBong(s);
+  if (isRepeatMode(s)) refreshTimeList(s);
 }
 
 /** The run or hold, the pot timer, repeat mode, the device alarm and a T-Break off period. */

@@ -107,6 +107,13 @@ export function decideTBreak(input: TBreakCycleInput): TBreakDecision {
   return { kind: 'on', onLeft: passed.ends.onEnd - now, giveRepeatBack, passed };
 }
 
+/** Whether a stored plan is in an off period at `now`, when nothing of repeat mode rings. */
+export function inOffPeriod(
+  input: Pick<TBreakCycleInput, 'plan' | 'offEnd' | 'onEnd' | 'now'>,
+): boolean {
+  return decideTBreak({ ...input, repeatMode: '', isDefaultMode: '' }).kind === 'off';
+}
+
 /**
  * The on countdown reached zero at `now`: the next cycle (with its ends and notices, caught up
  * to now) when the plan repeats, else the end of the plan.

@@ -9,7 +9,7 @@ import {
 } from '../tbreak/tbreak-plan';
 import { T_BREAK_NOTICE_IDS } from '../../providers/fixed-values';
 import { GREEN_BUTTON, RED_BUTTON } from './home-pictures';
-import { idleText, isRepeatMode, refreshTimeList, type HomeState } from './home-state';
+import { idleText, isRepeatMode, type HomeState } from './home-state';
 import { emergencyClose, restoreClock, resumeClockFromBackground } from './stop-resume-steps';
 import {
   CyclesPassed,
@@ -167,8 +167,7 @@ function endOffPeriod(s: HomeState, giveRepeatBack: boolean): void {
   s.store.set(s.constants.REPEAT_MODE, true);
   s.imgSrc = GREEN_BUTTON;
   s.isGreenBtn = true;
-  emergencyClose(s); // green: a new run of the leaf clock begins
-  refreshTimeList(s);
+  emergencyClose(s); // green: a new run of the leaf clock begins, with its upcoming rings
 }
 
 function setOffMode(s: HomeState, mode: 'true' | 'false'): void {
