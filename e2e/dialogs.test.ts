@@ -260,33 +260,39 @@ test.describe('the upcoming alarms and the leaf alarm that rings', () => {
     await expect(settingOf(page, 'Time Settings')).toHaveText('DEFAULT');
   });
 
-  test('with a T-Break, Repeat on at the calendar rings nothing in the off period and repeats after it', async ({
-    page,
-  }) => {
-    await saveTBreak(page, '4 weeks OFF, 20 weeks ON');
-    await chooseMenuRow(page, 'Calendar');
-    await expect(page.locator('page-calendar')).toBeVisible();
-    await switchRepeat(page, true);
-    expect(await shownList(page)).toEqual([]);
-    await apply(page);
-    expect(await storedList(page)).toEqual([]);
-    expect(await pendingRings(page)).toEqual([]);
-    await openMenu(page);
-    await expect(settingOf(page, 'Time Settings')).toHaveText('REPEAT');
-    await closeMenu(page);
+  for (const screen of ['Home', 'Calendar']) {
+    test(`with a T-Break, Repeat on at ${screen} rings nothing in the off period and repeats after it`, async ({
+      page,
+    }) => {
+      await saveTBreak(page, '4 weeks OFF, 20 weeks ON');
+      if (screen === 'Calendar') {
+        await chooseMenuRow(page, 'Calendar');
+        await expect(page.locator('page-calendar')).toBeVisible();
+      }
+      await switchRepeat(page, true);
+      expect(await shownList(page)).toEqual([]);
+      await apply(page);
+      expect(await storedList(page)).toEqual([]);
+      expect(await pendingRings(page)).toEqual([]);
+      expect(await stored(page, 'REPEAT_MODE')).toBe('false');
+      await openMenu(page);
+      await expect(settingOf(page, 'Time Settings')).toHaveText('REPEAT');
+      await closeMenu(page);
 
-    // The off period ends on 20 January at 13:00: repeat comes back with a run from then.
-    await page.clock.setSystemTime(new Date(2027, 0, 20, 13, 1, 0));
-    await chooseMenuRow(page, 'Home');
-    await expect(page.locator('page-home .stop-button img')).toHaveAttribute(
-      'src',
-      'assets/imgs/crossRed.png',
-    );
-    expect(await stored(page, 'REPEAT_MODE')).toBe('true');
-    const list = await storedList(page);
-    expect(list[0]).toBe('05:21 PM');
-    expect(await pendingRings(page)).toEqual(list);
-  });
+      // The off period ends on 20 January at 13:00: repeat comes back with a run from then.
+      await page.clock.setSystemTime(new Date(2027, 0, 20, 13, 1, 0));
+      await chooseMenuRow(page, 'Home');
+      await expect(page.locator('page-home .tbreak-panel')).toHaveCount(0);
+      await expect(page.locator('page-home .stop-button img')).toHaveAttribute(
+        'src',
+        'assets/imgs/crossRed.png',
+      );
+      expect(await stored(page, 'REPEAT_MODE')).toBe('true');
+      const list = await storedList(page);
+      expect(list[0]).toBe('05:21 PM');
+      expect(await pendingRings(page)).toEqual(list);
+    });
+  }
 });
 
 test('the screens and both dialogs open without an error on the console', async ({ page }) => {
