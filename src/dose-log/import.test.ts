@@ -4,7 +4,7 @@ import { MemoryStorage } from '../platform/testing/memory-storage';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { DoseDay, dateMatchOf } from './dose-log';
 import { twelveHourOfMinute } from './doses';
-import { doseLogCsv, doseLogJson } from './export';
+import { doseLogCsv, doseLogJson, EXPORT_APP, EXPORT_VERSION } from './export';
 import {
   csvRecords,
   ImportFile,
@@ -244,6 +244,31 @@ describe('the fields an imported record keeps', () => {
     importIntoStore(s, file());
     expect(JSON.parse(storage.getItem('CALENDER_EVENT_LIST')!)).toEqual([
       doseDay(2018, 2, 5, [dose('8:00 AM'), ...kept[0].data]),
+    ]);
+  });
+});
+
+describe('a JSON file that names one day in two records', () => {
+  const records = [
+    doseDay(2018, 2, 5, [dose('4:20 PM')]),
+    doseDay(2018, 2, 1, [dose('9:05 AM')]),
+    doseDay(2018, 2, 5, [emergency('8:00 AM'), dose('11:00 PM')]),
+  ];
+  const file = parsed(
+    'a.json',
+    JSON.stringify({ app: EXPORT_APP, version: EXPORT_VERSION, doses: records }),
+  );
+
+  it.each([
+    ['an empty log', [], []],
+    ['a log of other days', [LOG[2]], [LOG[2]]],
+  ])('goes into %s as one record of that day, its entries in time order', (_case, log, kept) => {
+    const plan = planImport(log, file);
+    expect(plan).toMatchObject({ found: 4, days: 2, added: 4 });
+    expect(plan.log).toEqual([
+      doseDay(2018, 2, 1, [dose('9:05 AM')]),
+      doseDay(2018, 2, 5, [emergency('8:00 AM'), dose('4:20 PM'), dose('11:00 PM')]),
+      ...kept,
     ]);
   });
 });

@@ -261,9 +261,10 @@ function loggedKeys(log: readonly unknown[]): Set<string> {
 /**
  * Merges the file into the log without changing the log given. A dose already in the log (same
  * day, time and type) is not added again; a dose of a logged day is appended to that day; a new
- * day goes before the first later day, so a log in date order stays in date order. Records the
+ * day goes before the first later day, so a log in date order stays in date order, and its
+ * doses, however many records of the file name it, make one record in time order. Records the
  * app cannot read stay where they are. A JSON export going into an empty log is taken as it
- * stands, so a backup comes back exactly.
+ * stands when it names each day once, so a backup comes back exactly.
  */
 export function planImport(log: readonly unknown[], file: ImportFile): ImportPlan {
   const known = loggedKeys(log);
@@ -283,9 +284,26 @@ export function planImport(log: readonly unknown[], file: ImportFile): ImportPla
     added: fresh.length,
   };
   if (fresh.length === 0) return { ...counts, log };
-  if (log.length === 0 && file.records && fresh.length === file.doses.length)
+  if (
+    log.length === 0 &&
+    file.records &&
+    fresh.length === file.doses.length &&
+    eachDayOnce(file.records)
+  )
     return { ...counts, log: file.records };
   return { ...counts, log: mergeDoses(log, fresh) };
+}
+
+/** No two of the records are of one day: the log's own rule for its records. */
+function eachDayOnce(records: readonly DoseDay[]): boolean {
+  const days = new Set<string>();
+  for (const record of records) {
+    const day = readableDay(record);
+    const key = day ? dateMatchOf(day) : record.dateMatch;
+    if (days.has(key)) return false;
+    days.add(key);
+  }
+  return true;
 }
 
 function mergeDoses(log: readonly unknown[], fresh: IncomingDose[]): unknown[] {
