@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 import { dose, doseDay, emergency } from '../src/dose-log/testing';
-import { chooseMenuRow, RETURNING_USER, seedStore } from './fixtures';
+import { chooseMenuRow, leaveAndReturn, RETURNING_USER, seedStore } from './fixtures';
 
 const GREEN = 'rgb(153, 206, 3)';
 const LIME = 'rgb(198, 235, 18)';
@@ -52,6 +52,24 @@ async function expectRing(locator: Locator, ringed: boolean): Promise<void> {
 async function expectDot(locator: Locator, dotted: boolean): Promise<void> {
   expect(await css(locator, 'content', '::after')).toBe(dotted ? '""' : 'none');
 }
+
+test("today's mark follows the clock past midnight, and after a return to the app", async ({
+  page,
+}) => {
+  await openCalendar(page, new Date(2026, 0, 31, 23, 58));
+  await expect(day(page, 31)).toHaveAttribute('aria-current', 'date');
+  await page.clock.pauseAt(new Date(2026, 0, 31, 23, 59));
+  await page.clock.runFor(4 * 60_000);
+  await expect(calendar(page).locator('[aria-current="date"]')).toHaveCount(0);
+  await page.clock.resume();
+  await calendar(page).getByRole('button', { name: 'Next month' }).click();
+  await expect(day(page, 1)).toHaveAttribute('aria-current', 'date');
+
+  // Back in the foreground after a day away, whose timers the browser held back.
+  await page.clock.setSystemTime(new Date(2026, 1, 2, 9, 0));
+  await leaveAndReturn(page);
+  await expect(day(page, 2)).toHaveAttribute('aria-current', 'date');
+});
 
 test.describe('dose calendar with a stored log', () => {
   test.beforeEach(async ({ page }) => {

@@ -169,6 +169,7 @@ function enterCalendar(kit: HomeKit) {
     new FakeFileShare(),
     {} as OverlayControllers,
     { instant: (key: string) => texts[key] ?? key } as unknown as TranslateService,
+    kit.lifecycle,
   );
   page.ionViewWillEnter();
   expect(page.data.length).toBeGreaterThan(0);

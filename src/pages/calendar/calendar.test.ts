@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TranslateService } from '@ngx-translate/core';
 import { FakeFileShare } from '../../platform/testing/fake-file-share';
+import { FakePlatformLifecycle } from '../../platform/testing/fake-platform';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
@@ -36,8 +37,9 @@ function openCalendar(stored?: string, texts = new FakeTexts()) {
   if (stored !== undefined) storage.setItem('CALENDER_EVENT_LIST', stored);
   const events = new AppEvents();
   const share = new FakeFileShare();
-  const page = openCalendarOn(storage, share, texts, events);
-  return { page, storage, events, texts, share };
+  const lifecycle = new FakePlatformLifecycle();
+  const page = openCalendarOn(storage, share, texts, events, lifecycle);
+  return { page, storage, events, texts, share, lifecycle };
 }
 
 function openCalendarOn(
@@ -45,6 +47,7 @@ function openCalendarOn(
   share: FakeFileShare,
   texts = new FakeTexts(),
   events = new AppEvents(),
+  lifecycle = new FakePlatformLifecycle(),
 ): CalendarPage {
   return new CalendarPage(
     new LocalStorageService(storage),
@@ -55,6 +58,7 @@ function openCalendarOn(
     share,
     {} as OverlayControllers,
     { instant: (key: string) => key } as unknown as TranslateService,
+    lifecycle,
   );
 }
 
@@ -96,6 +100,40 @@ describe('CalendarPage on opening', () => {
     expect(page.data).toEqual([{ ...NO_DOSE, status: '' }]);
     texts.deliver();
     expect(page.data).toEqual([NO_DOSE]);
+  });
+});
+
+describe("CalendarPage's today", () => {
+  it('moves at midnight while the screen is shown, and the selected day stays', () => {
+    vi.setSystemTime(new Date(2026, 0, 31, 23, 58));
+    const { page } = openCalendar(JSON.stringify(LOG));
+    page.ionViewWillEnter();
+    vi.advanceTimersByTime(119_000);
+    expect(page.today.getDate()).toBe(31);
+    vi.advanceTimersByTime(6 * 60_000);
+    expect([page.today.getMonth(), page.today.getDate()]).toEqual([1, 1]);
+    expect(page.currentDate).toBe('31-1-2026');
+    vi.advanceTimersByTime(24 * 3600_000);
+    expect(page.today.getDate()).toBe(2);
+  });
+
+  it('moves on a return from the background, whose timers came late', () => {
+    vi.setSystemTime(new Date(2026, 0, 31, 23, 58));
+    const { page, lifecycle } = openCalendar();
+    page.ionViewWillEnter();
+    vi.setSystemTime(new Date(2026, 1, 1, 0, 3));
+    lifecycle.resumes.fire();
+    expect([page.today.getMonth(), page.today.getDate()]).toEqual([1, 1]);
+  });
+
+  it('stops following the clock once the screen has left', () => {
+    vi.setSystemTime(new Date(2026, 0, 31, 23, 58));
+    const { page, lifecycle } = openCalendar();
+    page.ionViewWillEnter();
+    page.ionViewWillLeave();
+    vi.advanceTimersByTime(3600_000);
+    lifecycle.resumes.fire();
+    expect(page.today.getDate()).toBe(31);
   });
 });
 

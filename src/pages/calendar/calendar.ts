@@ -15,7 +15,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addDays, isSameDay, startOfDay } from 'date-fns';
 import { FileShare } from '../../platform/file-share';
+import { PlatformLifecycle, Unsubscribe } from '../../platform/platform-lifecycle';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
 import { CommonService } from '../../providers/common.service';
@@ -83,8 +85,8 @@ export class CalendarPage implements AfterViewInit {
   setBlurEffectClass = false;
   /** Part of the history cannot be read and is kept as it was: the screen says so and offers it. */
   keptAside = false;
-  /** The day the screen was opened on; it carries the today mark and is selected first. */
-  readonly today: Date;
+  /** Now, as the today mark shows it: the day of the clock, at midnight and on a return too. */
+  today: Date;
   layout?: CalendarLayoutProbe;
 
   private doses = new Map<string, readonly DoseEntry[]>();
@@ -92,6 +94,8 @@ export class CalendarPage implements AfterViewInit {
   private readonly transfer: DoseTransfer;
   private readonly texts: Texts;
   private layoutTimer?: ReturnType<typeof setTimeout>;
+  private midnightTimer?: ReturnType<typeof setTimeout>;
+  private stopWatchingResume?: Unsubscribe;
 
   constructor(
     private readonly store: LocalStorageService,
@@ -102,6 +106,7 @@ export class CalendarPage implements AfterViewInit {
     share: FileShare,
     private readonly overlays: OverlayControllers,
     private readonly translate: TranslateService,
+    private readonly lifecycle: PlatformLifecycle,
     private readonly changes?: ChangeDetectorRef,
   ) {
     this.readLog();
@@ -172,6 +177,9 @@ export class CalendarPage implements AfterViewInit {
 
   ionViewWillEnter(): void {
     this.blur.attach();
+    this.followToday();
+    this.stopWatchingResume?.();
+    this.stopWatchingResume = this.lifecycle.onResume(() => this.followToday());
     this.common.translateText('CALENDAR_NO_DOSE_LABEL', (text) => {
       this.calendarNoDoseLabel = text;
       // A placeholder row drawn before the text arrived gets it now.
@@ -192,6 +200,25 @@ export class CalendarPage implements AfterViewInit {
     this.blur.detach();
     clearTimeout(this.layoutTimer);
     this.layoutTimer = undefined;
+    clearTimeout(this.midnightTimer);
+    this.midnightTimer = undefined;
+    this.stopWatchingResume?.();
+    this.stopWatchingResume = undefined;
+  }
+
+  /**
+   * The today mark moves to the clock's day, and is looked at again at the next midnight. A page
+   * in the background gets its timers late: the return to the foreground looks again too.
+   */
+  private followToday(): void {
+    const now = this.clock.now();
+    if (!isSameDay(now, this.today)) {
+      this.today = now;
+      this.changes?.markForCheck();
+    }
+    clearTimeout(this.midnightTimer);
+    const midnight = startOfDay(addDays(now, 1));
+    this.midnightTimer = setTimeout(() => this.followToday(), midnight.getTime() - now.getTime());
   }
 
   onDaySelect(day: CalendarDay): void {
