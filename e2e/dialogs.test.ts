@@ -270,6 +270,7 @@ test.describe('the upcoming alarms and the leaf alarm that rings', () => {
         await expect(page.locator('page-calendar')).toBeVisible();
       }
       await switchRepeat(page, true);
+      await expect(dialog(page).locator('.time-list-title')).toHaveCount(0);
       expect(await shownList(page)).toEqual([]);
       await apply(page);
       expect(await storedList(page)).toEqual([]);
