@@ -45,11 +45,15 @@ export class NativeLocalNotifications extends LocalNotifications {
   }
 
   cancel(ids: readonly number[]): void {
+    // A withdraw asks for no permission.
     this.rings
-      .update((state) => ({
-        ...state,
-        notices: state.notices.filter((kept) => !ids.includes(kept.id)),
-      }))
+      .update(
+        (state) => ({
+          ...state,
+          notices: state.notices.filter((kept) => !ids.includes(kept.id)),
+        }),
+        false,
+      )
       .then(
         () => console.log('Notices withdrawn', ids),
         (error: unknown) => console.log('Notices could not be withdrawn', ids, error),
