@@ -77,11 +77,11 @@ test('exports the doses as CSV with a BOM, quoted cells and formulas made inert'
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   expect(bytes.subarray(3).toString('utf8')).toBe(
     [
-      'date,time,type,status',
-      '2018-03-01,09:05,DOSE_TAKEN,(Dose taken)',
-      '2018-03-05,09:05,DOSE_TAKEN,(Dose taken)',
-      '2018-03-05,12:40,EMERGENCY_DOSE_TAKEN,(Emergency dose taken)',
-      `2018-03-09,23:59,DOSE_TAKEN,"'=HYPERLINK(""x"")"`,
+      'date,time,type,status,note',
+      '2018-03-01,09:05,DOSE_TAKEN,(Dose taken),',
+      '2018-03-05,09:05,DOSE_TAKEN,(Dose taken),',
+      '2018-03-05,12:40,EMERGENCY_DOSE_TAKEN,(Emergency dose taken),',
+      `2018-03-09,23:59,DOSE_TAKEN,"'=HYPERLINK(""x"")",`,
       '',
     ].join('\r\n'),
   );
@@ -128,7 +128,7 @@ test('opens the share sheet where the browser can share files', async ({ page })
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
     .toEqual([
-      'quillo-doses-2018-03-14.csv text/csv 239,187,191 date,time,type,status\r\n2018-03-01,09:05,DOSE_TAKEN,(Dose taken)\r\n',
+      'quillo-doses-2018-03-14.csv text/csv 239,187,191 date,time,type,status,note\r\n2018-03-01,09:05,DOSE_TAKEN,(Dose taken),\r\n',
     ]);
   expect(downloads).toBe(0);
 });

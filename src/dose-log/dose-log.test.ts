@@ -265,6 +265,12 @@ describe('the day key', () => {
 
 describe('reading the log', () => {
   it('indexes the first record of a day wherever it stands and passes over broken ones', () => {
+    const first = doseDay(2018, 2, 5, [
+      dose('9:05 AM'),
+      { time: 7 },
+      null,
+      emergency('10:00 PM'),
+    ] as never);
     const index = indexDoseLog([
       null,
       42,
@@ -273,11 +279,11 @@ describe('reading the log', () => {
       { ...doseDay(2018, 2, 5, []), data: 'not a list' },
       { dateMatch: '2-1-2018', data: [dose('7:00 AM')] }, // no year, month and day
       doseDay(2018, 0, 1, [dose('8:00 AM')]),
-      doseDay(2018, 2, 5, [dose('9:05 AM'), { time: 7 }, null, emergency('10:00 PM')] as never),
+      first,
       doseDay(2018, 2, 5, [dose('11:11 AM')]),
     ]);
     expect([...index.keys()]).toEqual(['1-1-2018', '5-3-2018']);
-    expect(index.get('5-3-2018')).toEqual([dose('9:05 AM'), emergency('10:00 PM')]);
+    expect(index.get('5-3-2018')).toBe(first);
   });
 
   it.each([

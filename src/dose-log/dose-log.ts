@@ -2,11 +2,15 @@
 // Stored as JSON under `CALENDER_EVENT_LIST`; the home screen writes it, the calendar reads it.
 import type { LocalStorageService } from '../providers/local-storage.service';
 
-/** One dose of the log. Read back from storage, `status` and `Type` may hold any text. */
+/**
+ * One dose of the log. Read back from storage, `status` and `Type` may hold any text. `note` is
+ * the user's own words, written after `Type` and only when there are some.
+ */
 export interface DoseEntry {
   time: string;
   status: string;
   Type: string;
+  note?: string;
 }
 
 /** One day of the log: the local calendar day (month 0 to 11) and its doses in recorded order. */
@@ -32,6 +36,9 @@ export const EMERGENCY_DOSE_TAKEN = 'EMERGENCY_DOSE_TAKEN';
 /** An unreadable log is kept under this key plus "_" and the Unix second it was met. */
 export const CALENDER_EVENT_LIST_UNREADABLE = 'CALENDER_EVENT_LIST_UNREADABLE';
 
+/** The longest note a dose takes, in UTF-16 units (what a text field's `maxlength` counts). */
+export const NOTE_MAX_CHARS = 280;
+
 export const DOSE_TAKEN_STATUS = '(Dose taken)';
 export const EMERGENCY_DOSE_STATUS = '(Emergency dose taken)';
 
@@ -55,6 +62,12 @@ export function doseEntry(at: Date, emergency: boolean): DoseEntry {
   return emergency
     ? { time: twelveHourTime(at), status: EMERGENCY_DOSE_STATUS, Type: EMERGENCY_DOSE_TAKEN }
     : { time: twelveHourTime(at), status: DOSE_TAKEN_STATUS, Type: DOSE_TAKEN };
+}
+
+/** The note of an entry: its text when it has one; a note that is not text is no note. */
+export function noteOf(entry: DoseEntry): string | undefined {
+  const note: unknown = entry.note;
+  return typeof note === 'string' && note !== '' ? note : undefined;
 }
 
 /** An entry that can be shown: a text time and a text status. */
@@ -111,17 +124,30 @@ export function appendDose(log: unknown[], at: Date, entry: DoseEntry): unknown[
 }
 
 /**
- * The doses of each logged day by `dateMatch`, built once so that a tap costs one look-up.
- * The first record of a day wins, wherever it stands; records that are not day records and
- * entries that cannot be shown are passed over.
+ * The record of each logged day by `dateMatch`, built once so that a tap costs one look-up.
+ * The first record of a day wins, wherever it stands (the one the clock appends to); records
+ * that are not day records are passed over.
  */
-export function indexDoseLog(log: readonly unknown[]): Map<string, readonly DoseEntry[]> {
-  const index = new Map<string, readonly DoseEntry[]>();
+export function indexDoseLog(log: readonly unknown[]): Map<string, DoseDay> {
+  const index = new Map<string, DoseDay>();
   for (const day of log) {
-    if (isDoseDay(day) && !index.has(day.dateMatch))
-      index.set(day.dateMatch, day.data.filter(isDoseEntry));
+    if (isDoseDay(day) && !index.has(day.dateMatch)) index.set(day.dateMatch, day);
   }
   return index;
+}
+
+/**
+ * Keeps a stored log that cannot be read under a key of its own (`CALENDER_EVENT_LIST_UNREADABLE`,
+ * "_" and the Unix second of `at`), inside the caller's transaction; returns that key.
+ */
+export function setAsideUnreadableLog(store: LocalStorageService, text: string, at: Date): string {
+  const stamp = `${CALENDER_EVENT_LIST_UNREADABLE}_${Math.floor(at.getTime() / 1000)}`;
+  // a log kept aside earlier in the same second (a clock set back) is not overwritten
+  let key = stamp;
+  for (let n = 1; store.get(key, '') !== ''; n++) key = `${stamp}-${n}`;
+  store.set(key, text);
+  console.log(`The dose log could not be read; it is kept under ${key}, a new log is begun`);
+  return key;
 }
 
 /**
@@ -140,12 +166,7 @@ export function recordDose(store: LocalStorageService, at: Date): DoseEntry {
       const text = store.get(CALENDER_EVENT_LIST, '');
       let log = parseDoseLog(text);
       if (log === undefined) {
-        const stamp = `${CALENDER_EVENT_LIST_UNREADABLE}_${Math.floor(at.getTime() / 1000)}`;
-        // a log kept aside earlier in the same second (a clock set back) is not overwritten
-        let key = stamp;
-        for (let n = 1; store.get(key, '') !== ''; n++) key = `${stamp}-${n}`;
-        store.set(key, text);
-        console.log(`The dose log could not be read; it is kept under ${key}, a new log is begun`);
+        setAsideUnreadableLog(store, text, at);
         log = [];
       }
       appendDose(log, at, entry);

@@ -9,6 +9,7 @@ import {
   EMERGENCY_DOSE_TAKEN,
   isDoseDay,
   isDoseEntry,
+  noteOf,
 } from './dose-log';
 
 export type DoseType = typeof DOSE_TAKEN | typeof EMERGENCY_DOSE_TAKEN;
@@ -21,6 +22,8 @@ export interface LoggedDose {
   type: DoseType;
   /** The stored display text, as it stands. */
   status: string;
+  /** The user's note, when the dose has one. */
+  note?: string;
 }
 
 export function isDoseType(value: unknown): value is DoseType {
@@ -82,7 +85,14 @@ export function readableDay(value: unknown): CalendarDay | undefined {
 export function readableEntry(value: unknown): Omit<LoggedDose, 'day'> | undefined {
   if (!isDoseEntry(value) || !isDoseType(value.Type)) return undefined;
   const minute = minuteOfTwelveHour(value.time);
-  return minute === undefined ? undefined : { minute, type: value.Type, status: value.status };
+  if (minute === undefined) return undefined;
+  const note = noteOf(value);
+  return {
+    minute,
+    type: value.Type,
+    status: value.status,
+    ...(note === undefined ? {} : { note }),
+  };
 }
 
 /** The readable doses of the log in time order (stable: one minute keeps its recorded order). */

@@ -4,7 +4,7 @@ import { csvCell, doseLogCsv, doseLogJson, exportFileName } from './export';
 import { dose, doseDay, emergency } from './testing';
 
 const CRLF = '\r\n';
-const HEADER = '\uFEFFdate,time,type,status';
+const HEADER = '\uFEFFdate,time,type,status,note';
 
 describe('CSV cells', () => {
   it.each([
@@ -40,10 +40,10 @@ describe('CSV export', () => {
     expect(doseLogCsv(log)).toBe(
       [
         HEADER,
-        '2018-02-28,00:05,DOSE_TAKEN,(Dose taken)',
-        '2018-02-28,23:59,DOSE_TAKEN,(Dose taken)',
-        '2018-03-05,09:05,DOSE_TAKEN,(Dose taken)',
-        '2018-03-05,12:40,EMERGENCY_DOSE_TAKEN,(Emergency dose taken)',
+        '2018-02-28,00:05,DOSE_TAKEN,(Dose taken),',
+        '2018-02-28,23:59,DOSE_TAKEN,(Dose taken),',
+        '2018-03-05,09:05,DOSE_TAKEN,(Dose taken),',
+        '2018-03-05,12:40,EMERGENCY_DOSE_TAKEN,(Emergency dose taken),',
         '',
       ].join(CRLF),
     );
@@ -63,7 +63,31 @@ describe('CSV export', () => {
       ]),
     ];
     expect(doseLogCsv(log as unknown[])).toBe(
-      [HEADER, "2018-03-05,14:00,DOSE_TAKEN,'=1+1", ''].join(CRLF),
+      [HEADER, "2018-03-05,14:00,DOSE_TAKEN,'=1+1,", ''].join(CRLF),
+    );
+  });
+
+  it('writes each note in its own column, quoted and made inert like any cell', () => {
+    const noted = (time: string, note: unknown) => ({ ...dose(time), note }) as DoseEntry;
+    const log = [
+      doseDay(2018, 2, 5, [
+        noted('8:00 AM', 'after the walk, with tea'),
+        noted('9:00 AM', 'two lines\nsecond "quoted"'),
+        noted('10:00 AM', '=cmd|calc'),
+        noted('11:00 AM', ''),
+        noted('12:00 PM', 42),
+      ]),
+    ];
+    expect(doseLogCsv(log)).toBe(
+      [
+        HEADER,
+        '2018-03-05,08:00,DOSE_TAKEN,(Dose taken),"after the walk, with tea"',
+        '2018-03-05,09:00,DOSE_TAKEN,(Dose taken),"two lines\nsecond ""quoted"""',
+        "2018-03-05,10:00,DOSE_TAKEN,(Dose taken),'=cmd|calc",
+        '2018-03-05,11:00,DOSE_TAKEN,(Dose taken),',
+        '2018-03-05,12:00,DOSE_TAKEN,(Dose taken),',
+        '',
+      ].join(CRLF),
     );
   });
 

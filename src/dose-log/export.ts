@@ -5,7 +5,8 @@ import { LoggedDose, readableDoses, twentyFourHourOfMinute } from './doses';
 
 export const EXPORT_APP = 'quillo-timer';
 export const EXPORT_VERSION = 1;
-export const CSV_COLUMNS = ['date', 'time', 'type', 'status'] as const;
+/** The columns of the CSV; files written before notes existed stop after `status`. */
+export const CSV_COLUMNS = ['date', 'time', 'type', 'status', 'note'] as const;
 export const BOM = '\uFEFF';
 
 /** A file ready to be handed to the user: its name, media type and text. */
@@ -48,9 +49,10 @@ export function csvText(cell: string): string {
 }
 
 function csvRow(dose: LoggedDose): string {
-  return [isoDay(dose.day), twentyFourHourOfMinute(dose.minute), dose.type, dose.status]
-    .map(csvCell)
-    .join(',');
+  const { day, minute, type, status, note } = dose;
+  const cells = [isoDay(day), twentyFourHourOfMinute(minute), type, status].map(csvCell);
+  // A dose without a note leaves its cell bare.
+  return [...cells, note === undefined ? '' : csvCell(note)].join(',');
 }
 
 /** One row per readable dose in time order, CRLF line ends, with a byte-order mark. */

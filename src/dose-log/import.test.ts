@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { LocalStorageService } from '../providers/local-storage.service';
-import { DoseDay, dateMatchOf } from './dose-log';
+import { DoseDay, DoseEntry, dateMatchOf, NOTE_MAX_CHARS } from './dose-log';
 import { twelveHourOfMinute } from './doses';
 import { doseLogCsv, doseLogJson, EXPORT_APP, EXPORT_VERSION } from './export';
 import {
@@ -405,5 +405,74 @@ describe('round trips', () => {
         expect(new Set(doseSet(merged))).toEqual(new Set([...doseSet(a), ...doseSet(b)]));
       }),
     );
+  });
+});
+
+describe('notes through the files', () => {
+  const noted = (entry: DoseEntry, note: string): DoseEntry => ({ ...entry, note });
+  // Notes as the calendar keeps them: trimmed, not empty, at most 280 units, any text within.
+  const noteArb = fc
+    .string({
+      unit: fc.constantFrom('a', 'Z', ' ', ',', '"', '\n', '=', '+', '-', '@', 'ñ', '🌿'),
+      maxLength: NOTE_MAX_CHARS,
+    })
+    .map((text) => text.trim())
+    .filter((text) => text !== '' && text.length <= NOTE_MAX_CHARS);
+  const notedLogArb = fc
+    .tuple(logArb, fc.array(fc.option(noteArb), { minLength: 48, maxLength: 48 }))
+    .map(([log, notes]) => {
+      let n = 0;
+      return log.map((day) => ({
+        ...day,
+        data: day.data.map((entry) => {
+          const note = notes[n++ % notes.length];
+          return note === null ? entry : noted(entry, note);
+        }),
+      }));
+    });
+  const withNotes = (log: readonly unknown[]) =>
+    (log as DoseDay[])
+      .flatMap((d) => d.data.map((e) => `${d.dateMatch} ${e.time} ${e.Type} ${e.note ?? '-'}`))
+      .sort();
+
+  it('a CSV export brings every note back, however it is written', () => {
+    fc.assert(
+      fc.property(notedLogArb, (log) => {
+        const once = planImport([], parsed('a.csv', doseLogCsv(log))).log;
+        expect(withNotes(once)).toEqual(withNotes(log));
+      }),
+    );
+  });
+
+  it('a JSON export merged into a log adds its doses with their notes', () => {
+    const file = parsed(
+      'a.json',
+      doseLogJson(JSON.stringify([doseDay(2018, 2, 6, [noted(dose('8:00 AM'), 'with tea')])]), AT),
+    );
+    expect(planImport(LOG, file).log[2]).toEqual(
+      doseDay(2018, 2, 6, [noted(dose('8:00 AM'), 'with tea')]),
+    );
+  });
+
+  it.each<[string, string, ImportProblem | undefined]>([
+    ['a file written before notes', `${HEADER}\n2018-03-05,09:05,DOSE_TAKEN,x\n`, undefined],
+    [
+      'a row without its note cell',
+      `${HEADER},note\n2018-03-05,09:05,DOSE_TAKEN,x\n`,
+      { reason: 'cells', line: 2 },
+    ],
+    [
+      'a note of 280 units',
+      `${HEADER},note\n2018-03-05,09:05,DOSE_TAKEN,x,${'n'.repeat(280)}\n`,
+      undefined,
+    ],
+    [
+      'a note of 281 units',
+      `${HEADER},note\n2018-03-05,09:05,DOSE_TAKEN,x,${'n'.repeat(281)}\n`,
+      { reason: 'note', line: 2 },
+    ],
+  ])('%s', (_name, text, problem) => {
+    const result = parseImport('a.csv', text);
+    expect(result.ok ? undefined : result.problem).toEqual(problem);
   });
 });

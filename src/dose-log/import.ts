@@ -9,6 +9,7 @@ import {
   DoseDay,
   DoseEntry,
   isDoseDay,
+  NOTE_MAX_CHARS,
   parseDoseLog,
 } from './dose-log';
 import {
@@ -49,7 +50,7 @@ export interface ImportFile {
 /** Why a file is refused; `line` is the file's line (CSV) or the record's place (JSON), from 1. */
 export type ImportProblem =
   | { reason: 'unreadable' | 'not-export' | 'too-large' }
-  | { reason: 'columns' | 'cells' | 'quote' | 'date' | 'time' | 'type'; line: number }
+  | { reason: 'columns' | 'cells' | 'quote' | 'date' | 'time' | 'type' | 'note'; line: number }
   | { reason: 'record' | 'record-date'; line: number };
 
 export type ParseResult = { ok: true; file: ImportFile } | { ok: false; problem: ImportProblem };
@@ -150,14 +151,17 @@ function parseCsv(text: string): ParseResult {
   if (binary) return refuse({ reason: 'unreadable' });
   if (openQuoteLine !== undefined) return refuse({ reason: 'quote', line: openQuoteLine });
   const [header, ...rows] = records;
-  const names = header?.cells.map((cell) => cell.trim().toLowerCase());
-  if (!names || names.join(',') !== CSV_COLUMNS.join(','))
-    return refuse({ reason: 'columns', line: header?.line ?? 1 });
+  const names = header?.cells.map((cell) => cell.trim().toLowerCase()).join(',');
+  // Files written before notes existed have no note column.
+  const width = [CSV_COLUMNS.length, CSV_COLUMNS.length - 1].find(
+    (n) => names === CSV_COLUMNS.slice(0, n).join(','),
+  );
+  if (width === undefined) return refuse({ reason: 'columns', line: header?.line ?? 1 });
   const doses: IncomingDose[] = [];
   for (const { line, cells, quoted } of rows) {
-    if (cells.length !== CSV_COLUMNS.length) return refuse({ reason: 'cells', line });
+    if (cells.length !== width) return refuse({ reason: 'cells', line });
     // Date, time and type are checked, so blanks around them are a hand-written file's; the
-    // status is text and is taken exactly as written.
+    // status and the note are text and are taken exactly as written.
     const [date, time, type] = cells.slice(0, 3).map((cell) => cell.trim());
     const status = cells[3];
     const d = ISO_DAY.exec(date);
@@ -166,12 +170,16 @@ function parseCsv(text: string): ParseResult {
     const t = TWENTY_FOUR_HOUR.exec(time);
     if (!t) return refuse({ reason: 'time', line });
     if (!isDoseType(type)) return refuse({ reason: 'type', line });
+    // No note is the empty text, however written.
+    const note = csvText(cells[4] ?? '');
+    if (note.length > NOTE_MAX_CHARS) return refuse({ reason: 'note', line });
     doses.push({
       day,
       minute: Number(t[1]) * 60 + Number(t[2]),
       type,
       // A row written without a status (a bare empty cell) gets its type's.
       status: status === '' && !quoted[3] ? statusOf(type) : csvText(status),
+      ...(note === '' ? {} : { note }),
     });
   }
   return { ok: true, file: { kind: 'csv', doses } };

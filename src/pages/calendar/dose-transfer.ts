@@ -46,6 +46,7 @@ const PROBLEM_TEXT: Record<ImportProblem['reason'] | StoreProblem, string> = {
   date: 'IMPORT_ERROR_DATE',
   time: 'IMPORT_ERROR_TIME',
   type: 'IMPORT_ERROR_TYPE',
+  note: 'IMPORT_ERROR_NOTE',
   record: 'IMPORT_ERROR_RECORD',
   'record-date': 'IMPORT_ERROR_RECORD_DATE',
   'stored-unreadable': 'IMPORT_ERROR_STORED_UNREADABLE',
