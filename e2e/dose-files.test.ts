@@ -208,7 +208,7 @@ for (const [name, file, stored0, message] of [
     'wrong columns',
     'day,hour,kind\n2018-03-06,09:00,DOSE_TAKEN\n',
     LOG,
-    'Line 1: the columns must be date, time, type, status. Your log was not changed.',
+    'Line 1: the columns must be date, time, type, status and, if there are notes, note. Your log was not changed.',
   ],
   [
     'a stored log that cannot be read',

@@ -16,6 +16,9 @@ import { dose, doseDay, emergency } from '../../dose-log/testing';
 
 const NO_DOSE = { time: ' ', status: 'No dose taken!', Type: '' };
 
+/** The rows as drawn, without the stored entries the changeable ones carry. */
+const shown = (page: CalendarPage) => page.data.map(({ ref: _, ...row }) => row);
+
 /** Text look-ups that answer at once, or on `deliver()` when `deferred`. */
 class FakeTexts {
   private pending: (() => void)[] = [];
@@ -88,7 +91,7 @@ describe('CalendarPage on opening', () => {
     expect(page.currentDate).toBe('7-3-2018');
     expect(page.currentDay).toEqual(new Date(2018, 2, 7));
     expect(page.dayHeading).toBe('07 March 2018');
-    expect(page.data).toEqual([dose('11:59 PM')]);
+    expect(shown(page)).toEqual([dose('11:59 PM')]);
     expect(page.calendarNoDoseLabel).toBe('No dose taken!');
     expect(page.showCalendarList).toBe(false);
   });
@@ -170,7 +173,7 @@ describe('CalendarPage day list', () => {
     page.onDaySelect(day);
     expect(page.currentDate).toBe(`${day.date}-${day.month + 1}-${day.year}`);
     expect(page.dayHeading).toBe(heading);
-    expect(page.data).toEqual(rows);
+    expect(shown(page)).toEqual(rows);
   });
 
   it('shows the same rows when a day is selected twice and never changes the stored log', () => {
@@ -323,5 +326,31 @@ describe('CalendarPage list layout', () => {
     vi.advanceTimersByTime(LIST_LAYOUT_DELAY_MS * 2);
     expect(page.showCalendarList).toBe(false);
     expect(page.calendarListHeight).toBeUndefined();
+  });
+});
+
+describe('CalendarPage dose journal', () => {
+  it.each([
+    ['a past day', { year: 2018, month: 1, date: 28 }, true],
+    ['today', { year: 2018, month: 2, date: 7 }, true],
+    ['tomorrow', { year: 2018, month: 2, date: 8 }, false],
+  ])('offers "Add dose" on %s: %s', (_name, day, offered) => {
+    const { page } = openCalendar(JSON.stringify(LOG));
+    page.onDaySelect(day);
+    expect(page.canAddDose).toBe(offered);
+  });
+
+  it('shows a deleted dose gone from the list, the marks and the statistics at once', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { page, storage } = openCalendar(JSON.stringify(LOG));
+    page.ionViewWillEnter();
+    page.onDaySelect({ year: 2018, month: 2, date: 5 });
+    await page.deleteDose(page.data[1], 1);
+    expect(shown(page)).toEqual([dose('09:05 AM')]);
+    page.onDaySelect({ year: 2018, month: 2, date: 7 });
+    await page.deleteDose(page.data[0], 0);
+    expect(shown(page)).toEqual([NO_DOSE]);
+    expect(page.currentEvents).toEqual([doseDay(2018, 2, 5, [dose('9:05 AM')]), LOG[2], LOG[3]]);
+    expect(JSON.parse(storage.getItem('CALENDER_EVENT_LIST')!)).toEqual(page.tempArr);
   });
 });

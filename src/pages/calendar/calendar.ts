@@ -37,7 +37,10 @@ import {
   isDoseEntry,
   keptAsideLogs,
 } from '../../dose-log/dose-log';
-import { dayHeading, dayRows, RowKind, rowKind } from './day-list';
+import { timeProblem } from '../../dose-log/journal';
+import { DayRow, dayHeading, dayRows, RowKind, rowKind } from './day-list';
+import { DoseJournal, JournalFocus } from './dose-journal';
+import { IonicJournalDialogs } from './journal-dialogs';
 import { doseStatistics } from '../../dose-log/statistics';
 import { statisticsView } from '../dose-statistics/statistics-view';
 import { DoseTransfer, PickedFile, Texts } from './dose-transfer';
@@ -70,6 +73,7 @@ export const LIST_LAYOUT_DELAY_MS = 1000;
 export class CalendarPage implements AfterViewInit {
   @ViewChild(IonContent, { read: ElementRef }) contentRef?: ElementRef<HTMLElement>;
   @ViewChild(MonthCalendarComponent, { read: ElementRef }) gridRef?: ElementRef<HTMLElement>;
+  @ViewChild('dayList', { read: ElementRef }) dayListRef?: ElementRef<HTMLElement>;
 
   tempArr: DoseDay[] = [];
   currentEvents: DoseDay[] = [];
@@ -77,7 +81,9 @@ export class CalendarPage implements AfterViewInit {
   currentDay?: Date;
   /** `currentDay` as the list heading shows it. */
   dayHeading = '';
-  data: DoseEntry[] = [];
+  data: DayRow[] = [];
+  /** The selected day has come: a forgotten dose can be added to it. */
+  canAddDose = false;
   calendarNoDoseLabel?: string;
   showCalendarList = false;
   gridHeight?: number;
@@ -89,9 +95,10 @@ export class CalendarPage implements AfterViewInit {
   today: Date;
   layout?: CalendarLayoutProbe;
 
-  private doses = new Map<string, readonly DoseEntry[]>();
+  private doses = new Map<string, DoseDay>();
   private readonly blur: BlurSubscription;
   private readonly transfer: DoseTransfer;
+  private readonly journal: DoseJournal;
   private readonly texts: Texts;
   private layoutTimer?: ReturnType<typeof setTimeout>;
   private midnightTimer?: ReturnType<typeof setTimeout>;
@@ -120,6 +127,10 @@ export class CalendarPage implements AfterViewInit {
     this.texts = (key, params) => translate.instant(key, params) as string;
     const dialogs = new AlertTransferDialogs(overlays, common, this.texts);
     this.transfer = new DoseTransfer(store, clock, share, dialogs, this.texts);
+    const journalDialogs = new IonicJournalDialogs(overlays, dialogs);
+    this.journal = new DoseJournal(store, clock, journalDialogs, this.texts, (focus) =>
+      this.showChange(focus),
+    );
   }
 
   /** Reads the log from the store and indexes its days. */
@@ -169,6 +180,44 @@ export class CalendarPage implements AfterViewInit {
     this.changes?.markForCheck();
   }
 
+  /** "Add dose" on the selected day. */
+  addDose(): Promise<void> {
+    if (!this.currentDay || !this.currentDate) return Promise.resolve();
+    return this.journal.addDose(calendarDayOf(this.currentDay), this.currentDate, this.dayHeading);
+  }
+
+  editDose(row: DayRow): Promise<void> {
+    if (!this.currentDay) return Promise.resolve();
+    return this.journal.editDose(row, calendarDayOf(this.currentDay), this.dayHeading);
+  }
+
+  deleteDose(row: DayRow, position: number): Promise<void> {
+    return this.journal.deleteDose(row, position);
+  }
+
+  /** The log as stored after a change: marks, list and statistics follow it at once. */
+  private showChange(focus?: JournalFocus): void {
+    this.readLog();
+    this.showDayEvent();
+    if (!focus || focus.dateMatch !== this.currentDate) {
+      this.changes?.markForCheck();
+      return;
+    }
+    // Drawn now, so that the row to focus is there.
+    this.changes?.detectChanges();
+    const list = this.dayListRef?.nativeElement;
+    if (!list) return;
+    const position =
+      'stored' in focus
+        ? this.data.findIndex((row) => row.ref?.index === focus.stored)
+        : // the row that took the removed one's place, else the one before it
+          Math.min(focus.position, this.data.length - 1);
+    const target =
+      list.querySelector<HTMLElement>(`[data-position="${position}"] .dose-edit`) ??
+      list.querySelector<HTMLElement>('.dose-add, .day-heading');
+    target?.focus();
+  }
+
   ngAfterViewInit(): void {
     if (this.contentRef && this.gridRef) {
       this.layout = new CalendarLayout(this.contentRef.nativeElement, this.gridRef.nativeElement);
@@ -198,6 +247,7 @@ export class CalendarPage implements AfterViewInit {
 
   ionViewWillLeave(): void {
     this.blur.detach();
+    this.journal.leave();
     clearTimeout(this.layoutTimer);
     this.layoutTimer = undefined;
     clearTimeout(this.midnightTimer);
@@ -229,8 +279,10 @@ export class CalendarPage implements AfterViewInit {
   }
 
   showDayEvent(): void {
-    if (this.currentDate === undefined) return;
+    if (this.currentDate === undefined || this.currentDay === undefined) return;
     this.data = dayRows(this.doses, this.currentDate, this.calendarNoDoseLabel ?? '');
+    const day = calendarDayOf(this.currentDay);
+    this.canAddDose = timeProblem(day, 0, this.clock.now()) !== 'future-day';
   }
 
   kindOf(row: DoseEntry): RowKind {

@@ -39,8 +39,18 @@ describe('dose rows', () => {
     const first = dayRows(index, '5-3-2018', 'No dose taken!');
     const again = dayRows(index, '5-3-2018', 'No dose taken!');
     expect(first).toEqual([
-      { time: '09:05 AM', status: '(Dose taken)', Type: 'DOSE_TAKEN' },
-      { time: '12:40 PM', status: '(Emergency dose taken)', Type: 'EMERGENCY_DOSE_TAKEN' },
+      {
+        time: '09:05 AM',
+        status: '(Dose taken)',
+        Type: 'DOSE_TAKEN',
+        ref: { dateMatch: '5-3-2018', index: 0, entry: stored[0] },
+      },
+      {
+        time: '12:40 PM',
+        status: '(Emergency dose taken)',
+        Type: 'EMERGENCY_DOSE_TAKEN',
+        ref: { dateMatch: '5-3-2018', index: 1, entry: stored[1] },
+      },
     ]);
     expect(again).toEqual(first);
     expect(stored[0].time).toBe('9:05 AM');
@@ -54,5 +64,34 @@ describe('dose rows', () => {
     expect(dayRows(indexDoseLog(log), dateMatch, 'No dose taken!')).toEqual([
       { time: ' ', status: 'No dose taken!', Type: '' },
     ]);
+  });
+});
+
+describe('rows the journal may change', () => {
+  const noted = { ...dose('1:00 PM'), note: 'after lunch' };
+  const odd = [
+    dose('9:05 AM'),
+    null,
+    { time: '10:00', status: 'by hand', Type: 'DOSE_TAKEN' },
+    { ...dose('11:00 AM'), note: 42 },
+    noted,
+  ];
+
+  it('names the stored place of each readable entry, and shows a note only when it is text', () => {
+    const rows = dayRows(indexDoseLog([doseDay(2018, 2, 5, odd as never)]), '5-3-2018', '');
+    expect(rows.map((row) => [row.time, row.note, row.ref?.index])).toEqual([
+      ['09:05 AM', undefined, 0],
+      ['010:00', undefined, undefined],
+      ['11:00 AM', undefined, undefined],
+      ['01:00 PM', 'after lunch', 4],
+    ]);
+    expect(rows[3].ref?.entry).toBe(noted);
+  });
+
+  it('offers no change in a record whose key names another day', () => {
+    const record = { ...doseDay(2018, 2, 6, [dose('9:05 AM')]), dateMatch: '5-3-2018' };
+    const rows = dayRows(indexDoseLog([record]), '5-3-2018', '');
+    expect(rows).toHaveLength(1);
+    expect(rows[0].ref).toBeUndefined();
   });
 });

@@ -1,9 +1,23 @@
 // The day list under the month: the rows of the day tapped, as the calendar draws them.
 import { format } from 'date-fns';
-import { DOSE_TAKEN_STATUS, DoseEntry, EMERGENCY_DOSE_STATUS } from '../../dose-log/dose-log';
+import {
+  DOSE_TAKEN_STATUS,
+  DoseDay,
+  DoseEntry,
+  EMERGENCY_DOSE_STATUS,
+  isDoseEntry,
+  noteOf,
+} from '../../dose-log/dose-log';
+import { readableDay } from '../../dose-log/doses';
+import { EntryRef, isChangeable } from '../../dose-log/journal';
 
 /** How a row of the day list is drawn. */
 export type RowKind = 'dose' | 'emergency' | 'none';
+
+/** A row of the day list: a copy of the entry as shown, and the stored entry when it can be changed. */
+export interface DayRow extends DoseEntry {
+  ref?: EntryRef;
+}
 
 /** The list heading: "05 March 2018", in English whatever the device language. */
 export function dayHeading(day: Date): string {
@@ -15,15 +29,28 @@ export function padTime(time: string): string {
   return time.length < 8 ? '0' + time : time;
 }
 
-/** The rows of one day: copies with padded times, or the placeholder row when nothing was logged. */
+/**
+ * The rows of one day: copies with padded times (a note only when it is text), or the
+ * placeholder row when nothing was logged. Rows the journal may change carry their stored entry.
+ */
 export function dayRows(
-  index: ReadonlyMap<string, readonly DoseEntry[]>,
+  index: ReadonlyMap<string, DoseDay>,
   dateMatch: string,
   noDoseLabel: string,
-): DoseEntry[] {
-  const entries = index.get(dateMatch);
-  if (!entries?.length) return [placeholderRow(noDoseLabel)];
-  return entries.map((entry) => ({ ...entry, time: padTime(entry.time) }));
+): DayRow[] {
+  const record = index.get(dateMatch);
+  const changeable = record !== undefined && readableDay(record) !== undefined;
+  const rows: DayRow[] = [];
+  record?.data.forEach((entry, i) => {
+    if (!isDoseEntry(entry)) return;
+    const row: DayRow = { ...entry, time: padTime(entry.time) };
+    const note = noteOf(entry);
+    if (note === undefined) delete row.note;
+    else row.note = note;
+    if (changeable && isChangeable(entry)) row.ref = { dateMatch, index: i, entry };
+    rows.push(row);
+  });
+  return rows.length ? rows : [placeholderRow(noDoseLabel)];
 }
 
 export function placeholderRow(noDoseLabel: string): DoseEntry {
