@@ -31,6 +31,28 @@ interface Screen {
   reach: (page: Page) => Promise<void>;
 }
 
+/** A day of the log the calendar lets the user change, a note under its dose. */
+const JOURNAL_LOG = JSON.stringify([
+  {
+    year: 2027,
+    month: 0,
+    date: 10,
+    dateMatch: '10-1-2027',
+    data: [
+      { time: '9:00 AM', status: '(Dose taken)', Type: 'DOSE_TAKEN', note: 'after breakfast' },
+    ],
+  },
+]);
+
+/** The calendar with today's list of doses shown. */
+async function toDayList(page: Page): Promise<void> {
+  await openHome(page);
+  await chooseMenuRow(page, 'Calendar');
+  await page.locator('month-calendar .day').first().waitFor();
+  await page.clock.runFor(1000);
+  await page.locator('page-calendar .dose-add').waitFor();
+}
+
 const SCREENS: Screen[] = [
   {
     name: 'welcome',
@@ -104,6 +126,30 @@ const SCREENS: Screen[] = [
       await openHome(page);
       await chooseMenuRow(page, 'Calendar');
       await page.locator('month-calendar .day').first().waitFor();
+    },
+  },
+  {
+    name: 'calendar, a day of doses to change',
+    seed: { CALENDER_EVENT_LIST: JOURNAL_LOG },
+    reach: toDayList,
+  },
+  {
+    name: 'dose dialog',
+    seed: { CALENDER_EVENT_LIST: JOURNAL_LOG },
+    reach: async (page) => {
+      await toDayList(page);
+      await page.locator('page-calendar .dose-add').click();
+      await dialogPresented(page);
+    },
+  },
+  {
+    name: 'undo after a delete',
+    seed: { CALENDER_EVENT_LIST: JOURNAL_LOG },
+    reach: async (page) => {
+      await toDayList(page);
+      await page.locator('page-calendar .dose-delete').click();
+      await page.locator('ion-toast.undo-toast').waitFor();
+      await settled(page);
     },
   },
   {
@@ -455,6 +501,21 @@ const DIALOGS: DialogCase[] = [
     back: calendarAction('Statistics'),
   },
   {
+    name: 'dose dialog',
+    reach: async (page) => {
+      await toScreen('Calendar', 'page-calendar')(page);
+      await page.clock.runFor(1000);
+      await expect(calendarAction('Add dose')(page)).toBeVisible();
+    },
+    open: byKeys(calendarAction('Add dose')),
+    change: async (page) => {
+      await page.getByLabel('Note (optional)').fill('not kept');
+      return () => stored(page, 'CALENDER_EVENT_LIST');
+    },
+    escapeCloses: true,
+    back: calendarAction('Add dose'),
+  },
+  {
     name: 'export format choice',
     reach: toScreen('Calendar', 'page-calendar'),
     open: byKeys(calendarAction('Export')),
@@ -478,6 +539,14 @@ const FOCUS_RINGS: {
     name: "the calendar's header button",
     reach: toScreen('Calendar', 'page-calendar'),
     ring: (page) => page.locator('page-calendar ion-button.header-action').first(),
+  },
+  {
+    name: "the day list's Add dose",
+    reach: async (page) => {
+      await toScreen('Calendar', 'page-calendar')(page);
+      await page.clock.runFor(1000);
+    },
+    ring: (page) => page.locator('page-calendar .dose-add'),
   },
   {
     name: "a dialog's switch",

@@ -42,6 +42,9 @@ export class IonicJournalDialogs implements JournalDialogs {
         position: 'bottom',
         cssClass: 'undo-toast',
         buttons: [{ text: undoLabel, role: UNDO_ROLE }],
+        // Ionic gives its overlays tabindex -1, which takes a toast's button out of the Tab
+        // order; without it, Tab reaches Undo after the screen's last control.
+        htmlAttributes: { tabindex: undefined },
       });
       this.offered = toast;
       await toast.present();
