@@ -124,6 +124,7 @@ test('a forgotten dose is added to a past day, corrected, noted, deleted and bro
   const before = await stored(page, KEY);
   await button(page, 'Delete the dose of 09:15 PM').click();
   await expect(rows(page)).toHaveText(['No dose taken!']);
+  await expect(button(page, 'Add dose')).toBeFocused();
   expect(await stored(page, KEY)).toBe(LOG);
   await expect(marked(page)).toHaveText(['5', '9']);
   await expect(page.getByText('Dose of 09:15 PM deleted')).toBeVisible();

@@ -214,7 +214,8 @@ export class CalendarPage implements AfterViewInit {
           Math.min(focus.position, this.data.length - 1);
     const target =
       list.querySelector<HTMLElement>(`[data-position="${position}"] .dose-edit`) ??
-      list.querySelector<HTMLElement>('.dose-add, .day-heading');
+      list.querySelector<HTMLElement>('.dose-add') ??
+      list.querySelector<HTMLElement>('.day-heading');
     target?.focus();
   }
 
