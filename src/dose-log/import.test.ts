@@ -471,8 +471,24 @@ describe('notes through the files', () => {
       `${HEADER},note\n2018-03-05,09:05,DOSE_TAKEN,x,${'n'.repeat(281)}\n`,
       { reason: 'note', line: 2 },
     ],
-  ])('%s', (_name, text, problem) => {
-    const result = parseImport('a.csv', text);
+    [
+      'a JSON note of 280 units',
+      doseLogJson(
+        JSON.stringify([doseDay(2018, 2, 5, [noted(dose('9:05 AM'), 'n'.repeat(280))])]),
+        AT,
+      ),
+      undefined,
+    ],
+    [
+      'a JSON note of 281 units',
+      doseLogJson(
+        JSON.stringify([doseDay(2018, 2, 5, [noted(dose('9:05 AM'), 'n'.repeat(281))])]),
+        AT,
+      ),
+      { reason: 'record', line: 1 },
+    ],
+  ])('%s', (name, text, problem) => {
+    const result = parseImport(name.includes('JSON') ? 'a.json' : 'a.csv', text);
     expect(result.ok ? undefined : result.problem).toEqual(problem);
   });
 });

@@ -221,6 +221,9 @@ function parseJson(text: string): ParseResult {
       const entry = readableEntry(item);
       if (!entry) return refuse({ reason: 'record', line: i + 1 });
       const { note } = item as KeptEntry;
+      // A note is held to the length the calendar's dialog takes, as in a CSV file.
+      if (note !== undefined && note.length > NOTE_MAX_CHARS)
+        return refuse({ reason: 'record', line: i + 1 });
       doses.push({ day, ...entry, ...(note === undefined ? {} : { note }) });
     }
   }
