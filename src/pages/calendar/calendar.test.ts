@@ -129,6 +129,16 @@ describe("CalendarPage's today", () => {
     expect([page.today.getMonth(), page.today.getDate()]).toEqual([1, 1]);
   });
 
+  it('offers "Add dose" on the selected tomorrow once midnight has come', () => {
+    vi.setSystemTime(new Date(2026, 0, 31, 23, 58));
+    const { page } = openCalendar();
+    page.ionViewWillEnter();
+    page.onDaySelect({ year: 2026, month: 1, date: 1 });
+    expect(page.canAddDose).toBe(false);
+    vi.advanceTimersByTime(3 * 60_000);
+    expect(page.canAddDose).toBe(true);
+  });
+
   it('stops following the clock once the screen has left', () => {
     vi.setSystemTime(new Date(2026, 0, 31, 23, 58));
     const { page, lifecycle } = openCalendar();

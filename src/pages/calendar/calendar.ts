@@ -265,6 +265,8 @@ export class CalendarPage implements AfterViewInit {
     const now = this.clock.now();
     if (!isSameDay(now, this.today)) {
       this.today = now;
+      // A day that has come takes an added dose now.
+      this.showDayEvent();
       this.changes?.markForCheck();
     }
     clearTimeout(this.midnightTimer);
