@@ -31,6 +31,30 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The clock is pure: it takes stored values and instants and returns values. The screen
+    // framework, rxjs, the services and the phone's ports stay out of it.
+    files: ['src/clock/**/*.ts'],
+    ignores: ['src/clock/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@angular/*', '@ionic/*', '@capacitor/*', '@ngx-translate/*'],
+              message: 'The clock is pure TypeScript.',
+            },
+            { group: ['rxjs', 'rxjs/*'], message: 'The clock is pure TypeScript.' },
+            {
+              group: ['**/providers/**', '**/platform/**', '**/pages/**', '**/app/**'],
+              message: 'The clock imports nothing above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -26,12 +26,8 @@ import {
   followRepeatSwitch,
   storedTimeList,
 } from '../pages/home/repeat-switch-alarm';
-import { inOffPeriod } from '../pages/home/tbreak-cycle';
-import {
-  END_T_BREAK_OFF_TIME,
-  END_T_BREAK_ON_TIME,
-  T_BREAK_PLAN_KEY,
-} from '../pages/tbreak/tbreak-plan';
+import { inOffPeriod } from '../clock/tbreak-cycle';
+import { END_T_BREAK_OFF_TIME, END_T_BREAK_ON_TIME, T_BREAK_PLAN_KEY } from '../clock/tbreak-plan';
 import { androidDaily420, ios420Alarms, yearly420Instant } from './alarm-420';
 import { AppNavigation, isPageName, PageName } from './app-navigation';
 import { useDeviceLanguage } from './device-language';

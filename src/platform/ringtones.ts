@@ -1,8 +1,6 @@
-/** A stored tone choice; the None choice has a `Name` only. */
-export interface RingtoneChoice {
-  Name: string;
-  Url?: string;
-}
+import type { RingtoneChoice } from '../clock/alarm-requests';
+
+export type { RingtoneChoice };
 
 /** The phone's ringtones: their list and a player for them. */
 export abstract class Ringtones {

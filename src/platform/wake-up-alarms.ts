@@ -1,50 +1,7 @@
-/** Android wake-up alarm record of the leaf clock. `time` is a delay from the request. */
-export interface AndroidLeafAlarm {
-  type: 'onetime' | 'repeating';
-  skipOnAwake: boolean;
-  skipOnRunning: boolean;
-  startInBackground: boolean;
-  notificationUri?: string;
-  alarmId: number;
-  time: {
-    hours: number;
-    minutes: number;
-    seconds: number;
-    use_date: boolean;
-    date: number;
-    month: number;
-    year: number;
-  };
-  sleepTime: number;
-  extra: { message: string };
-  message: string;
-}
+import type { AndroidLeafAlarm, CancelEntry, IosLeafAlarm } from '../clock/alarm-requests';
 
-/**
- * iOS wake-up alarm record of the leaf clock. `time` is the time of day of the run's end, the
- * request plus 4 h 20 min; `month` counts from 0. In the hour repeated when the clock goes back
- * that time names two instants: a service rings at the one a run's length after the request.
- */
-export interface IosLeafAlarm {
-  type: 'defaultNotification' | 'repeatNotification';
-  skipOnAwake: boolean;
-  skipOnRunning: boolean;
-  startInBackground: boolean;
-  isCancel: 'YES' | 'NO';
-  sound: string;
-  repeatInterval: number;
-  time: {
-    hour: number;
-    minute: number;
-    second: number;
-    use_date: boolean;
-    date: number;
-    month: number;
-    year: number;
-  };
-  extra: { message: string };
-  message: string;
-}
+// The leaf clock's records are the clock's own (src/clock decides them); the service takes them.
+export type { AndroidLeafAlarm, CancelEntry, IosLeafAlarm };
 
 /** Android record of the 4:20 AM/PM alarms: the service works out the times itself. */
 export interface AndroidDaily420Alarm {
@@ -82,11 +39,6 @@ export interface Ios420Alarm {
 }
 
 export type AlarmRequest = AndroidLeafAlarm | IosLeafAlarm | AndroidDaily420Alarm | Ios420Alarm;
-
-/** Android withdraw entry. */
-export interface CancelEntry {
-  alarmId: number;
-}
 
 export type AlarmReport = (result: unknown) => void;
 

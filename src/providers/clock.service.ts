@@ -5,14 +5,7 @@ export function toSeconds(instant: number | string): number {
   return typeof instant === 'number' ? Math.trunc(instant) : parseInt(instant, 10);
 }
 
-/**
- * A stored instant: Unix seconds written as whole decimal digits. Anything else ("abc", "NaN",
- * "true", a JSON object, "1.5", "-3", a number too large to count in) is no instant at all.
- */
-export function readInstant(text: string): number | undefined {
-  if (!/^\d{1,15}$/.test(text)) return undefined;
-  return Number(text);
-}
+export { readInstant } from '../clock/stored-clock';
 
 /**
  * The app's one source of "now". Every instant is wall-clock Unix seconds; tests move the

@@ -1,11 +1,9 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { lightFormat } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
 import { take } from 'rxjs/operators';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { LocalNotifications } from '../platform/local-notifications';
-import { SECONDS18120 } from './fixed-values';
 import { OverlayControllers } from './overlay-controllers';
 
 /** One input of a dialog: a radio button, check box or switch. */
@@ -25,19 +23,7 @@ const LOADING_LIMIT_MS = 60000;
 const PAGE_NOT_LOADED = 'IN_APP_BROWSER_LOAD_ERROR';
 const TOAST_MS = 2000;
 
-/**
- * The upcoming repeat-alarm times: the first ring (Unix seconds) and the five after it, one
- * cycle (5 h 2 min) apart, as "hh:mm AM" in local time; none when nothing is to ring.
- * `lightFormat` needs no locale, so the start-up bundle carries no date formatter.
- */
-export function upcomingTimes(firstRing: number | undefined): string[] {
-  if (firstRing === undefined) return [];
-  const times: string[] = [];
-  for (let i = 0; i < 6; i++) {
-    times.push(lightFormat(new Date((firstRing + i * SECONDS18120) * 1000), 'hh:mm a'));
-  }
-  return times;
-}
+export { upcomingTimes } from '../clock/time-list';
 
 interface LoadingHandle {
   present(): Promise<void>;

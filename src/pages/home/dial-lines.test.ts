@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { DialLinePainter, LineCanvas } from './dial-lines';
-import { createDialLines, fillDialLines } from './leaf-clock';
+import { createDialLines, fillDialLines } from './dial-geometry';
 
 /** A dial box with the digital clock after the lines' place, and a record of style writes. */
 function dialBox() {

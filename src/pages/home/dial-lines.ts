@@ -7,7 +7,7 @@ import {
   Renderer2,
   RendererStyleFlags2,
 } from '@angular/core';
-import type { DialLine } from './leaf-clock';
+import type { DialLine } from './dial-geometry';
 
 /** What drawing the lines takes of the page: making an element, placing it, styling it. */
 export interface LineCanvas {

@@ -9,7 +9,12 @@ import type { ClockService } from '../../providers/clock.service';
 import type { Constants } from '../../providers/constant.settings';
 import type { LocalStorageService } from '../../providers/local-storage.service';
 import { ALARM_HM_ID, NONE_LABELS } from '../../providers/fixed-values';
-import { androidLeafAlarm, asChoice, foregroundTone, iosLeafAlarm } from './alarm-requests';
+import {
+  androidLeafAlarm,
+  asChoice,
+  foregroundTone,
+  iosLeafAlarm,
+} from '../../clock/alarm-requests';
 import { followRepeatSwitch } from './repeat-switch-alarm';
 
 /** The leaf alarm's message until the texts of the language in use have loaded. */

@@ -1,7 +1,7 @@
 // The dial and pot geometry: measured once per window size, kept in the store.
 import type { LocalStorageService } from '../../providers/local-storage.service';
 import type { DialLayout } from './dial-layout';
-import { LEAF_COMPLETE, LEAF_GROWTH } from './leaf-clock';
+import { LEAF_COMPLETE, LEAF_GROWTH } from '../../clock/leaf-clock';
 
 /** The outer dial picture's size, whose aspect the dial keeps. */
 const DIAL_W = 993;

@@ -10,7 +10,7 @@ import { recordDose } from '../../dose-log/dose-log';
 import { readInstant } from '../../providers/clock.service';
 import type { HomeAlarms } from './home-alarms';
 import type { ScreenTickers } from './home-tickers';
-import type { DialLine } from './leaf-clock';
+import type { DialLine } from './dial-geometry';
 import { storedTimeList } from './repeat-switch-alarm';
 
 export interface HomeState {

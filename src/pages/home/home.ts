@@ -30,7 +30,8 @@ import { GREEN_BUTTON, MENU_ICON, POT_BOTTOM, POT_TOP, RED_BUTTON } from './home
 import { HomeState, logDose, potRunning } from './home-state';
 import { HomeTickers, ScreenTickers, TickerHandle } from './home-tickers';
 import { HomeWakeUps } from './home-wake-ups';
-import { createDialLines, DialLine, LEAF_COMPLETE, resizeDialLines } from './leaf-clock';
+import { LEAF_COMPLETE } from '../../clock/leaf-clock';
+import { createDialLines, DialLine, resizeDialLines } from './dial-geometry';
 import * as leaf from './leaf-steps';
 import * as pot from './pot-steps';
 import { ProgressRingComponent } from './progress-ring';

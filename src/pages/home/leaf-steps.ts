@@ -13,14 +13,13 @@ import { GREEN_BUTTON } from './home-pictures';
 import {
   clockText,
   DEGREES_PER_LINE,
-  fillDialLines,
   isRunOver,
   LEAF_COMPLETE,
   LEAF_INITIAL,
   leafForLines,
   linesPassed,
-  paintAllDialLines,
-} from './leaf-clock';
+} from '../../clock/leaf-clock';
+import { fillDialLines, paintAllDialLines } from './dial-geometry';
 import { endPotTimer, setLapPosition, showBusyPot, showIdlePot } from './pot-steps';
 import { setRepeatModeForClock } from './repeat-steps';
 

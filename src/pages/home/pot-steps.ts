@@ -12,7 +12,7 @@ import {
   resetClockToInitialStage,
   timerStart,
 } from './leaf-steps';
-import { lapAt, lapColours, nextLap, potTap, ringDegrees } from './pot-timer';
+import { lapAt, lapColours, nextLap, potTap, ringDegrees } from '../../clock/pot-timer';
 
 const PRESSED_MS = 300;
 

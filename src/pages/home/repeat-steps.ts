@@ -11,7 +11,7 @@ import {
   timerStart,
 } from './leaf-steps';
 import { endPotTimer, showBusyPot } from './pot-steps';
-import { isHoldOver, placeOnRepeatGrid } from './repeat-cycle';
+import { isHoldOver, placeOnRepeatGrid } from '../../clock/repeat-cycle';
 import { resumeClockFromBackground } from './stop-resume-steps';
 
 /** Enters the hold or the run in which now lies on the cycles anchored at `eventTime`. */

@@ -10,7 +10,7 @@ import {
 } from '../../platform/testing/wake-up-alarms-harness';
 import { ClockService } from '../../providers/clock.service';
 import { LocalStorageService } from '../../providers/local-storage.service';
-import { androidLeafAlarm, iosLeafAlarm } from './alarm-requests';
+import { androidLeafAlarm, iosLeafAlarm } from '../../clock/alarm-requests';
 import { followRepeatSwitch, runInProgressEnd } from './repeat-switch-alarm';
 
 const MSG = "It's been 4 hours and 20 minutes! You've grown a flower!";

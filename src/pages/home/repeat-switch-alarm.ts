@@ -8,9 +8,9 @@ import type { ClockService } from '../../providers/clock.service';
 import { readInstant } from '../../providers/clock.service';
 import { ALARM_HM_ID } from '../../providers/fixed-values';
 import type { LocalStorageService } from '../../providers/local-storage.service';
-import { androidLeafAlarm, asChoice, iosLeafAlarm } from './alarm-requests';
+import { androidLeafAlarm, asChoice, iosLeafAlarm } from '../../clock/alarm-requests';
 import { sendAlarms, withdrawAlarms } from '../../platform/send-alarms';
-import { nextRepeatRing, placeOnRepeatGrid } from './repeat-cycle';
+import { nextRepeatRing, placeOnRepeatGrid } from '../../clock/repeat-cycle';
 import { upcomingTimes } from '../../providers/common.service';
 import { SECONDS15600 } from '../../providers/fixed-values';
 

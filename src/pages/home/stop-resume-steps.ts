@@ -23,7 +23,7 @@ import {
   showBusyPot,
   showIdlePot,
 } from './pot-steps';
-import { resumedPot } from './pot-timer';
+import { resumedPot } from '../../clock/pot-timer';
 import { removeRepeatMode } from './repeat-steps';
 import { removeTBreak, tBreakOffTimer } from './tbreak-steps';
 

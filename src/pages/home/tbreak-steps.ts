@@ -6,7 +6,7 @@ import {
   IS_T_BREAK_OFF_MODE,
   T_BREAK_NOTICE_TEXT_KEYS,
   T_BREAK_PLAN_KEY,
-} from '../tbreak/tbreak-plan';
+} from '../../clock/tbreak-plan';
 import { T_BREAK_NOTICE_IDS } from '../../providers/fixed-values';
 import { GREEN_BUTTON, RED_BUTTON } from './home-pictures';
 import { idleText, isRepeatMode, type HomeState } from './home-state';
@@ -17,7 +17,7 @@ import {
   decideTBreak,
   remainingLabel,
   TBreakDecision,
-} from './tbreak-cycle';
+} from '../../clock/tbreak-cycle';
 
 const T_BREAK_KEYS = [
   END_T_BREAK_OFF_TIME,

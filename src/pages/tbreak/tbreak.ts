@@ -30,8 +30,14 @@ import {
   T_BREAK_NOTICE_TEXT_KEYS,
   T_BREAK_PLAN_KEY,
   TBreakPlan,
-} from './tbreak-plan';
-import { isValidAmount, parsePeriod, PERIOD_UNITS, PeriodUnit, savedCycle } from './tbreak-period';
+} from '../../clock/tbreak-plan';
+import {
+  isValidAmount,
+  parsePeriod,
+  PERIOD_UNITS,
+  PeriodUnit,
+  savedCycle,
+} from '../../clock/tbreak-period';
 import { T_BREAK_NOTICE_IDS } from '../../providers/fixed-values';
 
 /** Texts the screen keeps, by key; English until the look-ups answer. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TBreakPlan } from '../tbreak/tbreak-plan';
+import { TBreakPlan } from './tbreak-plan';
 import {
   decideOnEnd,
   decideTBreak,

@@ -7,7 +7,7 @@ import {
   NOTICE_T_BREAK_ABOUT_TO_END_ID,
   NOTICE_T_BREAK_BEGIN_ID,
   NOTICE_T_BREAK_END_ID,
-} from '../../providers/fixed-values';
+} from './clock-values';
 
 export const PERIOD_UNITS = ['days', 'weeks', 'months'] as const;
 export type PeriodUnit = (typeof PERIOD_UNITS)[number];

@@ -1,7 +1,7 @@
 // What the home screen does with a stored T-Break plan, decided from the stored plan, the two
 // stored ends, the repeat keys and now alone, so that it runs and is tested apart from the screen.
-import { readPlan } from '../tbreak/tbreak-plan';
-import { CycleEnds, CycleNotice, nextCycle, parsePeriod, Period } from '../tbreak/tbreak-period';
+import { readPlan } from './tbreak-plan';
+import { CycleEnds, CycleNotice, nextCycle, parsePeriod, Period } from './tbreak-period';
 
 export interface TBreakCycleInput {
   /** `tBreakSavedObj` as read from the store. */

@@ -1,7 +1,7 @@
 // Where now lies on the repeat grid: holds on [E + 18120·k, E + 18120·k + 2520],
 // runs ending at E + 18120·(k + 1), with E the stored end of the last run.
 
-import { MINUTES42, SECONDS18120 } from '../../providers/fixed-values';
+import { MINUTES42, SECONDS18120 } from './clock-values';
 
 export type RepeatPlace =
   | { phase: 'hold'; secondsLeft: number }

@@ -1,13 +1,70 @@
-// The records the home screen hands to the phone for the leaf clock, and the foreground tone choice.
-import type { RingtoneChoice } from '../../platform/ringtones';
-import type { AndroidLeafAlarm, CancelEntry, IosLeafAlarm } from '../../platform/wake-up-alarms';
+// The records the clock hands to the phone for the leaf clock, and the foreground tone choice.
 import {
   ALARM_HM_ID,
   ALARM_SLEEP_INTERVAL,
   NONE_LABELS,
   SECONDS15600,
   SECONDS18120,
-} from '../../providers/fixed-values';
+} from './clock-values';
+
+/** A stored tone choice; the None choice has a `Name` only. */
+export interface RingtoneChoice {
+  Name: string;
+  Url?: string;
+}
+
+/** Android wake-up alarm record of the leaf clock. `time` is a delay from the request. */
+export interface AndroidLeafAlarm {
+  type: 'onetime' | 'repeating';
+  skipOnAwake: boolean;
+  skipOnRunning: boolean;
+  startInBackground: boolean;
+  notificationUri?: string;
+  alarmId: number;
+  time: {
+    hours: number;
+    minutes: number;
+    seconds: number;
+    use_date: boolean;
+    date: number;
+    month: number;
+    year: number;
+  };
+  sleepTime: number;
+  extra: { message: string };
+  message: string;
+}
+
+/**
+ * iOS wake-up alarm record of the leaf clock. `time` is the time of day of the run's end, the
+ * request plus 4 h 20 min; `month` counts from 0. In the hour repeated when the clock goes back
+ * that time names two instants: a service rings at the one a run's length after the request.
+ */
+export interface IosLeafAlarm {
+  type: 'defaultNotification' | 'repeatNotification';
+  skipOnAwake: boolean;
+  skipOnRunning: boolean;
+  startInBackground: boolean;
+  isCancel: 'YES' | 'NO';
+  sound: string;
+  repeatInterval: number;
+  time: {
+    hour: number;
+    minute: number;
+    second: number;
+    use_date: boolean;
+    date: number;
+    month: number;
+    year: number;
+  };
+  extra: { message: string };
+  message: string;
+}
+
+/** Android withdraw entry. */
+export interface CancelEntry {
+  alarmId: number;
+}
 
 const RUN_MS = SECONDS15600 * 1000;
 

@@ -5,7 +5,7 @@ import {
   LAP_SECONDS,
   MINUTES_CIRCLE_STROKE_ALT_COLOR,
   MINUTES_CIRCLE_STROKE_COLOR,
-} from '../../providers/fixed-values';
+} from './clock-values';
 
 /** Laps complete and the seconds into the current lap. */
 export interface LapState {

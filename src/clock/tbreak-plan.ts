@@ -2,7 +2,7 @@ import {
   NOTICE_T_BREAK_ABOUT_TO_END_ID,
   NOTICE_T_BREAK_BEGIN_ID,
   NOTICE_T_BREAK_END_ID,
-} from '../../providers/fixed-values';
+} from './clock-values';
 
 /** A saved T-Break plan, as the settings store holds it under `tBreakSavedObj`. */
 export interface TBreakPlan {

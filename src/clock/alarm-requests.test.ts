@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { androidLeaf, iosLeaf, LEAF } from '../../platform/testing/alarm-requests';
+import { androidLeaf, iosLeaf, LEAF } from '../platform/testing/alarm-requests';
 import { androidLeafAlarm, asChoice, foregroundTone, iosLeafAlarm } from './alarm-requests';
 
 const TONE = { Name: 'Marimba', Url: 'content://media/internal/audio/7' };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   MINUTES_CIRCLE_STROKE_ALT_COLOR as BLACK,
   MINUTES_CIRCLE_STROKE_COLOR as GREEN,
-} from '../../providers/fixed-values';
+} from './clock-values';
 import { lapAt, lapColours, nextLap, potTap, resumedPot, ringDegrees } from './pot-timer';
 
 function run(seconds: number) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTimeZone } from '../../platform/testing/time-zones';
+import { useTimeZone } from '../platform/testing/time-zones';
 import {
   isValidAmount,
   LATEST_END_SECONDS,

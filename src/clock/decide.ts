@@ -1,0 +1,377 @@
+// What the clock does on an event: the writes to its keys and the effects, as data. The engine
+// writes them in one store transaction and hands the effects to the phone's services.
+import { clockAt, lapOf, leafAt, startsRun, tBreakAt, type ClockPhase } from './clock-at';
+import { SECONDS15600 } from './clock-values';
+import { potTap } from './pot-timer';
+import {
+  CLOCK_KEYS as K,
+  T_BREAK_KEYS,
+  withWrites,
+  type ClockKey,
+  type StoredClock,
+} from './stored-clock';
+import { decideOnEnd, decideTBreak, givesRepeatBack, type CyclesPassed } from './tbreak-cycle';
+import { storedRings } from './time-list';
+
+export type ClockEvent =
+  /** the leaf clock's button: green starts a run, red stops everything */
+  | { kind: 'stopPressed' }
+  | { kind: 'potTapped' }
+  /** a second of the ticker; `since` is the instant of the evaluation before */
+  | { kind: 'tick'; since: number }
+  /** the home screen entered, the app back from the background, a T-Break saved */
+  | { kind: 'resumed' }
+  /** another open tab changed the store */
+  | { kind: 'storedElsewhere' }
+  /**
+   * Repeat switched in the time settings, which have stored the switch's keys. While the home
+   * screen shows a run starts (on) or everything stops (off); otherwise only the pending leaf
+   * alarm follows, and the clock is taken as it is stored.
+   */
+  | { kind: 'repeatSwitched'; on: boolean; wasRepeat: boolean; homeShown: boolean }
+  /** the action of a notice's button; none is offered yet */
+  | { kind: 'noticeAction'; action: string };
+
+export type ClockEffect =
+  /** one dose now, ordinary or emergency as `EMERGENCY_DOSE_TAKEN` says */
+  | { kind: 'logDose' }
+  /** the leaf clock's wake-up alarm, first ringing at `ringsAt` */
+  | { kind: 'setLeafAlarm'; repeat: boolean; ringsAt: number }
+  /** withdraws it; `repeat` is the kind of the alarm withdrawn (iOS names it) */
+  | { kind: 'withdrawLeafAlarm'; repeat: boolean }
+  /** the leaf clock's end tone (phones only) or the pot's lap tone, in the foreground */
+  | { kind: 'playTone'; timer: 'leaf' | 'pot' }
+  | { kind: 'scheduleNotice'; id: number; at: number }
+  /** the time settings' menu row shows "Default" again */
+  | { kind: 'timeSettingDefault' }
+  | { kind: 'log'; message: string };
+
+export interface Decision {
+  /** Key → text written, null to remove the key; in the order decided. */
+  readonly writes: ReadonlyMap<ClockKey, string | null>;
+  readonly effects: readonly ClockEffect[];
+}
+
+/** Builds one decision: every step reads the stored clock as the steps before have left it. */
+class Decider {
+  readonly writes = new Map<ClockKey, string | null>();
+  readonly effects: ClockEffect[] = [];
+  private current: StoredClock;
+
+  constructor(
+    private readonly stored: StoredClock,
+    readonly now: number,
+  ) {
+    this.current = stored;
+  }
+
+  get s(): StoredClock {
+    return this.current;
+  }
+
+  phase(at = this.now): ClockPhase {
+    return clockAt(this.current, at);
+  }
+
+  set(key: ClockKey, value: string | null): void {
+    this.writes.delete(key); // the order of writes is the order of the last decision of each
+    this.writes.set(key, value);
+    this.current = withWrites(this.stored, this.writes);
+  }
+
+  effect(effect: ClockEffect): void {
+    this.effects.push(effect);
+  }
+
+  private potRunning(): boolean {
+    return this.s.potStart.kind === 'at';
+  }
+
+  /** A pot timer that a run's start, a hold's end or its own second tap ends: with its dose. */
+  private endPotWithDose(): void {
+    this.effect({ kind: 'logDose' });
+    this.set(K.potStart, '');
+  }
+
+  /** The green press: a run from now with its alarm; a pot timer running ends with its dose. */
+  startRun(): void {
+    if (this.potRunning()) this.effect({ kind: 'logDose' }); // of the kind still in force
+    this.set(K.runEnd, String(this.now + SECONDS15600));
+    this.effect({ kind: 'setLeafAlarm', repeat: this.s.repeat, ringsAt: this.now + SECONDS15600 });
+    this.set(K.potOpen, 'NO');
+    this.set(K.emergency, 'NO');
+    this.set(K.potStart, '');
+  }
+
+  /** The red press: the run or hold, the pot, repeat mode, the alarm and an off period. */
+  stopAll(): void {
+    const offPeriod = this.phase().tBreak.kind === 'off';
+    this.set(K.emergency, 'YES');
+    this.set(K.potOpen, 'YES');
+    this.set(K.defaultMode, 'true');
+    this.set(K.potStart, '');
+    this.effect({ kind: 'withdrawLeafAlarm', repeat: this.s.repeat }); // before repeat goes
+    this.removeRepeatMode();
+    this.effect({ kind: 'timeSettingDefault' });
+    if (offPeriod) this.removeTBreak(); // during an on period the plan goes on
+  }
+
+  private removeRepeatMode(): void {
+    this.set(K.timeSettingName, '');
+    this.set(K.timeSettingTime, '');
+    this.set(K.repeat, 'false');
+    this.set(K.timeList, '[]');
+    this.set(K.runEnd, '');
+  }
+
+  private refreshTimeList(): void {
+    this.set(K.timeList, JSON.stringify(storedRings(this.s, this.now)));
+  }
+
+  /** The tap on the pot, as the table of `potTap` says. */
+  potTapped(): void {
+    const tap = potTap({
+      bongOpen: this.s.potOpen,
+      running: this.potRunning(),
+      clockIdle: startsRun(this.phase()),
+      repeat: this.s.repeat,
+    });
+    switch (tap) {
+      case 'locked':
+        return;
+      case 'start':
+        this.set(K.potStart, String(this.now));
+        return;
+      case 'end':
+        this.set(K.potStart, '');
+        this.toIdle();
+        this.effect({ kind: 'logDose' });
+        return;
+      case 'endHold':
+      case 'endHoldAndStartRun':
+        this.set(K.potStart, '');
+        this.set(K.potOpen, 'NO');
+        this.effect({ kind: 'logDose' });
+        if (tap === 'endHold') return;
+        this.set(K.runEnd, String(this.now + SECONDS15600));
+        this.refreshTimeList();
+        this.effect({ kind: 'setLeafAlarm', repeat: true, ringsAt: this.now + SECONDS15600 });
+        return;
+    }
+  }
+
+  /** The leaf clock idle and the pot open; outside repeat mode the run's end goes. */
+  private toIdle(): void {
+    if (!this.s.repeat && this.s.runEnd.kind === 'at') this.set(K.runEnd, '');
+    this.set(K.potOpen, 'YES');
+  }
+
+  /**
+   * The leaf clock and the pot brought to the phase now is in, as a return to the app finds
+   * them: runs and holds that passed meanwhile end without dose or tone. With `resume`, a pot
+   * timer whose start lies ahead (the clock was set back) ends, with its dose.
+   */
+  settleLeaf(resume: boolean): void {
+    const { now } = this;
+    if (resume && this.s.potStart.kind === 'at' && this.s.potStart.at > now) {
+      this.set(K.potStart, '');
+      this.set(K.potOpen, 'NO');
+      this.effect({ kind: 'logDose' });
+    }
+    const s = this.s;
+    if (s.runEnd.kind === 'unreadable') {
+      // no run; the text stays as it is
+      if (!this.potRunning() && s.raw.ENABLE_BONG !== 'YES') this.set(K.potOpen, 'YES');
+      return;
+    }
+    const leaf = leafAt(s, now);
+    if (leaf.kind === 'idle') {
+      if (s.runEnd.kind === 'at') this.toIdle();
+      return;
+    }
+    if (leaf.kind === 'hold') {
+      if (leaf.onGrid && s.raw.tempEventTime !== String(leaf.end))
+        this.set(K.holdEnd, String(leaf.end));
+      if (s.raw.ENABLE_BONG !== 'YES') this.set(K.potOpen, 'YES');
+      return;
+    }
+    if (leaf.onGrid) this.set(K.runEnd, String(leaf.end));
+    if (this.potRunning()) this.endPotWithDose();
+    if (this.s.raw.ENABLE_BONG !== 'NO') this.set(K.potOpen, 'NO');
+  }
+
+  /** A stored plan evaluated as a return to the app does, then the clock as the plan leaves it. */
+  evaluate(): void {
+    const t = this.s.tBreak;
+    if (t.kind === 'none') return this.settleLeaf(true);
+    if (t.kind === 'unreadable') {
+      this.effect({
+        kind: 'log',
+        message: `The stored T-Break plan cannot be read (${t.problem}); it is left as it is`,
+      });
+      return this.settleLeaf(true);
+    }
+    const decision = decideTBreak({
+      plan: t.plan,
+      offEnd: String(t.offEnd),
+      onEnd: String(t.onEnd),
+      repeatMode: this.s.raw.REPEAT_MODE,
+      isDefaultMode: this.s.raw.isDefaultMode,
+      now: this.now,
+    });
+    switch (decision.kind) {
+      case 'unreadable':
+        return this.settleLeaf(true);
+      case 'off':
+        if (decision.passed) this.storeCycles(decision.passed);
+        this.set(K.repeat, 'false'); // a running leaf clock's device alarm stays
+        this.set(K.offMode, 'true');
+        return;
+      case 'on':
+        if (decision.passed) this.storeCycles(decision.passed);
+        this.endOffPeriod(decision.giveRepeatBack);
+        return;
+      case 'end':
+        this.endOffPeriod(decision.giveRepeatBack);
+        this.removeTBreak();
+        return;
+    }
+  }
+
+  /** The off period is over: the clock comes back, with repeat when the user had it on. */
+  private endOffPeriod(giveRepeatBack: boolean): void {
+    this.set(K.offMode, 'false');
+    this.settleLeaf(true);
+    if (!giveRepeatBack) return;
+    this.set(K.repeat, 'true');
+    this.startRun();
+    this.refreshTimeList();
+  }
+
+  private removeTBreak(): void {
+    for (const key of T_BREAK_KEYS) this.set(key, null);
+  }
+
+  /** The cycle in force is stored; every cycle passed over hands its notices to the phone. */
+  private storeCycles(passed: CyclesPassed): void {
+    for (const notice of passed.notices)
+      this.effect({ kind: 'scheduleNotice', id: notice.id, at: notice.at });
+    this.set(K.offEnd, String(passed.ends.offEnd));
+    this.set(K.onEnd, String(passed.ends.onEnd));
+    this.set(K.offMode, 'true');
+  }
+
+  /** One second on: what ended since the evaluation before ends now, once. */
+  tick(since: number): void {
+    const before = this.phase(since);
+    const { now } = this;
+    if (before.tBreak.kind === 'off' && now >= before.tBreak.until) {
+      this.endOffPeriod(givesRepeatBack(this.s.raw.REPEAT_MODE, this.s.raw.isDefaultMode));
+    }
+    const tBreak = tBreakAt(this.s, since);
+    if ((tBreak.kind === 'on' || tBreak.kind === 'off') && now >= this.onEndOf()) this.onEnded();
+    if (this.phase().tBreak.kind === 'off') return; // the clock rests under the veil
+
+    const leaf = leafAt(this.s, since);
+    if (leaf.kind === 'run' && now >= leaf.end && this.s.runEnd.kind === 'at') {
+      this.effect({ kind: 'playTone', timer: 'leaf' });
+      if (!this.s.repeat) this.toIdle();
+    } else if (leaf.kind === 'hold' && now >= leaf.end) {
+      // the hold is over: its dose, then the next run from its end, on the alarm's cycles
+      this.set(K.potStart, '');
+      this.effect({ kind: 'logDose' });
+      this.set(K.potOpen, 'NO');
+      this.set(K.runEnd, String(leaf.end + SECONDS15600));
+      this.refreshTimeList();
+    }
+    const pot = this.s.potStart;
+    if (pot.kind === 'at' && since >= pot.at && now > since) {
+      if (lapOf(now - pot.at).laps > lapOf(since - pot.at).laps)
+        this.effect({ kind: 'playTone', timer: 'pot' });
+    }
+    this.settleLeaf(false);
+  }
+
+  private onEndOf(): number {
+    const t = this.s.tBreak;
+    return t.kind === 'plan' ? t.onEnd : Infinity;
+  }
+
+  /** The on period is over: the next cycle when the plan repeats, else the plan ends. */
+  private onEnded(): void {
+    const t = this.s.tBreak;
+    if (t.kind !== 'plan') return;
+    this.set(K.repeat, 'false');
+    const next = decideOnEnd({
+      plan: t.plan,
+      offEnd: String(t.offEnd),
+      onEnd: String(t.onEnd),
+      now: this.now,
+    });
+    if (next.kind === 'next') {
+      this.storeCycles(next.passed);
+      this.evaluate();
+    } else {
+      this.removeTBreak();
+      this.settleLeaf(true);
+    }
+  }
+
+  /** Repeat switched while no home screen shows: the pending alarm follows the switch. */
+  followRepeatSwitch(on: boolean, wasRepeat: boolean): void {
+    if (on === wasRepeat) return; // the pending alarm is already of this kind
+    const end = runInProgressEnd(this.stored, this.now, wasRepeat);
+    if (end === undefined) {
+      if (!on) this.effect({ kind: 'withdrawLeafAlarm', repeat: wasRepeat });
+      return; // no run to repeat: the next start of a run requests its alarm
+    }
+    this.effect({ kind: 'setLeafAlarm', repeat: on, ringsAt: end });
+  }
+}
+
+/**
+ * The end of the run under way now, if any: the stored end while it lies ahead; in repeat mode,
+ * once it has passed, the end of the run that the repeat cycles put now in.
+ */
+export function runInProgressEnd(
+  stored: StoredClock,
+  now: number,
+  repeat: boolean,
+): number | undefined {
+  if (stored.runEnd.kind !== 'at') return undefined;
+  const leaf = leafAt({ ...stored, repeat, holdEnd: { kind: 'none' } }, now);
+  return leaf.kind === 'run' ? leaf.end : undefined;
+}
+
+/** The writes and effects of one event at `now` (whole Unix seconds). */
+export function decide(stored: StoredClock, event: ClockEvent, now: number): Decision {
+  const d = new Decider(stored, now);
+  switch (event.kind) {
+    case 'stopPressed':
+      if (startsRun(d.phase())) d.startRun();
+      else d.stopAll();
+      break;
+    case 'potTapped':
+      d.potTapped();
+      break;
+    case 'tick':
+      d.tick(event.since);
+      break;
+    case 'resumed':
+    case 'storedElsewhere':
+      d.evaluate();
+      break;
+    case 'repeatSwitched':
+      if (event.homeShown) {
+        if (event.on) d.startRun();
+        else d.stopAll();
+      } else {
+        d.followRepeatSwitch(event.on, event.wasRepeat);
+        d.evaluate();
+      }
+      break;
+    case 'noticeAction':
+      break;
+  }
+  return { writes: d.writes, effects: d.effects };
+}
