@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import {
+  chooseMenuRow,
   heard,
   leaveAndReturn,
   listenForAlarms,
@@ -143,6 +144,28 @@ test('repeat mode carries on across a long absence', async ({ page }) => {
   await expect(digital(page)).toHaveText(/^4:19:5\d$/);
   const [day] = await doseLog(page);
   expect(day.data).toHaveLength(1);
+});
+
+test('a hold that ends while the Calendar is shown logs its dose once; home then shows the next run', async ({
+  page,
+}) => {
+  const start = START.getTime() / 1000;
+  // The last run ended 2400 s ago: 120 s of the hold are left.
+  await openHome(page, { REPEAT_MODE: 'true', eventTime: String(start - 2400) });
+  await chooseMenuRow(page, 'Calendar');
+  await expect(page.locator('page-calendar')).toBeVisible();
+  await page.clock.runFor(130_000);
+  const [day] = await doseLog(page);
+  expect(day.data).toHaveLength(1);
+  const runEnd = Number(await stored(page, 'eventTime'));
+  expect(runEnd - start).toBe(120 + 15600);
+  await chooseMenuRow(page, 'Home');
+  await expect(page.locator('page-home .outer-dial.shown')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(digital(page)).toHaveText(/^4:19:\d\d$/);
+  await expect(stopButton(page).locator('img')).toHaveAttribute('src', 'assets/imgs/crossRed.png');
+  await page.clock.runFor(60_000);
+  expect((await doseLog(page))[0].data).toHaveLength(1);
 });
 
 test.describe('repeat mode and the pot', () => {

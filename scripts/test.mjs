@@ -22,6 +22,7 @@ try {
 }
 
 step('Lint', 'npx', ['eslint', 'src', 'e2e']);
+step('Import cycles', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
 step('Style lint', 'npx', ['stylelint', 'src/**/*.scss']);
 step('Formatting', 'npx', ['prettier', '--check', '.']);
 step('Type check', 'npx', ['tsc', '-p', 'tsconfig.test.json', '--noEmit']);

@@ -16,6 +16,9 @@ import { LocalStorageService } from '../providers/local-storage.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import type { TimeSettingParams } from '../pages/custom-time-setting-alert-modal/custom-time-setting-alert-modal';
 import { AppQuillo } from './app.component';
+import { ClockEngine } from './clock-engine';
+import { FakeMediaPlayer } from '../platform/testing/fake-media-player';
+import { FakeRingtones } from '../platform/testing/fake-ringtones';
 import type { PageName } from './app-navigation';
 import { HOME_ROW_PAYLOAD, MenuRow } from './menu-rows';
 
@@ -68,6 +71,18 @@ function makeRoot(
   });
   const lifecycle = new FakePlatformLifecycle();
   const navigation = { setRoot: vi.fn(async (name: PageName) => void roots.push(name)) };
+  const engine = new ClockEngine(
+    store,
+    new ClockService(),
+    common as never,
+    events,
+    device,
+    lifecycle,
+    new Constants('http://127.0.0.1:4321'),
+    alarms,
+    new FakeRingtones(),
+    new FakeMediaPlayer(),
+  );
   const root = new AppQuillo(
     common as never,
     translate as never,
@@ -81,6 +96,7 @@ function makeRoot(
     alarms,
     new ClockService(),
     overlays as never,
+    engine,
   );
   const publish = events.publish.bind(events);
   events.publish = (name, ...args) => {
@@ -100,6 +116,7 @@ function makeRoot(
     published,
     alarmCalls,
     dialogs,
+    engine,
   };
 }
 
@@ -556,12 +573,9 @@ describe('the time-settings dialog', () => {
     ['another screen, no run: nothing rings until one starts', {}, false, []],
     ['a T-Break off period: nothing rings in it', IN_T_BREAK, true, []],
   ])('the upcoming alarms, %s', async (_case, stored, homeShows, expected) => {
-    const { close, storage, events, dialog } = await openDialog('Time Settings', stored);
-    // The home screen's answer to the event: a run from now.
-    if (homeShows)
-      events.subscribe('setRepeatMode', () =>
-        storage.setItem('eventTime', String(Number(at(13, 0)) + 15600)),
-      );
+    const { close, storage, engine, dialog } = await openDialog('Time Settings', stored);
+    // a home screen that shows starts a run from now
+    if (homeShows) engine.homeEntered();
     const params = (dialog.options['componentProps'] as { alertParams: TimeSettingParams })
       .alertParams;
     expect(params.upcoming()).toEqual(expected);
@@ -625,14 +639,18 @@ describe('the time-settings dialog', () => {
       'setRepeatMode',
     ],
   ] as const)(
-    'Apply %s with a run under way sets the leaf alarm itself only when no home screen listens',
+    'Apply %s with a run under way: the home screen restarts or stops the run, elsewhere the pending alarm follows',
     async (_case, stored, data, type, event) => {
       for (const homeShows of [false, true]) {
-        const { close, alarmCalls, events } = await openDialog('Time Settings', stored);
-        if (homeShows) events.subscribe(event, () => undefined);
+        const { close, alarmCalls, engine } = await openDialog('Time Settings', stored);
+        if (homeShows) engine.homeEntered();
+        alarmCalls.length = 0;
         await close({ data: [...data], role: 'apply' });
         if (homeShows) {
-          expect(alarmCalls).toEqual([]); // the home screen stops or restarts the run itself
+          // on the home screen the run restarts (a fresh alarm) or stops (withdrawn)
+          expect(alarmCalls.map((call) => call[0])).toEqual([
+            event === 'setRepeatMode' ? 'set' : 'cancel',
+          ]);
         } else {
           // the run ends at 14:00, an hour after the Apply: its alarm rings then
           expect(alarmCalls).toMatchObject([

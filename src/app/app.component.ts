@@ -16,19 +16,15 @@ import { CommonService, DialogInput, upcomingTimes } from '../providers/common.s
 import { Constants } from '../providers/constant.settings';
 import { NOTICE_APRIL_20_ID } from '../providers/fixed-values';
 import { LocalStorageService } from '../providers/local-storage.service';
-import { ClockService, readInstant } from '../providers/clock.service';
+import { ClockService } from '../providers/clock.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { sendAlarms, withdrawAlarms } from '../platform/send-alarms';
 import { WakeUpAlarms, AlarmRequest } from '../platform/wake-up-alarms';
-import { LEAF_MESSAGE } from '../pages/home/home-alarms';
-import {
-  firstRingOnceRepeating,
-  followRepeatSwitch,
-  storedTimeList,
-} from '../pages/home/repeat-switch-alarm';
+import { firstRingOnceRepeating } from '../clock/decide';
 import { inOffPeriod } from '../clock/tbreak-cycle';
 import { END_T_BREAK_OFF_TIME, END_T_BREAK_ON_TIME, T_BREAK_PLAN_KEY } from '../clock/tbreak-plan';
 import { androidDaily420, ios420Alarms, yearly420Instant } from './alarm-420';
+import { ClockEngine } from './clock-engine';
 import { AppNavigation, isPageName, PageName } from './app-navigation';
 import { useDeviceLanguage } from './device-language';
 import { switchRecord } from './switch-record';
@@ -82,6 +78,7 @@ export class AppQuillo implements AfterViewInit {
     private readonly alarms: WakeUpAlarms,
     private readonly clock: ClockService,
     private readonly overlays: OverlayControllers,
+    private readonly engine: ClockEngine,
     private readonly changes?: ChangeDetectorRef,
     readonly sideMenu?: SideMenu,
   ) {
@@ -349,9 +346,6 @@ export class AppQuillo implements AfterViewInit {
     const c = this.constants;
     const now = this.clock.nowSeconds();
     const wasRepeat = this.store.get(c.REPEAT_MODE, '') === 'true';
-    // Only a home screen that shows listens; without one the device alarm follows here.
-    const homeListens =
-      this.events.count(names.length > 0 ? 'setRepeatMode' : 'clearRepeatMode') > 0;
     if (names.length > 0 && this.inTBreakOffPeriod(now)) {
       // The off period keeps repeat off and nothing of it rings; its end gives repeat back.
       this.store.set(c.TIMESETTING_CHECKBOX, names);
@@ -379,16 +373,8 @@ export class AppQuillo implements AfterViewInit {
       this.setCheckBoxTimeSetting();
       this.events.publish('clearRepeatMode');
     }
-    if (!homeListens) {
-      const message = this.readyLabels?.ALARM_420_LEAF_NOTIFICATION_MSG || LEAF_MESSAGE;
-      followRepeatSwitch(
-        { store: this.store, clock: this.clock, device: this.device, alarms: this.alarms },
-        wasRepeat,
-        message,
-      );
-    }
-    // The rings of the run the home screen has started, or of the one under way.
-    if (names.length > 0) this.store.setArray(c.TIMELIST, storedTimeList(this.store, now));
+    // the clock follows: a run or a stop on the home screen, the pending alarm elsewhere
+    this.engine.repeatSwitched(names.length > 0, wasRepeat);
     this.events.publish('removeBlurEffect');
   }
 
@@ -397,10 +383,10 @@ export class AppQuillo implements AfterViewInit {
     const now = this.clock.nowSeconds();
     if (this.inTBreakOffPeriod(now)) return [];
     const first = firstRingOnceRepeating(
-      readInstant(this.store.get('eventTime', '')),
+      this.engine.read(),
       now,
       this.store.get(this.constants.REPEAT_MODE, '') === 'true',
-      this.events.count('setRepeatMode') > 0,
+      this.engine.homeShown, // a home screen that shows starts a run
     );
     return upcomingTimes(first);
   }

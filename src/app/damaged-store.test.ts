@@ -133,6 +133,7 @@ async function enterRoot(kit: HomeKit) {
     new FakeWakeUpAlarms(),
     new ClockService(),
     Object.create(OverlayControllers.prototype) as OverlayControllers,
+    kit.engine,
   );
   await Promise.all([root.menuReady, root.platformReady]);
   expect(roots).toHaveLength(1);
@@ -155,7 +156,7 @@ async function enterHome(kit: HomeKit) {
   expect(page.showMe).toMatch(/^(\d{1,2}:\d{2}(:\d{2})?)?$/);
   expectSane(page);
   page.ionViewWillLeave();
-  kit.tickers.stopAll();
+  kit.engine.stop();
   return page;
 }
 
@@ -249,7 +250,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  kit.tickers.stopAll();
+  kit.engine.stop();
   process.off('unhandledRejection', onUncaught);
   process.off('uncaughtException', onUncaught);
   vi.useRealTimers();

@@ -69,9 +69,13 @@ describe('the clock over any sequence of events', () => {
             if (doses === 1)
               expect(before.pot.kind === 'running' || before.leaf.kind !== 'idle').toBe(true);
           }
+          const afterwards = clockAt(storedOf(after(keys, written)), now);
           for (const e of d.effects) {
             if (e.kind === 'playTone' && e.timer === 'pot') expect(before.pot.kind).toBe('running');
-            if (e.kind === 'withdrawLeafAlarm') expect(event.kind).not.toBe('tick');
+            // a second alone withdraws the leaf alarm only as an off period begins
+            if (e.kind === 'withdrawLeafAlarm' && event.kind === 'tick')
+              expect(afterwards.tBreak.kind).toBe('off');
+            if (e.kind === 'setLeafAlarm') expect(e.ringsAt).toBeGreaterThan(now);
           }
           const end = written.eventTime;
           if (end !== undefined && end !== '' && end !== null) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { after, decided, Keys, PLAN, T } from './clock-test-kit';
 import type { ClockEvent } from './decide';
+import { upcomingTimes } from './time-list';
 
 const DAY = 86400;
 const RUN = 15600;
@@ -9,6 +10,7 @@ const tap: ClockEvent = { kind: 'potTapped' };
 const resumed: ClockEvent = { kind: 'resumed' };
 const tick = (since = T - 1): ClockEvent => ({ kind: 'tick', since });
 const DOSE = { kind: 'logDose' };
+const CANCEL_NOTICES = { kind: 'cancelNotices', ids: [102, 103, 104] };
 
 const STOP_WRITES = {
   EMERGENCY_DOSE_TAKEN: 'YES',
@@ -68,9 +70,9 @@ describe('the stop button by phase', () => {
       [DOSE, { kind: 'setLeafAlarm', repeat: false, ringsAt: T + RUN }],
     ],
     [
-      'idle in repeat mode: the alarm repeats',
+      'idle in repeat mode: the alarm repeats, the upcoming alarms are its rings',
       { ...idle, REPEAT_MODE: 'true' },
-      START_WRITES,
+      { ...START_WRITES, TIMELIST: JSON.stringify(upcomingTimes(T + RUN)) },
       [{ kind: 'setLeafAlarm', repeat: true, ringsAt: T + RUN }],
     ],
     [
@@ -95,7 +97,11 @@ describe('the stop button by phase', () => {
         tBreakSavedObj: null,
         isTBreakOffMode: null,
       },
-      [{ kind: 'withdrawLeafAlarm', repeat: false }, { kind: 'timeSettingDefault' }],
+      [
+        { kind: 'withdrawLeafAlarm', repeat: false },
+        { kind: 'timeSettingDefault' },
+        CANCEL_NOTICES,
+      ],
     ],
     [
       'an on period, idle: a run; the plan goes on',
@@ -239,11 +245,11 @@ describe('a tick by phase', () => {
       endTBreakOnTime: String(onEndAt + 3 * DAY),
       isTBreakOffMode: 'true',
     });
-    expect(onEnd.effects.map((e) => e.kind)).toEqual([
-      'scheduleNotice',
-      'scheduleNotice',
-      'scheduleNotice',
-    ]);
+    expect(onEnd.effects[0]).toMatchObject({
+      kind: 'scheduleNotices',
+      offEnd: onEndAt + DAY,
+      onEnd: onEndAt + 3 * DAY,
+    });
   });
 
   it('a plan without Repeat ends at its on end and the clock goes on', () => {
@@ -255,13 +261,14 @@ describe('a tick by phase', () => {
       ENABLE_BONG: 'NO',
     };
     const d = decided(keys, tick());
+    // repeat mode stays as it was
     expect(d.writes).toEqual({
-      REPEAT_MODE: 'false',
       endTBreakOffTime: null,
       endTBreakOnTime: null,
       tBreakSavedObj: null,
       isTBreakOffMode: null,
     });
+    expect(d.effects).toEqual([CANCEL_NOTICES]);
     const next = decided(after(keys, d.writes), tick(T + 99), T + 100);
     expect(next.effects).toEqual([{ kind: 'playTone', timer: 'leaf' }]);
   });
@@ -320,11 +327,18 @@ describe('a return to the app by what is stored', () => {
       [],
     ],
     [
-      'an off period: repeat off, the clock rests',
+      'an off period in a hold: repeat off, the repeating alarm withdrawn, the clock rests',
       { ...offPeriod, REPEAT_MODE: 'true', eventTime: String(T - 10) },
       T,
       { REPEAT_MODE: 'false', isTBreakOffMode: 'true' },
-      [],
+      [{ kind: 'withdrawLeafAlarm', repeat: true }],
+    ],
+    [
+      'an off period in a repeating run: its end stored, its alarm one-time at that end',
+      { ...offPeriod, REPEAT_MODE: 'true', eventTime: String(T - 3000) },
+      T,
+      { eventTime: String(T - 3000 + 18120), REPEAT_MODE: 'false', isTBreakOffMode: 'true' },
+      [{ kind: 'setLeafAlarm', repeat: false, ringsAt: T - 3000 + 18120 }],
     ],
     [
       'an on period with repeat applied since the start: repeat given back, a run',
@@ -348,7 +362,7 @@ describe('a return to the app by what is stored', () => {
         endTBreakOnTime: null,
         tBreakSavedObj: null,
       },
-      [],
+      [CANCEL_NOTICES],
     ],
     [
       'a plan that cannot be read: the ordinary clock, the plan left as it is',
@@ -370,8 +384,8 @@ describe('a return to the app by what is stored', () => {
     const onEnd = Number(d.writes.endTBreakOnTime);
     expect(onEnd).toBeGreaterThan(now);
     expect(onEnd - offEnd).toBe(2 * DAY);
-    expect(d.effects.length % 3).toBe(0);
-    expect(d.effects.length / 3).toBe(Math.ceil((now - (T - 1)) / (3 * DAY)));
+    const announced = d.effects.flatMap((e) => (e.kind === 'scheduleNotices' ? e.notices : []));
+    expect(announced.length / 3).toBe(Math.ceil((now - (T - 1)) / (3 * DAY)));
   });
 
   it('the stored-elsewhere event decides as a return does', () => {

@@ -1,7 +1,8 @@
 // What the clock does on an event: the writes to its keys and the effects, as data. The engine
 // writes them in one store transaction and hands the effects to the phone's services.
 import { clockAt, lapOf, leafAt, startsRun, tBreakAt, type ClockPhase } from './clock-at';
-import { SECONDS15600 } from './clock-values';
+import { SECONDS15600, T_BREAK_NOTICE_IDS } from './clock-values';
+import { nextRepeatRing } from './repeat-cycle';
 import { potTap } from './pot-timer';
 import {
   CLOCK_KEYS as K,
@@ -11,6 +12,7 @@ import {
   type StoredClock,
 } from './stored-clock';
 import { decideOnEnd, decideTBreak, givesRepeatBack, type CyclesPassed } from './tbreak-cycle';
+import type { CycleNotice } from './tbreak-period';
 import { storedRings } from './time-list';
 
 export type ClockEvent =
@@ -41,7 +43,13 @@ export type ClockEffect =
   | { kind: 'withdrawLeafAlarm'; repeat: boolean }
   /** the leaf clock's end tone (phones only) or the pot's lap tone, in the foreground */
   | { kind: 'playTone'; timer: 'leaf' | 'pot' }
-  | { kind: 'scheduleNotice'; id: number; at: number }
+  /**
+   * the notices of a T-Break cycle, handed over once their texts are known, and only while the
+   * plan still has these ends (a plan that ended or moved on meanwhile hands over none)
+   */
+  | { kind: 'scheduleNotices'; notices: readonly CycleNotice[]; offEnd: number; onEnd: number }
+  /** withdraws the pending notices of these ids */
+  | { kind: 'cancelNotices'; ids: readonly number[] }
   /** the time settings' menu row shows "Default" again */
   | { kind: 'timeSettingDefault' }
   | { kind: 'log'; message: string };
@@ -101,6 +109,7 @@ class Decider {
     this.set(K.potOpen, 'NO');
     this.set(K.emergency, 'NO');
     this.set(K.potStart, '');
+    if (this.s.repeat) this.refreshTimeList(); // the rings of the run that starts
   }
 
   /** The red press: the run or hold, the pot, repeat mode, the alarm and an off period. */
@@ -124,7 +133,7 @@ class Decider {
     this.set(K.runEnd, '');
   }
 
-  private refreshTimeList(): void {
+  refreshTimeList(): void {
     this.set(K.timeList, JSON.stringify(storedRings(this.s, this.now)));
   }
 
@@ -222,11 +231,15 @@ class Decider {
     switch (decision.kind) {
       case 'unreadable':
         return this.settleLeaf(true);
-      case 'off':
+      case 'off': {
         if (decision.passed) this.storeCycles(decision.passed);
-        this.set(K.repeat, 'false'); // a running leaf clock's device alarm stays
+        const wasRepeat = this.s.repeat;
+        this.set(K.repeat, 'false');
+        // no repeat in the off period: the run under way rings once at its end, nothing after it
+        this.followRepeatSwitch(false, wasRepeat);
         this.set(K.offMode, 'true');
         return;
+      }
       case 'on':
         if (decision.passed) this.storeCycles(decision.passed);
         this.endOffPeriod(decision.giveRepeatBack);
@@ -244,18 +257,19 @@ class Decider {
     this.settleLeaf(true);
     if (!giveRepeatBack) return;
     this.set(K.repeat, 'true');
-    this.startRun();
-    this.refreshTimeList();
+    this.startRun(); // with its upcoming rings
   }
 
+  /** Ends the plan: its four keys go, and its notices still pending are withdrawn. */
   private removeTBreak(): void {
     for (const key of T_BREAK_KEYS) this.set(key, null);
+    this.effect({ kind: 'cancelNotices', ids: T_BREAK_NOTICE_IDS });
   }
 
   /** The cycle in force is stored; every cycle passed over hands its notices to the phone. */
   private storeCycles(passed: CyclesPassed): void {
-    for (const notice of passed.notices)
-      this.effect({ kind: 'scheduleNotice', id: notice.id, at: notice.at });
+    const { offEnd, onEnd } = passed.ends;
+    this.effect({ kind: 'scheduleNotices', notices: passed.notices, offEnd, onEnd });
     this.set(K.offEnd, String(passed.ends.offEnd));
     this.set(K.onEnd, String(passed.ends.onEnd));
     this.set(K.offMode, 'true');
@@ -297,35 +311,47 @@ class Decider {
     return t.kind === 'plan' ? t.onEnd : Infinity;
   }
 
-  /** The on period is over: the next cycle when the plan repeats, else the plan ends. */
+  /**
+   * The on period is over: the next cycle, whose off period takes repeat mode off, or without
+   * Repeat the end of the plan; then the clock as the store says, repeat mode as it was.
+   */
   private onEnded(): void {
     const t = this.s.tBreak;
     if (t.kind !== 'plan') return;
-    this.set(K.repeat, 'false');
     const next = decideOnEnd({
       plan: t.plan,
       offEnd: String(t.offEnd),
       onEnd: String(t.onEnd),
       now: this.now,
     });
-    if (next.kind === 'next') {
-      this.storeCycles(next.passed);
-      this.evaluate();
-    } else {
-      this.removeTBreak();
-      this.settleLeaf(true);
-    }
+    if (next.kind === 'next') this.storeCycles(next.passed);
+    else if (next.kind === 'end') this.removeTBreak();
+    this.evaluate();
   }
 
-  /** Repeat switched while no home screen shows: the pending alarm follows the switch. */
+  /**
+   * Repeat switched without a stop of the clock (the time settings while no home screen shows, a
+   * T-Break off period): the pending leaf alarm follows the stored keys.
+   *
+   * Off, whatever was stored before: the run under way keeps the one ring at its end, and that
+   * end is stored as the run's; nothing rings after it. With no run under way the alarm is
+   * withdrawn.
+   *
+   * On while a one-time run is under way: the repeating alarm, first at that run's end, then
+   * every cycle. With no run under way nothing rings until the next start of a run; the end of a
+   * one-time run that is over is cleared, so that the cycles are not anchored at it.
+   */
   followRepeatSwitch(on: boolean, wasRepeat: boolean): void {
-    if (on === wasRepeat) return; // the pending alarm is already of this kind
-    const end = runInProgressEnd(this.stored, this.now, wasRepeat);
-    if (end === undefined) {
-      if (!on) this.effect({ kind: 'withdrawLeafAlarm', repeat: wasRepeat });
-      return; // no run to repeat: the next start of a run requests its alarm
+    if (on && wasRepeat) return; // the pending alarm repeats already
+    const stored = this.s.runEnd.kind === 'at' ? this.s.runEnd.at : undefined;
+    const end = runInProgressEnd(this.s, this.now, wasRepeat);
+    if (end !== undefined && end !== stored) this.set(K.runEnd, String(end));
+    if (on && end === undefined) {
+      if (stored !== undefined) this.set(K.runEnd, '');
+      return;
     }
-    this.effect({ kind: 'setLeafAlarm', repeat: on, ringsAt: end });
+    if (end === undefined) this.effect({ kind: 'withdrawLeafAlarm', repeat: wasRepeat });
+    else this.effect({ kind: 'setLeafAlarm', repeat: on, ringsAt: end });
   }
 }
 
@@ -369,9 +395,29 @@ export function decide(stored: StoredClock, event: ClockEvent, now: number): Dec
         d.followRepeatSwitch(event.on, event.wasRepeat);
         d.evaluate();
       }
+      // the rings of the run a home screen started, or of the one under way
+      if (event.on) d.refreshTimeList();
       break;
     case 'noticeAction':
       break;
   }
   return { writes: d.writes, effects: d.effects };
+}
+
+/**
+ * The first ring of the repeating leaf alarm once repeat mode is switched on: a run that starts
+ * now (a home screen that shows starts one) ends a run's length from now; otherwise a repeating
+ * alarm pending already rings on at its next ring, and a one-time run under way becomes the
+ * first run of the cycles. Undefined when no run is under way: nothing rings until one starts.
+ */
+export function firstRingOnceRepeating(
+  stored: StoredClock,
+  now: number,
+  wasRepeat: boolean,
+  runStartsNow: boolean,
+): number | undefined {
+  if (runStartsNow) return now + SECONDS15600;
+  if (stored.runEnd.kind !== 'at') return undefined;
+  if (wasRepeat) return nextRepeatRing(stored.runEnd.at, now);
+  return runInProgressEnd(stored, now, false);
 }

@@ -54,6 +54,15 @@ export function fillDialLines(lines: DialLine[], n: number, color: string): void
   }
 }
 
-export function paintAllDialLines(lines: DialLine[], color: string): void {
-  fillDialLines(lines, lines.length, color);
+/** Lines 0 to n − 1 take the filled colour, the others the initial one; only changes are written. */
+export function colourDialLines(
+  lines: DialLine[],
+  n: number,
+  filled: string,
+  initial: string,
+): void {
+  for (let i = 0; i < lines.length; i++) {
+    const color = i < n ? filled : initial;
+    if (lines[i].color !== color) lines[i].color = color;
+  }
 }

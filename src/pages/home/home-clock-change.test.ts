@@ -7,17 +7,17 @@ import {
   useTimeZone,
   type ClockChange,
 } from '../../platform/testing/time-zones';
-import { HomePage } from './home';
+import type { HomeProbe } from './home-test-kit';
 import { homeKit, HomeKit, nowSeconds, seconds } from './home-test-kit';
 
 let kit: HomeKit;
 
 afterEach(() => {
-  kit?.tickers.stopAll();
+  kit?.engine.stop();
   vi.useRealTimers();
 });
 
-function at(ms: number): HomePage {
+function at(ms: number): HomeProbe {
   vi.useFakeTimers({ now: ms });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   kit = homeKit();
@@ -126,7 +126,7 @@ describe.each(CHANGE_YEARS)('the home screen on the clock changes of $year in $z
         // where midnight is skipped, 00:00:30 reads 01:00:30 of the same day
         const text = hour === 23 ? '11:59 PM' : when.getHours() === 0 ? '12:00 AM' : '1:00 AM';
         expect(logged(), `${when.toString()}`).toEqual({ [key]: [text] });
-        kit.tickers.stopAll();
+        kit.engine.stop();
       }
     }
   });

@@ -1,5 +1,5 @@
 import { vi, beforeEach, describe, expect, it } from 'vitest';
-import type { HomePage } from './home';
+import type { HomeProbe } from './home-test-kit';
 import {
   enterHome,
   flush,
@@ -22,7 +22,7 @@ const DAY = 24 * HOUR;
 const setClock = (bySeconds: number) => vi.setSystemTime(Date.now() + bySeconds * 1000);
 
 /** A red button always has a ticker that will end its run or hold. */
-function hasTicker(page: HomePage): boolean {
+function hasTicker(page: HomeProbe): boolean {
   return page.countdownClock !== undefined || page.countdown42Mins !== undefined;
 }
 

@@ -1,6 +1,5 @@
 // What the home screen fetches when it is built and entered.
 import type { Ringtones } from '../../platform/ringtones';
-import type { CommonService } from '../../providers/common.service';
 import type { LocalStorageService } from '../../providers/local-storage.service';
 
 /** The first of the phone's ringtones, stored as it comes: the Android fallback tone. */
@@ -11,12 +10,4 @@ export function storeFirstRingtone(ringtones: Ringtones, store: LocalStorageServ
       if (list.length > 0) store.setObj('firstRingtone', list[0]);
     })
     .catch((error) => console.log('The ringtone list could not be read', error));
-}
-
-/** Looks up each text key and hands the text to its setter when the translation service answers. */
-export function loadTexts(
-  common: CommonService,
-  texts: Record<string, (text: string) => void>,
-): void {
-  for (const [key, use] of Object.entries(texts)) common.translateText(key, use);
 }

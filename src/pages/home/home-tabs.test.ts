@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBrowserHost, FakeTabs } from '../../platform/testing/fake-browser-host';
-import type { HomePage } from './home';
+import type { HomeProbe } from './home-test-kit';
 import { GREEN, homeKit, IDLE, idleLook, nowSeconds, RED, START } from './home-test-kit';
 
 // Two tabs of one browser: one settings store, each tab told of the other's changes.
@@ -14,11 +14,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const kit of kits) kit.tickers.stopAll();
+  for (const kit of kits) kit.engine.stop();
   vi.useRealTimers();
 });
 
-async function openBoth(): Promise<[HomePage, HomePage]> {
+async function openBoth(): Promise<[HomeProbe, HomeProbe]> {
   const a = kits[0].build();
   a.ionViewWillEnter();
   await vi.advanceTimersByTimeAsync(400); // the second tab ticks at another moment of the second

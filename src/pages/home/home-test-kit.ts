@@ -1,5 +1,6 @@
-// A builder for `HomePage` unit tests: real store (in memory), real clock and bus, the shared
-// fakes of the phone services and a fake layout. Time is driven by the test with vi.useFakeTimers.
+// A builder for `HomePage` unit tests: real store (in memory), real clock, bus and clock engine,
+// the shared fakes of the phone services and a fake layout. Time is driven by the test with
+// vi.useFakeTimers.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { FakeMediaPlayer } from '../../platform/testing/fake-media-player';
 import { FakeDeviceInfo, FakePlatformLifecycle } from '../../platform/testing/fake-platform';
@@ -13,8 +14,9 @@ import { CommonService } from '../../providers/common.service';
 import { Constants } from '../../providers/constant.settings';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { DialLayout, Size } from './dial-layout';
+import { ClockEngine } from '../../app/clock-engine';
+import { IHT_ROTATE_DEG } from '../../clock/clock-values';
 import { HomePage } from './home';
-import { HomeTickers } from './home-tickers';
 
 const EN: Record<string, string> = {
   ALARM_420_LEAF_NOTIFICATION_MSG: "It's been 4 hours and 20 minutes! You've grown a flower!",
@@ -111,7 +113,6 @@ export function homeKit(options: HomeKitOptions = {}) {
   const ringtones = new FakeRingtones();
   const media = new FakeMediaPlayer();
   const layout = new FakeLayout();
-  const tickers = new HomeTickers();
   const constants = new Constants('http://localhost');
   const device = new FakeDeviceInfo('Android');
   /** Notices handed to the notice operation, in order. */
@@ -134,25 +135,24 @@ export function homeKit(options: HomeKitOptions = {}) {
   const published: string[] = [];
   events.subscribe('resetTimeSettingToDefault', () => published.push('resetTimeSettingToDefault'));
   for (const [key, value] of Object.entries(STORED_GEOMETRY)) storage.setItem(key, value);
+  const engine = new ClockEngine(
+    store,
+    new ClockService(),
+    common,
+    events,
+    device,
+    lifecycle,
+    constants,
+    alarms,
+    ringtones,
+    media,
+  );
   const build = () => {
-    const page = new HomePage(
-      store,
-      new ClockService(),
-      constants,
-      common,
-      events,
-      device,
-      lifecycle,
-      alarms,
-      ringtones,
-      media,
-      layout,
-      tickers,
-    );
+    const page = new HomePage(engine, store, events, ringtones, layout);
     page.outerDialBox = { nativeElement: { name: 'outerDial' } } as never;
     page.dialArea = { nativeElement: { name: 'dialArea' } } as never;
     page.potBottomBox = { nativeElement: { name: 'potBottom' } } as never;
-    return page;
+    return new HomeProbe(page, engine);
   };
   const doses = () =>
     (
@@ -167,11 +167,12 @@ export function homeKit(options: HomeKitOptions = {}) {
     ringtones,
     media,
     layout,
-    tickers,
+    engine,
     constants,
     device,
     published,
     notices,
+    common,
     /** The notices pending, by id. */
     pendingNotices: () => [...pending.values()].sort((a, b) => a.id - b.id),
     /** A dictionary starts loading: look-ups wait for it. */
@@ -205,7 +206,7 @@ export function seconds(n: number): void {
 
 export const FILLED = '#bddd1f';
 export const WHITE = '#ffffff';
-export const filledLines = (page: HomePage) =>
+export const filledLines = (page: HomeProbe) =>
   page.dialLines.filter((line) => line.color === FILLED).length;
 
 export const GREEN = 'assets/imgs/crossGreen.png';
@@ -225,13 +226,13 @@ export function setUpHomeKit(use: (kit: HomeKit) => void): void {
     use(current);
   });
   afterEach(() => {
-    current?.tickers.stopAll();
+    current?.engine.stop();
     vi.useRealTimers();
   });
 }
 
 /** A home screen built and entered, as the navigation does. */
-export function enterHome(kit: HomeKit): HomePage {
+export function enterHome(kit: HomeKit): HomeProbe {
   const page = kit.build();
   page.ionViewWillEnter();
   return page;
@@ -241,14 +242,14 @@ export function enterHome(kit: HomeKit): HomePage {
 export const PHONE_TONE = { Name: 'Marimba', Url: 'assets/media/ringtones/marimba.mp3' };
 
 /** A home screen entered on the platform, at 21:30 on 31 December. */
-export function enterHomeOn(kit: HomeKit, platform: string): HomePage {
+export function enterHomeOn(kit: HomeKit, platform: string): HomeProbe {
   vi.setSystemTime(new Date(2026, 11, 31, 21, 30, 0));
   kit.device.platform = platform;
   return enterHome(kit);
 }
 
 /** What tells an idle dial from a busy one. */
-export function idleLook(page: HomePage) {
+export function idleLook(page: HomeProbe) {
   return {
     showMe: page.showMe,
     leaf: page.currentLeafSrc,
@@ -269,4 +270,169 @@ export const IDLE = {
 /** The pot's pictures, upper and lower: idle (the pot is ready) and busy. */
 export const POT_IDLE = ['assets/imgs/potTop.png', 'assets/imgs/potBottom.png'];
 export const POT_BUSY = ['assets/imgs/potTopRunning.png', 'assets/imgs/potBottomRunning.png'];
-export const potPictures = (page: HomePage) => [page.topImgSrc, page.bottomImgSrc];
+export const potPictures = (page: HomeProbe) => [page.topImgSrc, page.bottomImgSrc];
+
+/**
+ * What a home screen shows, under the names its fields had before it became a view of the
+ * engine: the tests read the screen through it, and tap and enter it as the layout does.
+ */
+export class HomeProbe {
+  constructor(
+    readonly page: HomePage,
+    readonly engine: ClockEngine,
+  ) {}
+  private get v() {
+    return this.page.view();
+  }
+  private get ring() {
+    return this.page.potRing();
+  }
+  private get phase() {
+    return this.engine.phase();
+  }
+  private ticker(counts: boolean): object | undefined {
+    return this.engine.ticking && counts ? {} : undefined;
+  }
+  get dialLines() {
+    return this.page.lines();
+  }
+  get showMe() {
+    return this.v.digits;
+  }
+  get imgSrc() {
+    return this.v.buttonPicture;
+  }
+  get isGreenBtn() {
+    return this.v.button === 'start';
+  }
+  get currentLeafSrc() {
+    return this.v.leaf;
+  }
+  get dialCurrentInterval() {
+    return this.v.dialRing.degrees;
+  }
+  get dialStrokeBackgroundColor() {
+    return this.v.dialRing.track;
+  }
+  get topImgSrc() {
+    return this.v.pot.top;
+  }
+  get bottomImgSrc() {
+    return this.v.pot.bottom;
+  }
+  get waitForDom() {
+    return this.ring !== undefined;
+  }
+  get currentInterval() {
+    return this.ring?.degrees ?? 0;
+  }
+  get lapPosition() {
+    return Math.round(this.currentInterval / IHT_ROTATE_DEG);
+  }
+  get roundComplete() {
+    return this.ring?.laps ?? 0;
+  }
+  get strokeColor() {
+    return this.ring?.colour ?? '#99ce03';
+  }
+  get strokeBackgroundColor() {
+    return this.ring?.track ?? 'transparent';
+  }
+  get blackMode() {
+    return this.ring?.thick ?? false;
+  }
+  get animationDuration() {
+    return this.ring?.easeMs ?? 800;
+  }
+  get tBreakFlag() {
+    return this.v.veil !== undefined;
+  }
+  get endTBreakOffRemainingLabel() {
+    return this.v.veil?.remaining ?? '';
+  }
+  get setBlurEffectClass() {
+    return this.page.blurred();
+  }
+  get isEmergencyCloseClicked() {
+    return this.page.buttonPressed();
+  }
+  get isStartMinsIntervalClicked() {
+    return this.page.potPressed();
+  }
+  get hideClockOuterDialContainerParent() {
+    return !this.page.geometry.dialShown;
+  }
+  get hidePotContainer() {
+    return !this.page.geometry.potShown;
+  }
+  get clockOuterDialContainerHt() {
+    return this.page.geometry.clockOuterDialContainerHt;
+  }
+  get clockContainerParentWd() {
+    return this.page.geometry.clockContainerParentWd;
+  }
+  get clockContainerWd() {
+    return this.page.geometry.clockContainerWd;
+  }
+  get potBottomImgContWidth() {
+    return this.page.geometry.potBottomImgContWidth;
+  }
+  /** The tickers by what they counted: one engine ticker counts all of them now. */
+  get countdownClock() {
+    return this.ticker(this.phase.leaf.kind === 'run' && this.phase.tBreak.kind !== 'off');
+  }
+  get countdown42Mins() {
+    return this.ticker(this.phase.leaf.kind === 'hold' && this.phase.tBreak.kind !== 'off');
+  }
+  get countDownIHT() {
+    return this.ticker(this.phase.pot.kind === 'running');
+  }
+  get countDownIHTRefresh() {
+    return this.countDownIHT;
+  }
+  get countDownTBreakOff() {
+    return this.ticker(this.phase.tBreak.kind === 'off');
+  }
+  get countDownTBreakOn() {
+    return this.ticker(this.phase.tBreak.kind === 'on');
+  }
+  get homeAlarms() {
+    return this.engine.alarms;
+  }
+  /** Milliseconds left in the hold. */
+  get holdDuration() {
+    const leaf = this.phase.leaf;
+    return leaf.kind === 'hold' ? (leaf.end - this.phase.now) * 1000 : 0;
+  }
+  get isTBreakOffMode() {
+    return this.engine.stored().raw.isTBreakOffMode;
+  }
+  get tBreakSavedObj() {
+    const plan = this.engine.stored().raw.tBreakSavedObj;
+    return plan === '' ? undefined : (JSON.parse(plan) as unknown);
+  }
+  getTransformOrigin(): number {
+    return this.page.getTransformOrigin();
+  }
+  emergencyClose(): void {
+    this.page.emergencyClose();
+  }
+  startMinsInterval(): void {
+    this.page.startMinsInterval();
+  }
+  resumeClockFromBackground(): void {
+    this.engine.send({ kind: 'resumed' });
+  }
+  ionViewWillEnter(): void {
+    this.page.ionViewWillEnter();
+  }
+  ionViewWillLeave(): void {
+    this.page.ionViewWillLeave();
+  }
+  ngOnDestroy(): void {
+    this.page.ngOnDestroy();
+  }
+  onMenuClick(): void {
+    this.page.onMenuClick();
+  }
+}

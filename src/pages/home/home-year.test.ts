@@ -3,7 +3,7 @@
 // or at the tap that started it, each hold that ends on the screen logs one dose, each tap that
 // ends a pot timer one (as does a return that finds a run under way), and no ticker runs twice.
 import { describe, expect, it, vi } from 'vitest';
-import { HomePage } from './home';
+import type { HomeProbe } from './home-test-kit';
 import { enterHome, flush, HomeKit, nowSeconds, setUpHomeKit } from './home-test-kit';
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
@@ -61,7 +61,7 @@ export async function simulate(
     }
   };
   k.store.set('REPEAT_MODE', 'true');
-  let page: HomePage = enterHome(k);
+  let page: HomeProbe = enterHome(k);
   await flush(); // the platform is ready: the screen listens for resumes
   page.emergencyClose();
   const taps = new Set<number>(); // instants of taps that ended a pot timer
@@ -96,8 +96,8 @@ export async function simulate(
     }
     // a pot timer that a resume finds overtaken by a run ends there, with its dose
     if (roll >= 0.4 && potBefore && k.key('ihtTime') === '') potEnds.add(nowSeconds());
-    // every interval running is one the tickers hold (one-shot delays of a press aside)
-    const held = (k.tickers as unknown as { held: Map<string, unknown> }).held.size;
+    // every interval running is the engine's one ticker (one-shot delays of a press aside)
+    const held = k.engine.ticking ? 1 : 0;
     if (vi.getTimerCount() > held + 3) doubleTickers++;
   }
   // Each run after the first starts 18120 s after the one before (the hold's end, one dose), at

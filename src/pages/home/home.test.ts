@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ClockEngine } from '../../app/clock-engine';
 import { FAKE_RINGTONES } from '../../platform/testing/fake-ringtones';
+import { ClockService } from '../../providers/clock.service';
 import {
   enterHome,
   FILLED,
@@ -8,7 +10,7 @@ import {
   IDLE,
   idleLook,
   nowSeconds,
-  POT_IDLE,
+  POT_BUSY,
   potPictures,
   seconds,
   setUpHomeKit,
@@ -19,42 +21,32 @@ setUpHomeKit((k) => (kit = k));
 const enter = () => enterHome(kit);
 
 describe('the home screen', () => {
-  it('draws the idle dial and the ready pot before its first entry, with no clock text', () => {
+  it('draws the idle dial and the ready pot before its first entry', () => {
     const page = kit.build();
-    expect(idleLook(page)).toEqual({ ...IDLE, showMe: '' });
+    expect(idleLook(page)).toEqual(IDLE);
     expect(page.dialLines.every((line) => line.color === FILLED)).toBe(true);
     expect([page.dialCurrentInterval, page.dialStrokeBackgroundColor]).toEqual([0, FILLED]);
-    expect(potPictures(page)).toEqual(POT_IDLE);
+    // as the store has it: a pot never opened is locked
+    expect(potPictures(page)).toEqual(POT_BUSY);
     expect(page.waitForDom).toBe(false); // no pot ring
     expect([page.isEmergencyCloseClicked, page.isStartMinsIntervalClicked]).toEqual([false, false]);
     expect([page.setBlurEffectClass, page.tBreakFlag]).toEqual([false, false]);
   });
 
-  it('subscribes on entry, shows idle, and removes its handlers on leaving', () => {
+  it('listens for the blur while shown, shows idle, and removes its handlers on leaving', () => {
     const page = enter();
     expect(idleLook(page)).toEqual(IDLE);
-    for (const name of [
-      'setBlurEffect',
-      'removeBlurEffect',
-      'setRepeatMode',
-      'clearRepeatMode',
-    ] as const) {
+    for (const name of ['setBlurEffect', 'removeBlurEffect'] as const) {
       expect(kit.events.count(name)).toBe(1);
     }
-    expect(page.alarm420LeafNotificationMsg).toBe(
-      "It's been 4 hours and 20 minutes! You've grown a flower!",
-    );
+    // the repeat switch goes to the clock engine, not through the screen
+    expect(kit.events.count('setRepeatMode') + kit.events.count('clearRepeatMode')).toBe(0);
     kit.events.publish('setBlurEffect');
     expect(page.setBlurEffectClass).toBe(true);
     kit.events.publish('removeBlurEffect');
     expect(page.setBlurEffectClass).toBe(false);
     page.ionViewWillLeave();
-    for (const name of [
-      'setBlurEffect',
-      'removeBlurEffect',
-      'setRepeatMode',
-      'clearRepeatMode',
-    ] as const) {
+    for (const name of ['setBlurEffect', 'removeBlurEffect'] as const) {
       expect(kit.events.count(name)).toBe(0);
     }
   });
@@ -71,14 +63,27 @@ describe('the home screen', () => {
     seconds(1);
     expect(page.showMe).toBe('0:09:59');
     page.ngOnDestroy();
-    expect(kit.lifecycle.resumes.count).toBe(0);
+    expect(kit.lifecycle.resumes.count).toBe(1); // the clock engine's, for the app's life
   });
 
   it('takes no pause or resume notices on a platform that is not a phone', async () => {
     kit.device.platform = 'Web';
-    enter();
+    const before = kit.lifecycle.resumes.count;
+    const { store, common, events, device, lifecycle, constants, alarms, ringtones, media } = kit;
+    new ClockEngine(
+      store,
+      new ClockService(),
+      common,
+      events,
+      device,
+      lifecycle,
+      constants,
+      alarms,
+      ringtones,
+      media,
+    );
     await flush();
-    expect(kit.lifecycle.resumes.count).toBe(0);
+    expect(kit.lifecycle.resumes.count).toBe(before);
   });
 
   it('opens the menu and sizes its ruler 100 ms after a tap', () => {

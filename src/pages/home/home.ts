@@ -1,46 +1,34 @@
-// The home screen: its view state and the named operations, each passing on to the file that
-// holds it. README.md beside this file maps those files.
+// The home screen: a view of the clock engine's `homeView` with the dial's geometry and drawing.
+// Taps go to the engine as events; the screen decides nothing itself. README.md maps the files.
 import {
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  computed,
   ElementRef,
   OnDestroy,
+  signal,
   ViewChild,
-  ChangeDetectionStrategy,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DeviceInfo } from '../../platform/device-info';
-import { MediaPlayer } from '../../platform/media-player';
-import { PlatformLifecycle } from '../../platform/platform-lifecycle';
+import { ClockEngine } from '../../app/clock-engine';
+import { CIRCLE_ANIMATION_DURATION } from '../../clock/clock-values';
 import { Ringtones } from '../../platform/ringtones';
-import { WakeUpAlarms } from '../../platform/wake-up-alarms';
 import { AppEvents } from '../../providers/app-events';
-import { ClockService } from '../../providers/clock.service';
-import { CommonService } from '../../providers/common.service';
-import { Constants } from '../../providers/constant.settings';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { BlurSubscription } from '../blur-subscription';
+import { colourDialLines, createDialLines, DialLine, resizeDialLines } from './dial-geometry';
 import { DialLayout } from './dial-layout';
 import { DialLinesDirective } from './dial-lines';
 import { FadeImageComponent } from './fade-image';
-import { HomeAlarms } from './home-alarms';
 import { DialGeometry } from './home-geometry';
-import { loadTexts, storeFirstRingtone } from './home-lifecycle';
-import { GREEN_BUTTON, MENU_ICON, POT_BOTTOM, POT_TOP, RED_BUTTON } from './home-pictures';
-import { HomeState, logDose, potRunning } from './home-state';
-import { HomeTickers, ScreenTickers, TickerHandle } from './home-tickers';
-import { HomeWakeUps } from './home-wake-ups';
-import { LEAF_COMPLETE } from '../../clock/leaf-clock';
-import { createDialLines, DialLine, resizeDialLines } from './dial-geometry';
-import * as leaf from './leaf-steps';
-import * as pot from './pot-steps';
+import { storeFirstRingtone } from './home-lifecycle';
+import { MENU_ICON } from './home-pictures';
 import { ProgressRingComponent } from './progress-ring';
-import * as repeat from './repeat-steps';
-import * as stopResume from './stop-resume-steps';
-import * as tBreak from './tbreak-steps';
 
 const MENU_SIZE_DELAY_MS = 100;
 const MEASURE_DELAY_MS = 1000;
+const PRESSED_MS = 300;
 
 @Component({
   selector: 'page-home',
@@ -49,212 +37,104 @@ const MEASURE_DELAY_MS = 1000;
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [TranslatePipe, ProgressRingComponent, FadeImageComponent, DialLinesDirective],
 })
-export class HomePage implements HomeState, OnDestroy {
-  // Leaf clock display
-  showMe = '';
-  currentLeafSrc = LEAF_COMPLETE;
+export class HomePage implements OnDestroy {
+  /** Everything the clock shows, as the engine has it. */
+  readonly view = computed(() => this.engine.view());
+  /** The 192 dial lines, coloured as the view says. */
+  readonly lines = computed(() => {
+    const v = this.view();
+    colourDialLines(this.dialLines, v.linesFilled, v.lineFilledColour, v.lineInitialColour);
+    return this.dialLines;
+  });
   readonly dialLines: DialLine[];
-  /** Stops listening for a new window size; set while the screen is shown. */
-  private stopResizeWatch?: () => void;
-  dialCurrentInterval = 0;
-  dialStrokeBackgroundColor: string;
-  readonly dialStrokeColor: string;
-  // Stop button
-  imgSrc = GREEN_BUTTON;
-  isGreenBtn = true;
-  isEmergencyCloseClicked = false;
-  // Pot
-  topImgSrc = POT_TOP;
-  bottomImgSrc = POT_BOTTOM;
-  waitForDom = false;
-  currentInterval = 0;
-  lapPosition = 0;
-  roundComplete = 0;
-  strokeColor: string;
-  strokeBackgroundColor: string;
-  blackMode = false;
-  animationDuration: number;
-  isStartMinsIntervalClicked = false;
-  // Screen
-  setBlurEffectClass = false;
-  tBreakFlag = false;
-  endTBreakOffRemainingLabel = '';
+  readonly dialEaseMs = CIRCLE_ANIMATION_DURATION;
   readonly menuIcon = MENU_ICON;
-  readonly greenButton = GREEN_BUTTON;
-  // Timers
-  eventTime?: number;
-  duration = 0;
-  holdDuration = 0;
-  ihtTime = '';
-  readonly interval = 1000;
-  // T-Break
-  isTBreakOffMode = '';
-  tBreakSavedObj: unknown;
-  endTBreakOffTime = '';
-  endTBreakOnTime = '';
-
-  /** The leaf clock's device alarm and the foreground tones. */
-  readonly homeAlarms: HomeAlarms;
-  /** The sizes of dial and pot. */
+  /** Pressed looks of the pot and of the button, 300 ms after each tap. */
+  readonly potPressed = signal(false);
+  readonly buttonPressed = signal(false);
+  readonly blurred = signal(false);
   readonly geometry: DialGeometry;
-  /** This screen's tickers and one-shot delays. */
-  readonly timers: ScreenTickers;
 
   @ViewChild('outerDialBox', { static: true }) outerDialBox?: ElementRef<HTMLElement>;
   @ViewChild('dialArea', { static: true }) dialArea?: ElementRef<HTMLElement>;
   @ViewChild('potBottomBox', { static: true }) potBottomBox?: ElementRef<HTMLElement>;
 
   private readonly blur: BlurSubscription;
-  private readonly wakeUps: HomeWakeUps;
-  /** Draws the screen again after a callback changed it (no zone.js). */
+  private readonly timeouts = new Map<string, ReturnType<typeof setTimeout>>();
+  private stopResizeWatch?: () => void;
+  private readonly stopDrawing: () => void;
   private readonly redraw: () => void;
 
   constructor(
-    readonly store: LocalStorageService,
-    readonly clock: ClockService,
-    readonly constants: Constants,
-    readonly common: CommonService,
-    readonly events: AppEvents,
-    readonly device: DeviceInfo,
-    readonly lifecycle: PlatformLifecycle,
-    alarms: WakeUpAlarms,
+    readonly engine: ClockEngine,
+    store: LocalStorageService,
+    events: AppEvents,
     ringtones: Ringtones,
-    media: MediaPlayer,
     readonly layout: DialLayout,
-    tickers: HomeTickers,
     changes?: ChangeDetectorRef,
   ) {
     this.redraw = () => changes?.markForCheck();
-    const filled = constants.CLOCK_DIAL_LINES_FILLED_COLOR;
-    this.dialLines = createDialLines(layout.windowSize().width, filled);
-    this.dialStrokeBackgroundColor = filled;
-    this.dialStrokeColor = filled;
-    this.strokeColor = constants.MINUTES_CIRCLE_STROKE_COLOR;
-    this.strokeBackgroundColor = constants.MINUTES_CIRCLE_STROKE_BG_COLOR;
-    this.animationDuration = constants.CIRCLE_ANIMATION_DURATION;
-    // A tick's new time is drawn in the same task, before the browser paints again.
-    const drawNow = () => {
-      if (!this.wakeUps.isDestroyed) changes?.detectChanges();
-    };
-    this.timers = new ScreenTickers(tickers, this, this.interval, drawNow);
-    this.homeAlarms = new HomeAlarms(store, clock, constants, device, alarms, ringtones, media);
+    this.stopDrawing = engine.onChange(() => changes?.detectChanges());
+    this.dialLines = createDialLines(layout.windowSize().width, '');
     this.geometry = new DialGeometry(store, layout);
-    this.blur = new BlurSubscription(events, (blurred) => {
-      this.setBlurEffectClass = blurred;
-      this.redraw();
-    });
+    this.blur = new BlurSubscription(events, (blurred) => this.blurred.set(blurred), changes);
     if (!this.geometry.applyStored()) this.measureLater();
     storeFirstRingtone(ringtones, store);
-    this.wakeUps = new HomeWakeUps(
-      events,
-      store,
-      lifecycle,
-      this.timers,
-      () => this.homeAlarms.onPhone(),
-      {
-        setRepeatMode: () => {
-          this.imgSrc = GREEN_BUTTON;
-          this.emergencyClose();
-        },
-        clearRepeatMode: () => {
-          this.imgSrc = RED_BUTTON;
-          this.clearAllIntervals();
-          this.timers.stop('countdown42Mins');
-          this.emergencyClose();
-        },
-        resume: () => this.resumeClockFromBackground(),
-        redraw: () => this.redraw(),
-      },
-    );
   }
-
-  // The view's geometry, as the layout binds it
-
-  get hideClockOuterDialContainerParent(): boolean {
-    return !this.geometry.dialShown;
-  }
-  get hidePotContainer(): boolean {
-    return !this.geometry.potShown;
-  }
-  get potBottomImgContWidth(): number | undefined {
-    return this.geometry.potBottomImgContWidth;
-  }
-  get clockOuterDialContainerHt(): number | undefined {
-    return this.geometry.clockOuterDialContainerHt;
-  }
-  get clockContainerParentWd(): number | undefined {
-    return this.geometry.clockContainerParentWd;
-  }
-  get clockContainerWd(): number | undefined {
-    return this.geometry.clockContainerWd;
-  }
-
-  // Texts that go with the alarm requests
-
-  get alarm420LeafNotificationMsg(): string {
-    return this.homeAlarms.leafMessage;
-  }
-  get noneLabel(): string {
-    return this.homeAlarms.noneLabel;
-  }
-
-  // Life cycle
 
   ionViewWillEnter(): void {
-    this.timers.enter();
     this.blur.attach();
-    this.wakeUps.enter();
-    loadTexts(this.common, {
-      ALARM_420_LEAF_NOTIFICATION_MSG: (t) => (this.homeAlarms.leafMessage = t),
-      RINGTONE_NONE_LABEL: (t) => (this.homeAlarms.noneLabel = t),
-    });
     this.stopResizeWatch ??= this.layout.onResize(() => this.onWindowResize());
-    this.resumeClockFromBackground();
+    this.engine.homeEntered();
   }
 
   ionViewWillLeave(): void {
     this.stopResizeWatch?.();
     this.stopResizeWatch = undefined;
     this.blur.detach();
-    this.wakeUps.leave();
-    this.timers.leave();
+    this.engine.homeLeft();
   }
 
   ngOnDestroy(): void {
-    this.wakeUps.destroy();
-    this.timers.destroy();
+    this.stopDrawing();
+    for (const handle of this.timeouts.values()) clearTimeout(handle);
+    this.timeouts.clear();
   }
 
-  // Tickers, held under their names
-
-  get countdownClock(): TickerHandle | undefined {
-    return this.timers.held('countdownClock');
-  }
-  get countdown42Mins(): TickerHandle | undefined {
-    return this.timers.held('countdown42Mins');
-  }
-  get countDownIHT(): TickerHandle | undefined {
-    return this.timers.held('countDownIHT');
-  }
-  get countDownIHTRefresh(): TickerHandle | undefined {
-    return this.timers.held('countDownIHTRefresh');
-  }
-  get countDownTBreakOff(): TickerHandle | undefined {
-    return this.timers.held('countDownTBreakOff');
-  }
-  get countDownTBreakOn(): TickerHandle | undefined {
-    return this.timers.held('countDownTBreakOn');
-  }
-  clearAllIntervals(): void {
-    this.timers.clearAllIntervals();
+  /** The tap on the pot (or its ring). */
+  startMinsInterval(): void {
+    this.press(this.potPressed, 'pot');
+    this.engine.send({ kind: 'potTapped' });
   }
 
-  // Dial
+  /** The tap on the leaf clock's button: green starts a run, red stops everything. */
+  emergencyClose(): void {
+    this.press(this.buttonPressed, 'stop');
+    this.engine.send({ kind: 'stopPressed' });
+  }
 
   /**
-   * The window took another size while the screen is shown (the phone was turned): the dial and
-   * the pot are measured anew, as when the screen is made for a window of a new size.
+   * The pot ring shows while a pot timer runs, once the pot is laid out; drawn anew (on entry,
+   * after a return) past its first lap it takes its place at once instead of easing there.
    */
+  potRing() {
+    const ring = this.geometry.potShown ? this.view().pot.ring : undefined;
+    if (this.engine.lastEvent() === 'potTapped') return undefined; // a second after the tap
+    if (ring && ring.laps > 0 && this.engine.lastEvent() !== 'tick') return { ...ring, easeMs: 0 };
+    return ring;
+  }
+
+  /** The pivot of every dial line, in pixels below its top end: the inner box's centre. */
+  getTransformOrigin(): number {
+    return (this.geometry.clockContainerWd ?? 0) / 2;
+  }
+
+  onMenuClick(): void {
+    this.layout.openMenu();
+    this.later('menu', MENU_SIZE_DELAY_MS, () => this.layout.sizeMenuBackground());
+  }
+
+  /** The window took another size while the screen is shown: dial and pot are measured anew. */
   onWindowResize(): void {
     if (!this.geometry.windowChanged()) return;
     this.geometry.forget();
@@ -263,125 +143,39 @@ export class HomePage implements HomeState, OnDestroy {
     this.measureLater();
   }
 
+  initializeClockDialUI(): void {
+    this.geometry.measureDial(this.outerDialBox?.nativeElement, this.dialArea?.nativeElement);
+  }
+
+  potBottomImageLoaded(): void {
+    void this.geometry
+      .measurePot(this.potBottomBox?.nativeElement, this.view().pot.bottom)
+      .then(() => this.redraw());
+  }
+
   /** Dial and pot stay hidden for a second, until the layout has settled, and are measured then. */
   private measureLater(): void {
-    this.timers.later('measure', MEASURE_DELAY_MS, () => {
-      this.waitForDom = false;
+    this.later('measure', MEASURE_DELAY_MS, () => {
       this.initializeClockDialUI();
       this.potBottomImageLoaded();
     });
   }
 
-  initializeClockDialUI(): void {
-    this.geometry.measureDial(this.outerDialBox?.nativeElement, this.dialArea?.nativeElement);
+  private press(pressed: ReturnType<typeof signal<boolean>>, name: string): void {
+    pressed.set(true);
+    this.later(name, PRESSED_MS, () => pressed.set(false));
   }
-  /** Sizes the pot; once it shows, a running pot timer's ring shows too. */
-  potBottomImageLoaded(): void {
-    void this.geometry
-      .measurePot(this.potBottomBox?.nativeElement, this.bottomImgSrc)
-      .then((shown) => {
-        if (shown && potRunning(this)) this.waitForDom = true;
+
+  /** A one-shot delay held under a name; a new one replaces the one before. */
+  private later(name: string, ms: number, run: () => void): void {
+    clearTimeout(this.timeouts.get(name));
+    this.timeouts.set(
+      name,
+      setTimeout(() => {
+        this.timeouts.delete(name);
+        run();
         this.redraw();
-      });
-  }
-  /** The pivot of every dial line, in pixels below its top end: the inner box's centre. */
-  getTransformOrigin(): number {
-    return (this.clockContainerWd ?? 0) / 2;
-  }
-  onMenuClick(): void {
-    this.layout.openMenu();
-    this.timers.later('menu', MENU_SIZE_DELAY_MS, () => this.layout.sizeMenuBackground());
-  }
-
-  // Leaf clock and repeat mode
-
-  timerStart(): void {
-    leaf.timerStart(this);
-  }
-  startDigitalTimer(): void {
-    leaf.startDigitalTimer(this);
-  }
-  timerLogic(): void {
-    leaf.timerLogic(this);
-  }
-  dialColorFillingAnimation(): void {
-    leaf.dialColorFillingAnimation(this);
-  }
-  makeLeafnDialLinesGreyOutBeforeStart(): void {
-    leaf.makeLeafnDialLinesGreyOutBeforeStart(this);
-  }
-  resetLeafnDigitalClock(): void {
-    leaf.resetLeafnDigitalClock(this);
-  }
-  resetClockToInitialStage(): void {
-    leaf.resetClockToInitialStage(this);
-  }
-  setRepeatModeForClock(): void {
-    repeat.setRepeatModeForClock(this);
-  }
-  holdFor42Mins(): void {
-    repeat.holdFor42Mins(this);
-  }
-  removeRepeatMode(): void {
-    repeat.removeRepeatMode(this);
-  }
-
-  // Pot timer
-
-  startMinsInterval(): void {
-    this.userAction(() => pot.startMinsInterval(this));
-  }
-  handleIhtInnerCircle(): void {
-    pot.handleIhtInnerCircle(this);
-  }
-  ihtLogic(): void {
-    pot.ihtLogic(this);
-  }
-  ihtSetInterval(): void {
-    pot.ihtSetInterval(this);
-  }
-  resetIhtBong(): void {
-    pot.resetIhtBong(this);
-  }
-  bongClickEffect(): void {
-    pot.bongClickEffect(this);
-  }
-
-  // Stop button and resume; T-Break
-
-  emergencyClose(): void {
-    this.userAction(() => stopResume.emergencyClose(this));
-  }
-
-  /**
-   * A tap's writes all go in, or, when the phone's storage is full, none: the screen is then
-   * rebuilt from the store as it was (the toast says what was not saved).
-   */
-  private userAction(action: () => void): void {
-    if (!this.store.transaction(action)) this.resumeClockFromBackground();
-  }
-  resumeClockFromBackground(): void {
-    stopResume.resumeClockFromBackground(this);
-  }
-  tBreakOffTimer(): void {
-    tBreak.tBreakOffTimer(this);
-  }
-  removeTBreak(): void {
-    tBreak.removeTBreak(this);
-  }
-  setOffPeriodUI(): void {
-    tBreak.setOffPeriodUI(this);
-  }
-  setOnPeriodUI(): void {
-    tBreak.setOnPeriodUI(this);
-  }
-  tBreakRepeatModeFunc(): void {
-    tBreak.tBreakRepeatModeFunc(this);
-  }
-
-  // Dose log
-
-  storeCalenderEvents(): void {
-    logDose(this);
+      }, ms),
+    );
   }
 }

@@ -1,21 +1,14 @@
-// What the home screen asks of the phone: the leaf clock's wake-up alarm and the
-// foreground tones. Requests are fire-and-forget; failures are caught and logged.
-import { type DeviceInfo, onPhone } from '../../platform/device-info';
-import type { MediaPlayer } from '../../platform/media-player';
-import type { RingtoneChoice, Ringtones } from '../../platform/ringtones';
-import { sendAlarms, withdrawAlarms } from '../../platform/send-alarms';
-import type { AlarmRequest, WakeUpAlarms } from '../../platform/wake-up-alarms';
-import type { ClockService } from '../../providers/clock.service';
-import type { Constants } from '../../providers/constant.settings';
-import type { LocalStorageService } from '../../providers/local-storage.service';
-import { ALARM_HM_ID, NONE_LABELS } from '../../providers/fixed-values';
-import {
-  androidLeafAlarm,
-  asChoice,
-  foregroundTone,
-  iosLeafAlarm,
-} from '../../clock/alarm-requests';
-import { followRepeatSwitch } from './repeat-switch-alarm';
+// What the clock asks of the phone: the leaf clock's wake-up alarm and the foreground tones. Requests are fire-and-forget; failures are caught and logged.
+import { type DeviceInfo, onPhone } from '../platform/device-info';
+import type { MediaPlayer } from '../platform/media-player';
+import type { RingtoneChoice, Ringtones } from '../platform/ringtones';
+import { sendAlarms, withdrawAlarms } from '../platform/send-alarms';
+import type { AlarmRequest, WakeUpAlarms } from '../platform/wake-up-alarms';
+import type { ClockService } from '../providers/clock.service';
+import type { Constants } from '../providers/constant.settings';
+import type { LocalStorageService } from '../providers/local-storage.service';
+import { ALARM_HM_ID, NONE_LABELS } from '../providers/fixed-values';
+import { androidLeafAlarm, asChoice, foregroundTone, iosLeafAlarm } from '../clock/alarm-requests';
 
 /** The leaf alarm's message until the texts of the language in use have loaded. */
 export const LEAF_MESSAGE = "It's been 4 hours and 20 minutes! You've grown a flower!";
@@ -27,7 +20,7 @@ export const IOS_RINGTONE = 'assets/media/ios_ringtone.mp3';
  * The leaf clock's device alarm and the foreground tones of both timers. The choice of tone and
  * repeat mode are read from the store at each request, so a change reaches the next request.
  */
-export class HomeAlarms {
+export class ClockAlarms {
   /** The leaf alarm's message; English until the screen's entry loads the language in use. */
   leafMessage = LEAF_MESSAGE;
   /** The None label of the language in use, besides those of every language the app has. */
@@ -71,15 +64,34 @@ export class HomeAlarms {
     else if (platform === 'Android') this.cancelIndividualAlarm(ALARM_HM_ID);
   }
 
-  /** Repeat mode was switched without a stop: the pending leaf alarm follows the stored keys. */
-  followRepeatSwitch(wasRepeat: boolean): void {
-    const services = {
-      store: this.store,
-      clock: this.clock,
-      device: this.device,
-      alarms: this.alarms,
-    };
-    followRepeatSwitch(services, wasRepeat, this.leafMessage);
+  /** The leaf alarm, first ringing at `ringsAt` (Unix seconds), repeating or once. */
+  setLeafAlarm(repeat: boolean, ringsAt: number): void {
+    const platform = this.device.platformName();
+    const choice = this.leafChoice();
+    if (platform === 'iOS') {
+      const target = new Date(ringsAt * 1000);
+      this.setAlarmInSystem([
+        iosLeafAlarm('NO', repeat, choice, this.clock.now(), this.leafMessage, target),
+      ]);
+    } else if (platform === 'Android') {
+      const delay = ringsAt - this.clock.nowSeconds();
+      this.setAlarmInSystem([androidLeafAlarm(repeat, choice, this.leafMessage, delay)]);
+    }
+  }
+
+  /** Withdraws the leaf alarm; iOS names the kind of the alarm withdrawn. */
+  withdrawLeafAlarm(repeat: boolean): void {
+    const platform = this.device.platformName();
+    if (platform === 'iOS') {
+      const record = iosLeafAlarm(
+        'YES',
+        repeat,
+        this.leafChoice(),
+        this.clock.now(),
+        this.leafMessage,
+      );
+      this.setAlarmInSystem([record]);
+    } else if (platform === 'Android') this.cancelIndividualAlarm(ALARM_HM_ID);
   }
 
   setAndroidHrMinAlarm(): void {

@@ -90,7 +90,7 @@ describe('a tap on the pot, by state', () => {
     expect(kit.doses()).toEqual(['DOSE_TAKEN']); // the old hold does not end again
   });
 
-  it('ends pot timer and tickers when the button is red outside repeat mode', () => {
+  it('ends the pot timer on the idle clock when repeat mode was switched off meanwhile', () => {
     kit.store.set('REPEAT_MODE', 'true');
     kit.store.set('eventTime', nowSeconds() - 300);
     const page = enter();
@@ -103,7 +103,7 @@ describe('a tap on the pot, by state', () => {
     expect(page.countdown42Mins).toBeUndefined();
     expect(page.countDownIHT).toBeUndefined();
     expect(page.countdownClock).toBeUndefined();
-    expect(kit.key('ENABLE_BONG')).toBe('NO');
+    expect(kit.key('ENABLE_BONG')).toBe('YES'); // no hold without repeat mode: the clock is idle
     expect(page.waitForDom).toBe(false);
     expect(kit.alarms.setCalls).toEqual([]);
   });

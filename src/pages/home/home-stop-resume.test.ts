@@ -112,7 +112,7 @@ describe('the leaf clock alarm of the stop button', () => {
   it('makes the alarm repeating in repeat mode, and one-time again after it', () => {
     const page = enterOn('Android');
     kit.store.set('REPEAT_MODE', 'true');
-    kit.events.publish('setRepeatMode');
+    kit.engine.repeatSwitched(true, false);
     expect(kit.alarms.setRecords()[0]).toMatchObject({ type: 'repeating', sleepTime: 2520 });
     page.emergencyClose(); // stop: repeat mode is removed
     page.emergencyClose(); // a default start on the same screen

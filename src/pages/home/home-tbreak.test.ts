@@ -1,6 +1,6 @@
+import type { HomeProbe } from './home-test-kit';
 import { describe, expect, it, vi } from 'vitest';
 import type { AndroidLeafAlarm } from '../../platform/wake-up-alarms';
-import type { HomePage } from './home';
 import {
   enterHome,
   flush,
@@ -43,7 +43,7 @@ function storePlan(
 const planKeys = () => T_BREAK_KEYS.map((key) => kit.key(key));
 
 describe('the home screen during the off period', () => {
-  it('shows the veil, 4:20 and the red button; the text comes after a second and changes once a minute', () => {
+  it('shows the veil, 4:20, the red button and the time left, which changes once a minute', () => {
     kit.store.set('REPEAT_MODE', true);
     storePlan(3601, 3601 + DAY);
     const page = enterHome(kit);
@@ -54,7 +54,7 @@ describe('the home screen during the off period', () => {
       'true',
     ]);
     expect(kit.key('REPEAT_MODE')).toBe('false');
-    expect(page.endTBreakOffRemainingLabel).toBe('');
+    expect(page.endTBreakOffRemainingLabel).toBe('0 days, 1 hours, 0 minutes');
     seconds(1);
     expect(page.endTBreakOffRemainingLabel).toBe('0 days, 1 hours, 0 minutes');
     seconds(1);
@@ -124,7 +124,7 @@ describe('the home screen during the off period', () => {
     },
   );
 
-  it('leaving stops the off countdown; coming back from the background counts from the stored end', async () => {
+  it('coming back from the background counts from the stored end; leaving, the count goes on', async () => {
     storePlan(2 * DAY, 3 * DAY);
     const page = enterHome(kit);
     await flush();
@@ -135,7 +135,7 @@ describe('the home screen during the off period', () => {
     seconds(1);
     expect(page.endTBreakOffRemainingLabel).toBe('1 days, 18 hours, 59 minutes');
     page.ionViewWillLeave();
-    expect(page.countDownTBreakOff).toBeUndefined();
+    expect(page.countDownTBreakOff).toBeDefined(); // the engine's, on any screen
   });
 });
 
@@ -251,12 +251,12 @@ describe('the home screen during the on period', () => {
 
 describe("the plan's notices", () => {
   /** The notices a save with Repeat hands over, and the yearly one. */
-  function noticesOfTheSave(page: HomePage): void {
+  function noticesOfTheSave(): void {
     for (const id of [101, 102, 103, 104])
-      page.common.set420AlarmAnnually(id, `notice ${id}`, new Date(Date.now() + id * 3600_000));
+      kit.common.set420AlarmAnnually(id, `notice ${id}`, new Date(Date.now() + id * 3600_000));
   }
 
-  const stop = (page: HomePage) => page.emergencyClose();
+  const stop = (page: HomeProbe) => page.emergencyClose();
   it.each([
     ['the red button in the off period: the plan and its notices go', DAY, stop, [101]],
     [
@@ -269,7 +269,7 @@ describe("the plan's notices", () => {
   ])('%s', (_case, offIn, act, pending) => {
     storePlan(offIn, offIn + DAY, false);
     const page = enterHome(kit);
-    noticesOfTheSave(page);
+    noticesOfTheSave();
     act(page);
     expect(kit.pendingNotices().map((notice) => notice.id)).toEqual(pending);
   });

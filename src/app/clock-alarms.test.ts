@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { androidLeaf, iosLeaf } from '../../platform/testing/alarm-requests';
-import { FAKE_RINGTONES } from '../../platform/testing/fake-ringtones';
-import { ClockService } from '../../providers/clock.service';
-import { HomeAlarms, IOS_RINGTONE } from './home-alarms';
-import { HomeKit, setUpHomeKit } from './home-test-kit';
+import { androidLeaf, iosLeaf } from '../platform/testing/alarm-requests';
+import { FAKE_RINGTONES } from '../platform/testing/fake-ringtones';
+import { ClockService } from '../providers/clock.service';
+import { ClockAlarms, IOS_RINGTONE } from './clock-alarms';
+import { HomeKit, setUpHomeKit } from '../pages/home/home-test-kit';
 
 const RECORDED = { Name: 'myMinuteSecondRecording.m4a', Url: '/files/myMinuteSecondRecording.m4a' };
 const TONE = { Name: 'Marimba', Url: 'assets/media/ringtones/marimba.mp3' };
@@ -11,10 +11,10 @@ const TONE = { Name: 'Marimba', Url: 'assets/media/ringtones/marimba.mp3' };
 let kit: HomeKit;
 setUpHomeKit((k) => (kit = k));
 
-function homeAlarms(platform: string): HomeAlarms {
+function homeAlarms(platform: string): ClockAlarms {
   kit.device.platform = platform;
   const { store, constants, device, alarms, ringtones, media } = kit;
-  return new HomeAlarms(store, new ClockService(), constants, device, alarms, ringtones, media);
+  return new ClockAlarms(store, new ClockService(), constants, device, alarms, ringtones, media);
 }
 
 const played = () => ({ media: kit.media.playedSources(), ringtones: kit.ringtones.played });

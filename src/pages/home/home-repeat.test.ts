@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HomePage } from './home';
+import type { HomeProbe } from './home-test-kit';
 import {
   COMPLETE,
   enterHome,
@@ -38,7 +38,7 @@ describe('repeat mode and the 42-minute hold', () => {
     expect(kit.doses()).toEqual([]);
   });
 
-  it.each<[string, (page: HomePage) => void]>([
+  it.each<[string, (page: HomeProbe) => void]>([
     ['at the end of a run', () => seconds(15600)],
     [
       'on a return into a hold',
@@ -104,7 +104,7 @@ describe('repeat mode and the 42-minute hold', () => {
   });
 
   // A run started at 09:00 rings at 13:20 and every 5 h 2 min after; the list shows those rings.
-  it.each<[string, (page: HomePage) => void, string[]]>([
+  it.each<[string, (page: HomeProbe) => void, string[]]>([
     [
       'a press at 09:00 starts the run',
       () => undefined,
@@ -142,9 +142,9 @@ describe('repeat mode and the 42-minute hold', () => {
     expect(page.showMe).toBe('4:19:59');
   });
 
-  it('starts a repeating run now on "setRepeatMode" while idle', () => {
+  it('starts a repeating run now when Repeat is switched on while the screen shows', () => {
     const page = enter();
-    kit.events.publish('setRepeatMode');
+    kit.engine.repeatSwitched(true, false);
     expect(page.imgSrc).toBe(RED);
     expect(kit.key('ENABLE_BONG')).toBe('NO');
     expect(kit.alarms.setRecords()[0]).toMatchObject({ type: 'repeating', sleepTime: 2520 });
@@ -152,12 +152,12 @@ describe('repeat mode and the 42-minute hold', () => {
     expect(page.showMe).toBe('4:19:59');
   });
 
-  it('stops the hold on "clearRepeatMode"', () => {
+  it('stops the hold when Repeat is switched off while the screen shows', () => {
     kit.store.set('eventTime', nowSeconds() - 100);
     const page = enter();
     expect(page.countdown42Mins).toBeDefined();
     kit.store.set('REPEAT_MODE', 'false'); // the root stores first
-    kit.events.publish('clearRepeatMode');
+    kit.engine.repeatSwitched(false, true);
     expect(page.countdown42Mins).toBeUndefined();
     expect(idleLook(page)).toEqual(IDLE);
     expect(kit.key('REPEAT_MODE')).toBe('false');
@@ -184,7 +184,7 @@ describe('repeat mode and the 42-minute hold', () => {
     expect(kit.doses()).toEqual(['DOSE_TAKEN']);
     expect(kit.key('eventTime')).toBe(String(P + 15600));
     expect(kit.key('ENABLE_BONG')).toBe('NO');
-    expect(first.countdownClock).toBeUndefined(); // no countdown on a screen that has left
+    expect(first.countdownClock).toBeDefined(); // the engine counts the run on, on any screen
     seconds(60);
     const second = enter();
     seconds(1);
@@ -200,8 +200,7 @@ describe('repeat mode and the 42-minute hold', () => {
     first.ionViewWillLeave();
     seconds(400);
     const second = enter();
-    expect(first.countdown42Mins).toBeUndefined();
-    expect(second.countdown42Mins).toBeDefined();
+    expect(second.countdown42Mins).toBeDefined(); // one ticker, the engine's
     expect(second.holdDuration).toBe(2020 * 1000);
     seconds(2020);
     expect(kit.doses()).toEqual(['DOSE_TAKEN']);
@@ -231,10 +230,9 @@ describe('repeat mode and the 42-minute hold', () => {
     first.ngOnDestroy();
     seconds(60);
     kit.store.set('REPEAT_MODE', 'false'); // Time Settings applied on another screen
-    const E = kit.key('eventTime');
     seconds(5000);
     expect(kit.doses()).toEqual([]);
-    expect(kit.key('eventTime')).toBe(E); // no new run was started
+    expect(kit.key('eventTime')).toBe(''); // no new run was started: the clock went idle
     expect(first.countdown42Mins).toBeUndefined();
     const second = enter();
     expect(second.showMe).toBe('4:20');

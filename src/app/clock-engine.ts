@@ -1,0 +1,233 @@
+// The clock engine: the one place that runs the clock. It holds the stored clock as a signal,
+// runs one ticker while something runs, and for each event asks src/clock what to do, writes
+// that in one store transaction and hands the effects to the phone's services.
+import { computed, Injectable, signal } from '@angular/core';
+import { clockAt, type ClockPhase } from '../clock/clock-at';
+import { T_BREAK_NOTICE_IDS } from '../clock/clock-values';
+import { decide, type ClockEffect, type ClockEvent } from '../clock/decide';
+import { homeView, type HomeView } from '../clock/home-view';
+import { CLOCK_KEYS, readStoredClock, type StoredClock } from '../clock/stored-clock';
+import { T_BREAK_NOTICE_TEXT_KEYS } from '../clock/tbreak-plan';
+import { recordDose } from '../dose-log/dose-log';
+import { DeviceInfo, onPhone } from '../platform/device-info';
+import { MediaPlayer } from '../platform/media-player';
+import { PlatformLifecycle } from '../platform/platform-lifecycle';
+import { Ringtones } from '../platform/ringtones';
+import { WakeUpAlarms } from '../platform/wake-up-alarms';
+import { AppEvents } from '../providers/app-events';
+import { ClockService } from '../providers/clock.service';
+import { CommonService } from '../providers/common.service';
+import { Constants } from '../providers/constant.settings';
+import { LocalStorageService } from '../providers/local-storage.service';
+import { ClockAlarms } from './clock-alarms';
+
+const TICK_MS = 1000;
+
+/** Taps: refused whole by a full store. Everything else keeps its writes in memory meanwhile. */
+const USER_EVENTS: readonly ClockEvent['kind'][] = ['stopPressed', 'potTapped'];
+
+@Injectable({ providedIn: 'root' })
+export class ClockEngine {
+  /** The clock's keys as stored, after the last event. */
+  readonly stored = signal<StoredClock>(readStoredClock(() => ''));
+  /** Now, in whole Unix seconds, as of the last event or tick. */
+  readonly now = signal(0);
+  /** The kind of the last event decided: a tick, or an event that drew the clock anew. */
+  readonly lastEvent = signal<ClockEvent['kind']>('resumed');
+  readonly phase = computed<ClockPhase>(() => clockAt(this.stored(), this.now()));
+  /** Everything the home screen shows. */
+  readonly view = computed<HomeView>(() => homeView(this.phase()));
+
+  readonly alarms: ClockAlarms;
+  private ticker?: ReturnType<typeof setInterval>;
+  private lastEvaluated: number;
+  homeShown = false;
+  private readonly drawers = new Set<() => void>();
+
+  constructor(
+    private readonly store: LocalStorageService,
+    private readonly clock: ClockService,
+    private readonly common: CommonService,
+    private readonly events: AppEvents,
+    private readonly device: DeviceInfo,
+    lifecycle: PlatformLifecycle,
+    constants: Constants,
+    wakeUps: WakeUpAlarms,
+    ringtones: Ringtones,
+    media: MediaPlayer,
+  ) {
+    this.alarms = new ClockAlarms(store, clock, constants, device, wakeUps, ringtones, media);
+    this.lastEvaluated = clock.nowSeconds();
+    this.refresh(this.lastEvaluated);
+    // Another open tab changed the clock: this one takes the stored state, as after a return.
+    store.onChangedElsewhere(() => setTimeout(() => this.send({ kind: 'storedElsewhere' }), 0));
+    lifecycle
+      .ready()
+      .then(() => {
+        if (!onPhone(device)) return;
+        lifecycle.onPause(() => undefined);
+        lifecycle.onResume(() => this.send({ kind: 'resumed' }));
+      })
+      .catch((error) => console.log('The platform did not become ready', error));
+  }
+
+  /** The ticker runs: something counts (a run, a hold, the pot, a T-Break plan). */
+  get ticking(): boolean {
+    return this.ticker !== undefined;
+  }
+
+  /**
+   * Calls `draw` after every event and tick, in the same task, so that a second's new time is on
+   * screen before the browser paints again; returns the undo.
+   */
+  onChange(draw: () => void): () => void {
+    this.drawers.add(draw);
+    return () => this.drawers.delete(draw);
+  }
+
+  /** The home screen is entered: it shows the clock as the store has it now. */
+  homeEntered(): void {
+    this.homeShown = true;
+    this.send({ kind: 'resumed' });
+  }
+
+  homeLeft(): void {
+    this.homeShown = false;
+  }
+
+  /** The time settings stored Repeat on or off; `wasRepeat` is what was stored before. */
+  repeatSwitched(on: boolean, wasRepeat: boolean): void {
+    this.send({ kind: 'repeatSwitched', on, wasRepeat, homeShown: this.homeShown });
+  }
+
+  /** Decides the event, writes the decision in one transaction, then runs its effects. */
+  send(event: ClockEvent): void {
+    const now = this.clock.nowSeconds();
+    const decision = decide(this.read(), event, now);
+    const user = USER_EVENTS.includes(event.kind);
+    const written = this.store.transaction(
+      () => {
+        for (const effect of decision.effects)
+          if (effect.kind === 'logDose') recordDose(this.store, this.clock.now());
+        for (const [key, value] of decision.writes) {
+          if (value === null) this.store.removeObj(key);
+          else this.store.set(key, value);
+        }
+        for (const effect of decision.effects)
+          if (effect.kind !== 'logDose') this.store.whenWritten(() => this.run(effect));
+      },
+      { hold: !user },
+    );
+    this.lastEvaluated = now;
+    if (!written) {
+      // a tap the full store refused: the clock goes on from the store as it was
+      this.send({ kind: 'resumed' });
+      return;
+    }
+    this.lastEvent.set(event.kind);
+    this.refresh(now);
+    this.keepTicker(event.kind !== 'tick');
+    for (const draw of this.drawers) draw();
+  }
+
+  /** The clock's keys as stored now (another tab may have written since the last event). */
+  read(): StoredClock {
+    return readStoredClock((key) => this.store.get(key, ''));
+  }
+
+  private refresh(now: number): void {
+    this.stored.set(this.read());
+    this.now.set(now);
+  }
+
+  /** One ticker while something counts; an event's own second starts it afresh. */
+  private keepTicker(restart: boolean): void {
+    const p = this.phase();
+    const counts =
+      p.leaf.kind !== 'idle' ||
+      p.pot.kind === 'running' ||
+      p.tBreak.kind === 'off' ||
+      p.tBreak.kind === 'on';
+    if (!counts || restart) {
+      clearInterval(this.ticker);
+      this.ticker = undefined;
+    }
+    if (counts && !this.ticker) {
+      this.ticker = setInterval(
+        () => this.send({ kind: 'tick', since: this.lastEvaluated }),
+        TICK_MS,
+      );
+    }
+  }
+
+  /** Stops the ticker (the end of a test). */
+  stop(): void {
+    clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  private run(effect: ClockEffect): void {
+    switch (effect.kind) {
+      case 'setLeafAlarm':
+        return this.withLeafMessage(() => this.alarms.setLeafAlarm(effect.repeat, effect.ringsAt));
+      case 'withdrawLeafAlarm':
+        return this.withLeafMessage(() => this.alarms.withdrawLeafAlarm(effect.repeat));
+      case 'playTone':
+        if (effect.timer === 'pot')
+          return this.withNoneLabel(() => this.alarms.playSetRingtoneForMinuteSecond());
+        if (onPhone(this.device))
+          this.withNoneLabel(() => this.alarms.playSetRingtoneForHourMinute());
+        return;
+      case 'scheduleNotices':
+        return this.scheduleNotices(effect);
+      case 'cancelNotices':
+        return this.common.cancelNotices(effect.ids);
+      case 'timeSettingDefault':
+        return this.events.publish('resetTimeSettingToDefault');
+      case 'log':
+        console.log(effect.message);
+        return;
+      case 'logDose':
+        return;
+    }
+  }
+
+  /**
+   * Hands the notices over once their texts are known in the language in use: a dictionary still
+   * loading is waited for, so that no notice goes out without its words. A plan that has ended or
+   * moved on to other ends meanwhile hands over nothing.
+   */
+  private scheduleNotices(effect: Extract<ClockEffect, { kind: 'scheduleNotices' }>): void {
+    const texts = new Map<number, string>();
+    const inForce = () =>
+      this.store.get(CLOCK_KEYS.offEnd, '') === String(effect.offEnd) &&
+      this.store.get(CLOCK_KEYS.onEnd, '') === String(effect.onEnd);
+    const handOver = () => {
+      if (!inForce()) return;
+      for (const notice of effect.notices) {
+        const text = texts.get(notice.id) ?? '';
+        this.common.set420AlarmAnnually(notice.id, text, new Date(notice.at * 1000));
+      }
+    };
+    for (const id of T_BREAK_NOTICE_IDS) {
+      this.common.translateText(T_BREAK_NOTICE_TEXT_KEYS[id], (text) => {
+        texts.set(id, text);
+        if (texts.size === T_BREAK_NOTICE_IDS.length) handOver();
+      });
+    }
+  }
+
+  private withLeafMessage(then: () => void): void {
+    this.common.translateText('ALARM_420_LEAF_NOTIFICATION_MSG', (text) => {
+      this.alarms.leafMessage = text;
+      then();
+    });
+  }
+
+  private withNoneLabel(then: () => void): void {
+    this.common.translateText('RINGTONE_NONE_LABEL', (text) => {
+      this.alarms.noneLabel = text;
+      then();
+    });
+  }
+}
