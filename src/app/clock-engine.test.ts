@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { readStoredClock } from '../clock/stored-clock';
+import { runInProgressEnd } from '../clock/decide';
+import { FakeMediaPlayer } from '../platform/testing/fake-media-player';
+import { FakeDeviceInfo, FakePlatformLifecycle } from '../platform/testing/fake-platform';
+import { FakeRingtones } from '../platform/testing/fake-ringtones';
+import { MemoryStorage } from '../platform/testing/memory-storage';
+import {
+  CYCLE,
+  RUN,
+  S,
+  startAlarms,
+  useAlarmTestTime,
+} from '../platform/testing/wake-up-alarms-harness';
+import { AppEvents } from '../providers/app-events';
+import { ClockService } from '../providers/clock.service';
+import type { CommonService } from '../providers/common.service';
+import { Constants } from '../providers/constant.settings';
+import { LocalStorageService } from '../providers/local-storage.service';
+import { ClockEngine } from './clock-engine';
+
+const MSG = "It's been 4 hours and 20 minutes! You've grown a flower!";
+
+useAlarmTestTime();
+
+describe('the run under way when repeat mode is switched', () => {
+  const now = 1_000_000;
+  const stored = (end: string) => readStoredClock((key) => (key === 'eventTime' ? end : ''));
+  it.each([
+    ['no run stored', '', true, undefined],
+    ['a run ending in 100 s', String(now + 100), false, now + 100],
+    ['a run ending in 100 s, repeating', String(now + 100), true, now + 100],
+    ['an end more than a run ahead (a clock set back)', String(now + 15601), true, now + 15601],
+    ['a one-time run that has ended', String(now - 100), false, undefined],
+    ['a hold, 100 s after the end', String(now - 100), true, undefined],
+    ['the run after the hold, 3000 s after the end', String(now - 3000), true, now - 3000 + 18120],
+    ['an unreadable end', 'NaN', true, undefined],
+  ])('%s', (_case, end, repeat, expected) => {
+    expect(runInProgressEnd(stored(end), now, repeat)).toBe(expected);
+  });
+});
+
+describe.each(['Android', 'iOS'])(
+  'the leaf alarm after repeat mode was switched on another screen, %s',
+  (platform) => {
+    function setUp(repeat: boolean, runStarted: boolean) {
+      const alarms = startAlarms();
+      const store = new LocalStorageService(new MemoryStorage());
+      const clock = new ClockService();
+      const t0 = Date.now();
+      const common = {
+        translateText: (key: string, callback: (text: string) => void) =>
+          callback(key === 'ALARM_420_LEAF_NOTIFICATION_MSG' ? MSG : key),
+        set420AlarmAnnually: () => undefined,
+      } as unknown as CommonService;
+      store.set('REPEAT_MODE', repeat);
+      const engine = new ClockEngine(
+        store,
+        clock,
+        common,
+        new AppEvents(),
+        new FakeDeviceInfo(platform),
+        new FakePlatformLifecycle(),
+        new Constants('http://localhost'),
+        alarms.service,
+        new FakeRingtones(),
+        new FakeMediaPlayer(),
+      );
+      if (runStarted) {
+        // the run's start on the home screen, which is then left
+        engine.homeEntered();
+        engine.send({ kind: 'stopPressed' });
+        engine.homeLeft();
+      }
+      /** The time settings apply the switch: the keys, then the engine follows. */
+      const apply = (on: boolean) => {
+        const was = store.get('REPEAT_MODE', '') === 'true';
+        store.set('REPEAT_MODE', on);
+        engine.repeatSwitched(on, was);
+      };
+      const ringsSince = () => alarms.rings.map((ring) => (ring.at - t0) / S);
+      return { alarms, apply, ringsSince, engine };
+    }
+
+    it.each([
+      ['off during a repeating run: the run ends with one ring', true, 1000, false, [15600]],
+      ['off in the hold after a repeating run: nothing more rings', true, 16000, false, [15600]],
+      ['on during a one-time run: the later cycles ring', false, 1000, true, [15600, 33720, 51840]],
+      ['on while a one-time run is over: nothing more', false, 16000, true, [15600]],
+    ])('Repeat %s', async (_case, repeat, after, on, rings) => {
+      const t = setUp(repeat, true);
+      await t.alarms.pass(after * S);
+      t.apply(on);
+      await t.alarms.pass(RUN + 2 * CYCLE - after * S);
+      expect(t.ringsSince()).toEqual(rings);
+      t.engine.stop();
+    });
+
+    it('Repeat on or off with no run asks nothing of the phone but a withdraw', async () => {
+      const t = setUp(false, false);
+      t.apply(true);
+      expect(t.alarms.service.pendingAlarms()).toEqual([]);
+      t.apply(false);
+      await t.alarms.pass(RUN + CYCLE);
+      expect(t.ringsSince()).toEqual([]);
+      t.engine.stop();
+    });
+  },
+);
