@@ -41,7 +41,8 @@ export class ClockEngine {
   readonly alarms: ClockAlarms;
   private ticker?: ReturnType<typeof setInterval>;
   private lastEvaluated: number;
-  homeShown = false;
+  /** The home screens entered and not yet left (a new one enters before the old one leaves). */
+  private readonly homeScreens = new Set<object>();
   private readonly drawers = new Set<() => void>();
 
   constructor(
@@ -85,14 +86,19 @@ export class ClockEngine {
     return () => this.drawers.delete(draw);
   }
 
-  /** The home screen is entered: it shows the clock as the store has it now. */
-  homeEntered(): void {
-    this.homeShown = true;
+  /** A home screen is entered: it shows the clock as the store has it now. */
+  homeEntered(screen: object = this): void {
+    this.homeScreens.add(screen);
     this.send({ kind: 'resumed' });
   }
 
-  homeLeft(): void {
-    this.homeShown = false;
+  homeLeft(screen: object = this): void {
+    this.homeScreens.delete(screen);
+  }
+
+  /** A home screen shows: a repeat switch starts or stops the run there. */
+  get homeShown(): boolean {
+    return this.homeScreens.size > 0;
   }
 
   /** The time settings stored Repeat on or off; `wasRepeat` is what was stored before. */

@@ -250,5 +250,10 @@ describe('repeat mode and the 42-minute hold', () => {
     expect(kit.doses()).toEqual(['DOSE_TAKEN']);
     seconds(1);
     expect(second.showMe).toBe('4:19:59');
+    // the second screen still shows: Repeat switched off stops the run there
+    kit.store.set('REPEAT_MODE', 'false');
+    kit.engine.repeatSwitched(false, true);
+    expect(idleLook(second)).toEqual(IDLE);
+    expect(kit.alarms.cancelledIds()).toEqual([2001]);
   });
 });

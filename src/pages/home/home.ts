@@ -85,14 +85,14 @@ export class HomePage implements OnDestroy {
   ionViewWillEnter(): void {
     this.blur.attach();
     this.stopResizeWatch ??= this.layout.onResize(() => this.onWindowResize());
-    this.engine.homeEntered();
+    this.engine.homeEntered(this);
   }
 
   ionViewWillLeave(): void {
     this.stopResizeWatch?.();
     this.stopResizeWatch = undefined;
     this.blur.detach();
-    this.engine.homeLeft();
+    this.engine.homeLeft(this);
   }
 
   ngOnDestroy(): void {
