@@ -179,6 +179,8 @@ export class ClockEngine {
       case 'withdrawLeafAlarm':
         return this.withLeafMessage(() => this.alarms.withdrawLeafAlarm(effect.repeat));
       case 'playTone':
+        // the foreground tone belongs to the home screen; elsewhere the device alarm is heard
+        if (!this.homeShown) return;
         if (effect.timer === 'pot')
           return this.withNoneLabel(() => this.alarms.playSetRingtoneForMinuteSecond());
         if (onPhone(this.device))

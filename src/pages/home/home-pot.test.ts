@@ -133,6 +133,19 @@ describe('pot laps', () => {
     },
   );
 
+  it('sounds the lap tone only while the home screen shows; the laps go on meanwhile', () => {
+    kit.store.setObj('minuteSecondSetRingtone', RECORDED);
+    const page = enter();
+    page.startMinsInterval();
+    page.ionViewWillLeave(); // another screen: the foreground tone is the home screen's
+    seconds(260);
+    expect(kit.media.created).toHaveLength(0);
+    page.ionViewWillEnter();
+    expect(page.roundComplete).toBe(1);
+    seconds(260);
+    expect(kit.media.created).toHaveLength(1);
+  });
+
   it('swaps the colours lap by lap', () => {
     const page = enter();
     page.startMinsInterval();
