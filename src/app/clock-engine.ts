@@ -23,7 +23,10 @@ import { ClockAlarms } from './clock-alarms';
 
 const TICK_MS = 1000;
 
-/** Taps: refused whole by a full store. Everything else keeps its writes in memory meanwhile. */
+/**
+ * Taps: refused whole by a full store. Everything else keeps its writes in memory meanwhile
+ * (reads see them), to be written with the next write that succeeds.
+ */
 const USER_EVENTS: readonly ClockEvent['kind'][] = ['stopPressed', 'potTapped'];
 
 @Injectable({ providedIn: 'root' })
@@ -125,7 +128,7 @@ export class ClockEngine {
       { hold: !user },
     );
     this.lastEvaluated = now;
-    if (!written) {
+    if (!written && user) {
       // a tap the full store refused: the clock goes on from the store as it was
       this.send({ kind: 'resumed' });
       return;
