@@ -17,6 +17,8 @@ function homeAlarms(platform: string): ClockAlarms {
   return new ClockAlarms(store, new ClockService(), constants, device, alarms, ringtones, media);
 }
 
+/** The end of a run that starts now. */
+const runEnd = () => Math.floor(Date.now() / 1000) + 15600;
 const played = () => ({ media: kit.media.playedSources(), ringtones: kit.ringtones.played });
 
 describe('the leaf clock alarm', () => {
@@ -24,16 +26,16 @@ describe('the leaf clock alarm', () => {
 
   it('sets the Android alarm and withdraws it by its id', () => {
     const alarms = homeAlarms('Android');
-    alarms.setAlarmHrMinOnDevice();
-    alarms.cancelAlarmHrMinOnDevice();
+    alarms.setLeafAlarm(false, runEnd());
+    alarms.withdrawLeafAlarm(false);
     expect(kit.alarms.setCalls).toEqual([{ alarms: [androidLeaf()] }]);
     expect(kit.alarms.cancelCalls).toEqual([{ alarms: [{ alarmId: 2001 }] }]);
   });
 
   it('withdraws the iOS alarm by sending its record marked "YES" to the set operation', () => {
     const alarms = homeAlarms('iOS');
-    alarms.setAlarmHrMinOnDevice();
-    alarms.cancelAlarmHrMinOnDevice();
+    alarms.setLeafAlarm(false, runEnd());
+    alarms.withdrawLeafAlarm(false);
     const record = iosLeaf(new Date(2027, 0, 1, 1, 50, 0));
     expect(kit.alarms.setRecords()).toEqual([record, { ...record, isCancel: 'YES' }]);
     expect(kit.alarms.cancelCalls).toEqual([]);
@@ -42,19 +44,21 @@ describe('the leaf clock alarm', () => {
   it.each([
     ['Android', androidLeaf({ type: 'repeating', sleepTime: 2520, notificationUri: TONE.Url })],
     ['iOS', iosLeaf(new Date(2027, 0, 1, 1, 50), { type: 'repeatNotification', sound: 'Marimba' })],
-  ])('reads repeat mode and the tone on %s at each request', (platform, repeating) => {
-    const alarms = homeAlarms(platform);
-    alarms.setAlarmHrMinOnDevice();
-    kit.store.set('REPEAT_MODE', 'true');
-    kit.store.setObj('hourMinuteSetRingtone', TONE);
-    alarms.setAlarmHrMinOnDevice();
-    expect(kit.alarms.setRecords()[1]).toEqual(repeating);
-  });
+  ])(
+    'takes the kind it is given and reads the tone on %s at each request',
+    (platform, repeating) => {
+      const alarms = homeAlarms(platform);
+      alarms.setLeafAlarm(false, runEnd());
+      kit.store.setObj('hourMinuteSetRingtone', TONE);
+      alarms.setLeafAlarm(true, runEnd());
+      expect(kit.alarms.setRecords()[1]).toEqual(repeating);
+    },
+  );
 
   it('carries the message of the language in use', () => {
     const alarms = homeAlarms('Android');
     alarms.leafMessage = '¡Han pasado 4 horas y 20 minutos!';
-    alarms.setAlarmHrMinOnDevice();
+    alarms.setLeafAlarm(false, runEnd());
     expect(kit.alarms.setRecords()[0]).toMatchObject({
       message: '¡Han pasado 4 horas y 20 minutos!',
       extra: { message: '¡Han pasado 4 horas y 20 minutos!' },
@@ -64,8 +68,8 @@ describe('the leaf clock alarm', () => {
   it('logs a service that fails at once and throws nothing', () => {
     kit.alarms.answer = 'throw';
     const alarms = homeAlarms('Android');
-    expect(() => alarms.setAlarmHrMinOnDevice()).not.toThrow();
-    expect(() => alarms.cancelAlarmHrMinOnDevice()).not.toThrow();
+    expect(() => alarms.setLeafAlarm(false, runEnd())).not.toThrow();
+    expect(() => alarms.withdrawLeafAlarm(false)).not.toThrow();
     expect(vi.mocked(console.log).mock.calls.map((call) => call[0])).toEqual([
       'Wake-up alarm service failed',
       'Wake-up alarm service failed',

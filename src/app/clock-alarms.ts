@@ -17,8 +17,9 @@ export const LEAF_MESSAGE = "It's been 4 hours and 20 minutes! You've grown a fl
 export const IOS_RINGTONE = 'assets/media/ios_ringtone.mp3';
 
 /**
- * The leaf clock's device alarm and the foreground tones of both timers. The choice of tone and
- * repeat mode are read from the store at each request, so a change reaches the next request.
+ * The leaf clock's device alarm and the foreground tones of both timers, as the clock engine
+ * asks for them. The choice of tone is read from the store at each request, so a change reaches
+ * the next request.
  */
 export class ClockAlarms {
   /** The leaf alarm's message; English until the screen's entry loads the language in use. */
@@ -51,19 +52,6 @@ export class ClockAlarms {
     this.store.whenWritten(() => withdrawAlarms(this.alarms, [alarmId]));
   }
 
-  setAlarmHrMinOnDevice(): void {
-    const platform = this.device.platformName();
-    if (platform === 'iOS') this.setIosClockAlarm('NO');
-    else if (platform === 'Android') this.setAndroidHrMinAlarm();
-  }
-
-  /** iOS withdraws with the set record marked "YES"; Android by the leaf alarm's id. */
-  cancelAlarmHrMinOnDevice(): void {
-    const platform = this.device.platformName();
-    if (platform === 'iOS') this.setIosClockAlarm('YES');
-    else if (platform === 'Android') this.cancelIndividualAlarm(ALARM_HM_ID);
-  }
-
   /** The leaf alarm, first ringing at `ringsAt` (Unix seconds), repeating or once. */
   setLeafAlarm(repeat: boolean, ringsAt: number): void {
     const platform = this.device.platformName();
@@ -92,23 +80,6 @@ export class ClockAlarms {
       );
       this.setAlarmInSystem([record]);
     } else if (platform === 'Android') this.cancelIndividualAlarm(ALARM_HM_ID);
-  }
-
-  setAndroidHrMinAlarm(): void {
-    this.setAlarmInSystem([
-      androidLeafAlarm(this.repeatMode(), this.leafChoice(), this.leafMessage),
-    ]);
-  }
-
-  setIosClockAlarm(isCancel: 'YES' | 'NO'): void {
-    const alarm = iosLeafAlarm(
-      isCancel,
-      this.repeatMode(),
-      this.leafChoice(),
-      this.clock.now(),
-      this.leafMessage,
-    );
-    this.setAlarmInSystem([alarm]);
   }
 
   playSetRingtoneForHourMinute(): void {
@@ -171,10 +142,6 @@ export class ClockAlarms {
       case 'none':
         return;
     }
-  }
-
-  private repeatMode(): boolean {
-    return this.store.get(this.constants.REPEAT_MODE, '') === 'true';
   }
 
   private leafChoice(): RingtoneChoice | undefined {
