@@ -274,6 +274,23 @@ describe('a tick by phase', () => {
   });
 });
 
+describe('a tick after the clock was set back', () => {
+  it.each<[string, Keys, number]>([
+    ['2 h in a hold: the hold goes on to its stored end', hold, T - 7200],
+    ['a day in a run: the run counts on to its stored end', running, T - DAY],
+    ['an hour, before a pot timer began: it stays until a return ends it', potInIdle, T - 3600],
+  ])('%s, nothing written, nothing done', (_name, keys, now) => {
+    expect(decided(keys, tick(T), now)).toEqual({ writes: {}, effects: [] });
+  });
+
+  it('a hold set back 2 h still ends once, at its stored end', () => {
+    const H = Number(hold.tempEventTime);
+    const d = decided(hold, tick(H - 1), H);
+    expect(d.effects).toEqual([DOSE]);
+    expect(d.writes.eventTime).toBe(String(H + RUN));
+  });
+});
+
 describe('a return to the app by what is stored', () => {
   it.each<[string, Keys, number, Record<string, unknown>, unknown[]]>([
     ['idle: nothing', idle, T, {}, []],
