@@ -79,7 +79,9 @@ describe.each(['Android', 'iOS'])(
         engine.repeatSwitched(on, was);
       };
       const ringsSince = () => alarms.rings.map((ring) => (ring.at - t0) / S);
-      return { alarms, apply, ringsSince, engine };
+      /** The stored end of the run, in seconds from the start. */
+      const storedEnd = () => Number(store.get('eventTime', 'NaN')) - t0 / S;
+      return { alarms, store, apply, ringsSince, storedEnd, engine };
     }
 
     it.each([
@@ -95,6 +97,35 @@ describe.each(['Android', 'iOS'])(
       expect(t.ringsSince()).toEqual(rings);
       t.engine.stop();
     });
+
+    it('off in the run after a hold: that run ends with one ring, and its end is stored', async () => {
+      const t = setUp(true, true);
+      await t.alarms.pass(20000 * S);
+      t.apply(false);
+      expect(t.storedEnd()).toBe(33720);
+      await t.alarms.pass(3 * CYCLE);
+      expect(t.ringsSince()).toEqual([15600, 33720]);
+      t.engine.stop();
+    });
+
+    // A T-Break off period stored repeat off and left the repeating alarm pending. The store
+    // then names a run under way only while its stored end lies ahead.
+    it.each([
+      ['during the run', 1000, [15600]],
+      ['in the hold after it', 16000, [15600]],
+      ['in the run after the hold', 20000, [15600]],
+    ])(
+      'off while repeat is already stored off and the alarm still repeats, %s',
+      async (_case, after, rings) => {
+        const t = setUp(true, true);
+        t.store.set('REPEAT_MODE', false);
+        await t.alarms.pass(after * S);
+        t.apply(false);
+        await t.alarms.pass(3 * CYCLE);
+        expect(t.ringsSince()).toEqual(rings);
+        t.engine.stop();
+      },
+    );
 
     it('Repeat on or off with no run asks nothing of the phone but a withdraw', async () => {
       const t = setUp(false, false);
