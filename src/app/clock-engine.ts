@@ -1,7 +1,7 @@
 // The clock engine: the one place that runs the clock. It holds the stored clock as a signal,
 // runs one ticker while something runs, and for each event asks src/clock what to do, writes
 // that in one store transaction and hands the effects to the phone's services.
-import { computed, Injectable, signal } from '@angular/core';
+import { computed, Injectable, signal, untracked } from '@angular/core';
 import { clockAt, type ClockPhase } from '../clock/clock-at';
 import { T_BREAK_NOTICE_IDS } from '../clock/clock-values';
 import { decide, type ClockEffect, type ClockEvent } from '../clock/decide';
@@ -141,7 +141,10 @@ export class ClockEngine {
 
   /** The clock's keys as stored now (another tab may have written since the last event). */
   read(): StoredClock {
-    return readStoredClock((key) => this.store.get(key, ''));
+    return readStoredClock(
+      (key) => this.store.get(key, ''),
+      untracked(() => this.stored()),
+    );
   }
 
   private refresh(now: number): void {

@@ -108,9 +108,18 @@ function readTBreak(raw: Record<ClockKey, string>): StoredTBreak {
 }
 
 /** Reads the clock's keys; `read` gives a key's stored text, '' when it is not there. */
-export function readStoredClock(read: (key: ClockKey) => string): StoredClock {
+export function readStoredClock(
+  read: (key: ClockKey) => string,
+  previous?: StoredClock,
+): StoredClock {
   const raw = {} as Record<ClockKey, string>;
-  for (const key of Object.values(CLOCK_KEYS)) raw[key] = read(key);
+  let same = previous !== undefined;
+  for (const key of Object.values(CLOCK_KEYS)) {
+    raw[key] = read(key);
+    same &&= raw[key] === previous?.raw[key];
+  }
+  // the same texts read the same: a tick that wrote nothing parses nothing again
+  if (same && previous) return previous;
   return {
     raw,
     runEnd: instant(raw.eventTime),
