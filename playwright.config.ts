@@ -8,6 +8,8 @@ const PORT = e2ePort();
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Firefox's round has its own configuration (playwright.firefox.config.ts).
+  testIgnore: 'firefox/**',
   outputDir: process.env['E2E_OUTPUT'] ?? 'test-results',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,

@@ -4,16 +4,19 @@ function menuIsOpen(page: Page): Promise<boolean> {
   return page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
 }
 
+/** Runs in the page before its scripts: writes the settings once per tab, not again on reloads. */
+export function seedInPage(values: Record<string, string>): void {
+  if (sessionStorage.getItem('e2e-seeded')) return;
+  for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  sessionStorage.setItem('e2e-seeded', '1');
+}
+
 /**
  * Writes settings before the app's first load in this tab (not again on reloads),
  * as an earlier session of the app would have left them.
  */
 export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    sessionStorage.setItem('e2e-seeded', '1');
-  }, entries);
+  await page.addInitScript(seedInPage, entries);
 }
 
 /** A returning user: the welcome screen has been passed. */

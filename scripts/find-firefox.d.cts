@@ -1,0 +1,2 @@
+export function findFirefox(): string;
+export function firefoxPrefs(): Record<string, string | number | boolean>;
