@@ -1,9 +1,12 @@
-// `npm test`: lint and formatting, type check, unit tests (in five time zones), build, browser tests.
+// `npm test`: lint and formatting, type check, unit tests (in five time zones), build, browser tests
+// in Chromium, then the main flows again in Firefox.
 import './require-node.mjs';
 import { spawnSync } from 'node:child_process';
 import chromium from './find-chromium.cjs';
+import firefox from './find-firefox.cjs';
 
 const { findChromium } = chromium;
+const { findFirefox } = firefox;
 
 function step(title, command, args, env = {}) {
   console.log(`\n=== ${title} ===`);
@@ -14,8 +17,10 @@ function step(title, command, args, env = {}) {
   }
 }
 
+// Both browsers are looked for first, so that a missing one stops the run before its long steps.
 try {
   findChromium();
+  findFirefox();
 } catch (error) {
   console.error(error.message);
   process.exit(1);
@@ -38,3 +43,9 @@ for (const zone of [
 }
 step('Build', 'npx', ['ng', 'build']);
 step('Browser tests', 'npx', ['playwright', 'test']);
+step('Browser tests in Firefox', 'npx', [
+  'playwright',
+  'test',
+  '--config',
+  'playwright.firefox.config.ts',
+]);
