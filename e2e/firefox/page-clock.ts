@@ -99,10 +99,11 @@ export function installPageClock(startMs: number): void {
   const add = (handler: unknown, delay: unknown, args: unknown[], repeat: boolean) => {
     const id = ++lastId;
     const ms = Math.max(0, Number(delay) || 0);
+    // A text handler would be code to evaluate, which the app's policy refuses: it never runs.
     const run =
       typeof handler === 'function'
         ? () => (handler as (...a: unknown[]) => void).apply(window, args)
-        : () => (0, eval)(String(handler));
+        : () => undefined;
     timers.set(id, { id, due: now() + ms, run, every: repeat ? Math.max(1, ms) : undefined });
     arm();
     return id;
@@ -214,7 +215,11 @@ export class PageClock {
     return this.control('fastForward', ms);
   }
 
-  /** Holds the time still, so that every second passed is one the test moved. */
+  /**
+   * Holds the time still, so that every second passed is one the test moved. Timers due later
+   * then wait for `runFor`: start the clock again before a menu or dialog opens or closes, whose
+   * transitions end on a timer.
+   */
   stop(): Promise<void> {
     return this.control('stop');
   }
