@@ -1,51 +1,25 @@
 import { expect, test } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import {
   chooseMenuRow,
   dialogPresented,
   leaveAndReturn,
+  OwnSite,
   RETURNING_USER,
   seedStore,
+  startOwnSite,
   waitForOfflineCopy,
 } from './fixtures';
 
 /** A copy of the built app on a port of its own, so a test can deploy a new version into it. */
-let site: string;
-let server: Server;
-let origin: string;
+let site: OwnSite;
 
 test.beforeEach(async () => {
-  const { DIST, startServer } = await import('../scripts/serve.mjs');
-  site = mkdtempSync(join(tmpdir(), 'quillo-site-'));
-  cpSync(DIST, site, { recursive: true });
-  server = await startServer({ root: site, port: 0 });
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  site = await startOwnSite();
 });
 
 test.afterEach(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-  rmSync(site, { recursive: true, force: true });
+  await site.close();
 });
-
-/** Deploys a second build: its page differs, and the worker's manifest names the new page. */
-function deployNewVersion(): void {
-  const indexFile = join(site, 'index.html');
-  const page = readFileSync(indexFile, 'utf8').replace(
-    '<head>',
-    '<head>\n    <meta name="build" content="second" />',
-  );
-  writeFileSync(indexFile, page);
-  const manifestFile = join(site, 'ngsw.json');
-  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-  manifest.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
-  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
-}
 
 test.describe('a new version', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -61,13 +35,13 @@ test.describe('a new version', () => {
         if (event.data?.type === 'VERSION_READY') document.documentElement.dataset['ready'] = '1';
       });
     });
-    await page.goto(`${origin}/`);
+    await page.goto(`${site.origin}/`);
     await expect(page.locator('page-home')).toBeVisible();
     await waitForOfflineCopy(page);
 
     await chooseMenuRow(page, 'Time Settings');
     await dialogPresented(page);
-    deployNewVersion();
+    site.deployNewVersion();
     // Coming back to the app is when it looks for a new version.
     await leaveAndReturn(page);
     await expect(page.locator('html')).toHaveAttribute('data-ready', '1');

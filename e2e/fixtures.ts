@@ -1,4 +1,9 @@
 import { expect, Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 function menuIsOpen(page: Page): Promise<boolean> {
   return page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
@@ -118,4 +123,40 @@ export async function waitForOfflineCopy(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => caches.match('/terms-privacy').then(Boolean)), patience)
     .toBe(true);
+}
+
+export interface OwnSite {
+  origin: string;
+  /** Deploys a second build: its page differs, and the worker's manifest names the new page. */
+  deployNewVersion(): void;
+  /** The site goes away, as the network does. */
+  close(): Promise<void>;
+}
+
+/** A copy of the built app on a port of its own: it can take a new version, or go away. */
+export async function startOwnSite(): Promise<OwnSite> {
+  const { DIST, startServer } = await import('../scripts/serve.mjs');
+  const site = mkdtempSync(join(tmpdir(), 'quillo-site-'));
+  cpSync(DIST, site, { recursive: true });
+  const server = await startServer({ root: site, port: 0 });
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    deployNewVersion() {
+      const indexFile = join(site, 'index.html');
+      const page = readFileSync(indexFile, 'utf8').replace(
+        '<head>',
+        '<head>\n    <meta name="build" content="second" />',
+      );
+      writeFileSync(indexFile, page);
+      const manifestFile = join(site, 'ngsw.json');
+      const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+      manifest.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
+      writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+    },
+    async close() {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      rmSync(site, { recursive: true, force: true });
+    },
+  };
 }

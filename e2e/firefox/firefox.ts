@@ -1,10 +1,10 @@
 import { test as base, expect } from '@playwright/test';
 import puppeteer, { Browser, BrowserContext, ElementHandle, Page } from 'puppeteer-core';
 import { findFirefox, firefoxPrefs } from '../../scripts/find-firefox.cjs';
-import { RETURNING_USER, seedInPage } from '../fixtures';
+import { RETURNING_USER, seedInPage, startOwnSite } from '../fixtures';
 import { PageClock } from './page-clock';
 
-export { expect, RETURNING_USER };
+export { expect, RETURNING_USER, startOwnSite };
 
 /** A phone's screen: the Pixel 7 the Chromium tests emulate. Firefox reports its own agent. */
 const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.625 };

@@ -1,8 +1,4 @@
-import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { dose, doseDay } from '../../src/dose-log/testing';
@@ -21,6 +17,7 @@ import {
   RETURNING_USER,
   seedStore,
   shown,
+  startOwnSite,
   stored,
   tap,
   tapText,
@@ -104,39 +101,6 @@ interface Flow {
   /** Notifications not allowed yet (the user has not been asked). */
   notifications?: 'ask';
   run: (tools: Tools) => Promise<void>;
-}
-
-/** A copy of the built app on a port of its own: it can go away, or take a new version. */
-async function ownSite(): Promise<{
-  origin: string;
-  deployNewVersion(): void;
-  close(): Promise<void>;
-}> {
-  const { DIST, startServer } = await import('../../scripts/serve.mjs');
-  const site = mkdtempSync(join(tmpdir(), 'quillo-site-'));
-  cpSync(DIST, site, { recursive: true });
-  const server = await startServer({ root: site, port: 0 });
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    // A second build: its page differs, and the worker's manifest names the new page.
-    deployNewVersion() {
-      const indexFile = join(site, 'index.html');
-      const page = readFileSync(indexFile, 'utf8').replace(
-        '<head>',
-        '<head>\n    <meta name="build" content="second" />',
-      );
-      writeFileSync(indexFile, page);
-      const manifestFile = join(site, 'ngsw.json');
-      const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-      manifest.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
-      writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
-    },
-    async close() {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-      rmSync(site, { recursive: true, force: true });
-    },
-  };
 }
 
 const toastText = (page: Page) =>
@@ -252,9 +216,7 @@ const FLOWS: Flow[] = [
       await tapText(page, 'page-tbreak .row-text', '4 weeks OFF, 20 weeks ON');
       await tap(page, 'page-tbreak .bar-button.save');
       await expect
-        .poll(() =>
-          page.evaluate(() => document.querySelector('ion-toast')?.shadowRoot?.textContent),
-        )
+        .poll(() => toastText(page))
         .toContain('Your settings have been saved successfully, thanks.');
       await shown(page, 'page-home .tbreak-panel');
       expect(await textOf(page, 'page-home .tbreak-panel')).toContain('Your T-BREAK will end in');
@@ -344,11 +306,7 @@ const FLOWS: Flow[] = [
       await expect
         .poll(() => readFile(file, 'utf8').catch(() => ''))
         .toBe('\uFEFFdate,time,type,status\r\n2027-01-05,09:05,DOSE_TAKEN,(Dose taken)\r\n');
-      await expect
-        .poll(() =>
-          page.evaluate(() => document.querySelector('ion-toast')?.shadowRoot?.textContent),
-        )
-        .toContain('Saved quillo-doses-2027-01-10.csv');
+      await expect.poll(() => toastText(page)).toContain('Saved quillo-doses-2027-01-10.csv');
       await gone(page, 'ion-alert');
 
       const picked = test.info().outputPath('doses.csv');
@@ -374,7 +332,7 @@ const FLOWS: Flow[] = [
     firefox: 'with its service worker on',
     run: async ({ page, clock }) => {
       test.slow(); // the service worker first stores every file of the app
-      const site = await ownSite();
+      const site = await startOwnSite();
       try {
         await clock.install(START);
         await page.goto(`${site.origin}/`);
@@ -425,7 +383,7 @@ const FLOWS: Flow[] = [
     firefox: 'with its service worker on',
     run: async ({ page, clock }) => {
       test.slow(); // the service worker first stores every file of the app
-      const site = await ownSite();
+      const site = await startOwnSite();
       try {
         await clock.install(START);
         await seedStore(page, RETURNING_USER);
