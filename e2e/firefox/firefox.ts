@@ -181,11 +181,22 @@ export function countOf(page: Page, selector: string): Promise<number> {
 const menuIsOpen = (page: Page) =>
   page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
 
-/** Waits until no transition or animation runs, as a user's next tap would. */
+/**
+ * Waits until no transition or animation runs, as a user's next tap would. Firefox's document
+ * lists no animation inside a shadow root (Ionic's dialogs move there), so each root is asked.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await page.waitForFunction(() => {
+    const running: Animation[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      running.push(...root.getAnimations().filter((a) => a.playState === 'running'));
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return running.length === 0;
+  });
 }
 
 /** Opens the side menu and taps the row of that title. */
