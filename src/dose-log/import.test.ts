@@ -113,7 +113,40 @@ describe('reading an import file', () => {
       csv('2018-03-05,09:05,DOSE_TAKEN,"open'),
       { reason: 'quote', line: 2 },
     ],
-    ['JSON that does not parse', 'a.json', '{"app":', { reason: 'unreadable' }],
+    ['JSON that breaks off before its records', 'a.json', '{"app":', { reason: 'json', line: 1 }],
+    [
+      'JSON damaged on its third line',
+      'a.json',
+      '{\n"app": "quillo-timer",\n"version": 1 2}',
+      { reason: 'json', line: 3 },
+    ],
+    [
+      'an export cut short in its second record',
+      'a.json',
+      doseLogJson(JSON.stringify([doseDay(2018, 2, 5, []), doseDay(2018, 2, 6, [])]), AT).slice(
+        0,
+        -20,
+      ),
+      { reason: 'record', line: 2 },
+    ],
+    [
+      'an export cut short after a comma',
+      'a.json',
+      doseLogJson(JSON.stringify([doseDay(2018, 2, 5, [])]), AT).slice(0, -2) + ',',
+      { reason: 'record', line: 2 },
+    ],
+    [
+      'a control character in a record',
+      'a.json',
+      doseLogJson(JSON.stringify([doseDay(2018, 2, 5, [])]), AT).replace('5-3', '5\u00013'),
+      { reason: 'record', line: 1 },
+    ],
+    [
+      'an entry that is null',
+      'a.json',
+      doseLogJson(JSON.stringify([doseDay(2018, 2, 5, [dose('9:05 AM'), null!])]), AT),
+      { reason: 'record', line: 1 },
+    ],
     [
       'JSON of another app',
       'a.json',
@@ -153,7 +186,7 @@ describe('reading an import file', () => {
       doseLogJson(JSON.stringify([doseDay(2018, 1, 28, [dose('25:00 PM')])]), AT),
       { reason: 'record', line: 1 },
     ],
-    ['binary bytes', 'a.png', '\u0089PNG\u0000\u0000', { reason: 'unreadable' }],
+    ['binary bytes', 'a.png', '\u0089PNG\r\n\u0000\u0000', { reason: 'binary', line: 2 }],
   ])('refuses %s', (_name, name, text, problem) => {
     expect(parseImport(name, text)).toEqual({ ok: false, problem });
   });

@@ -50,7 +50,10 @@ export interface ImportFile {
 /** Why a file is refused; `line` is the file's line (CSV) or the record's place (JSON), from 1. */
 export type ImportProblem =
   | { reason: 'unreadable' | 'not-export' | 'too-large' }
-  | { reason: 'columns' | 'cells' | 'quote' | 'date' | 'time' | 'type' | 'note'; line: number }
+  | {
+      reason: 'columns' | 'cells' | 'quote' | 'date' | 'time' | 'type' | 'note' | 'binary' | 'json';
+      line: number;
+    }
   | { reason: 'record' | 'record-date'; line: number };
 
 export type ParseResult = { ok: true; file: ImportFile } | { ok: false; problem: ImportProblem };
@@ -82,12 +85,12 @@ interface CsvRecord {
 
 /**
  * RFC 4180 records with the line each starts on; `openQuoteLine` when a quote is left open,
- * `binary` when a NUL stands outside a quoted cell (no text file holds one there).
+ * `binaryLine` when a NUL stands outside a quoted cell (no text file holds one there).
  */
 export function csvRecords(text: string): {
   records: CsvRecord[];
   openQuoteLine?: number;
-  binary?: true;
+  binaryLine?: number;
 } {
   const records: CsvRecord[] = [];
   let cells: string[] = [];
@@ -129,7 +132,7 @@ export function csvRecords(text: string): {
       quotedCells = [];
       start = ++line;
     } else if (c === '\u0000') {
-      return { records, binary: true };
+      return { records, binaryLine: line };
     } else cell += c;
   }
   if (quoted) return { records, openQuoteLine: quoteLine };
@@ -147,8 +150,8 @@ const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TWENTY_FOUR_HOUR = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
 function parseCsv(text: string): ParseResult {
-  const { records, openQuoteLine, binary } = csvRecords(text);
-  if (binary) return refuse({ reason: 'unreadable' });
+  const { records, openQuoteLine, binaryLine } = csvRecords(text);
+  if (binaryLine !== undefined) return refuse({ reason: 'binary', line: binaryLine });
   if (openQuoteLine !== undefined) return refuse({ reason: 'quote', line: openQuoteLine });
   const [header, ...rows] = records;
   const names = header?.cells.map((cell) => cell.trim().toLowerCase()).join(',');
@@ -192,7 +195,7 @@ function parseJson(text: string): ParseResult {
   try {
     value = JSON.parse(text);
   } catch {
-    return refuse({ reason: 'unreadable' });
+    return refuse(jsonBreak(text) ?? { reason: 'unreadable' });
   }
   const envelope = value as { app?: unknown; version?: unknown; doses?: unknown } | null;
   if (
@@ -214,22 +217,123 @@ function parseJson(text: string): ParseResult {
       const claimsDay = isDoseDay(record);
       return refuse({ reason: claimsDay ? 'record-date' : 'record', line: i + 1 });
     }
+    // Every entry is read before the record is cut to its known fields, which takes objects.
+    const entries = (record as DoseDay).data.map(readableEntry);
+    if (!entries.every((entry) => entry !== undefined))
+      return refuse({ reason: 'record', line: i + 1 });
     const known = knownDayFields(record as DoseDay);
     for (const name of known.dropped) dropped.add(name);
     records.push(known.value);
-    for (const item of known.value.data) {
-      const entry = readableEntry(item);
-      if (!entry) return refuse({ reason: 'record', line: i + 1 });
-      const { note } = item as KeptEntry;
+    for (let at = 0; at < known.value.data.length; at++) {
+      const { note } = known.value.data[at] as KeptEntry;
       // A note is held to the length the calendar's dialog takes, as in a CSV file.
       if (note !== undefined && note.length > NOTE_MAX_CHARS)
         return refuse({ reason: 'record', line: i + 1 });
-      doses.push({ day, ...entry, ...(note === undefined ? {} : { note }) });
+      doses.push({ day, ...entries[at], ...(note === undefined ? {} : { note }) });
     }
   }
   const file: ImportFile = { kind: 'json', doses, records };
   if (dropped.size > 0) file.dropped = [...dropped];
   return { ok: true, file };
+}
+
+type JsonFrame = { kind: 'object'; key: string } | { kind: 'array'; count: number; doses: boolean };
+
+const JSON_NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const JSON_ESCAPE = /\\(["\\/bfnrt]|u[0-9a-fA-F]{4})/y;
+
+/** The end of the JSON string that opens at `at` (just after its closing quote), or where it breaks. */
+function jsonStringEnd(text: string, at: number): number | { breaksAt: number } {
+  for (let i = at + 1; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) return i + 1;
+    if (c < 0x20) return { breaksAt: i };
+    if (c === 0x5c) {
+      JSON_ESCAPE.lastIndex = i;
+      if (!JSON_ESCAPE.test(text)) return { breaksAt: i };
+      i = JSON_ESCAPE.lastIndex - 1;
+    }
+  }
+  return { breaksAt: text.length };
+}
+
+/**
+ * Where text that is not JSON breaks: the record of the export's `doses` list the break stands
+ * in (a file cut short, a damaged byte), or else the line. Undefined when no break is found.
+ * One pass with a stack of its own, so that no depth of nesting runs out of call stack.
+ */
+export function jsonBreak(text: string): ImportProblem | undefined {
+  const stack: JsonFrame[] = [];
+  // What may come next: a value, a value or `]`, a key or `}`, a key, a colon, `,` or a close.
+  let expect: 'value' | 'value-or-end' | 'key-or-end' | 'key' | 'colon' | 'next' = 'value';
+  const breakAt = (at: number): ImportProblem => {
+    const doses = stack.find((frame) => frame.kind === 'array' && frame.doses);
+    if (doses?.kind === 'array' && doses.count > 0) return { reason: 'record', line: doses.count };
+    let line = 1;
+    for (let i = 0; i < at && i < text.length; i++) if (text.charCodeAt(i) === 0x0a) line++;
+    return { reason: 'json', line };
+  };
+  let i = 0;
+  for (;;) {
+    while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
+    const top = stack.at(-1);
+    const c = text[i];
+    if (expect === 'value-or-end' && c === ']') {
+      stack.pop();
+      expect = 'next';
+      i++;
+      continue;
+    }
+    if (expect === 'value' || expect === 'value-or-end') {
+      if (top?.kind === 'array') top.count++;
+      if (c === '{') {
+        stack.push({ kind: 'object', key: '' });
+        expect = 'key-or-end';
+        i++;
+      } else if (c === '[') {
+        const doses = stack.length === 1 && top?.kind === 'object' && top.key === '"doses"';
+        stack.push({ kind: 'array', count: 0, doses });
+        expect = 'value-or-end';
+        i++;
+      } else if (c === '"') {
+        const end = jsonStringEnd(text, i);
+        if (typeof end !== 'number') return breakAt(end.breaksAt);
+        i = end;
+        expect = 'next';
+      } else {
+        const literal = ['true', 'false', 'null'].find((word) => text.startsWith(word, i));
+        JSON_NUMBER.lastIndex = i;
+        if (literal) i += literal.length;
+        else if (JSON_NUMBER.test(text)) i = JSON_NUMBER.lastIndex;
+        else return breakAt(i);
+        expect = 'next';
+      }
+    } else if (expect === 'key-or-end' || expect === 'key') {
+      if (expect === 'key-or-end' && c === '}') {
+        stack.pop();
+        expect = 'next';
+        i++;
+        continue;
+      }
+      if (c !== '"' || top?.kind !== 'object') return breakAt(i);
+      const end = jsonStringEnd(text, i);
+      if (typeof end !== 'number') return breakAt(end.breaksAt);
+      top.key = text.slice(i, end);
+      i = end;
+      expect = 'colon';
+    } else if (expect === 'colon') {
+      if (c !== ':') return breakAt(i);
+      expect = 'value';
+      i++;
+    } else {
+      if (!top) return i < text.length ? breakAt(i) : undefined;
+      const close = top.kind === 'array' ? ']' : '}';
+      if (c === ',') expect = top.kind === 'array' ? 'value' : 'key';
+      else if (c === close) stack.pop();
+      else return breakAt(i);
+      i++;
+    }
+  }
 }
 
 // ---- Merge ------------------------------------------------------------------------------------

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dose, doseDay } from '../../dose-log/testing';
+import * as fc from 'fast-check';
+import { DoseDay } from '../../dose-log/dose-log';
+import { csvExport, jsonExport } from '../../dose-log/export';
+import { dose, doseDay, emergency } from '../../dose-log/testing';
 import { FakeFileShare } from '../../platform/testing/fake-file-share';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { ClockService } from '../../providers/clock.service';
@@ -206,4 +209,136 @@ describe('importing on the calendar', () => {
     expect(dialogs.shown).toEqual([told]);
     expect(storage.getItem('CALENDER_EVENT_LIST')).toBe(stored);
   });
+});
+
+describe('any file to import', () => {
+  // A log as the home screen writes it, and its two exports: what mutated files start from.
+  const REAL = [
+    doseDay(2018, 2, 4, [dose('9:05 AM'), emergency('1:25 PM')]),
+    doseDay(2018, 2, 6, [dose('12:40 AM'), dose('10:40 PM')]),
+  ];
+  const AT = new Date(2018, 2, 7, 14, 30);
+  const EXPORTS = [csvExport(REAL, AT), jsonExport(JSON.stringify(REAL), AT)].map(
+    ({ name, text }) => ({ name, text }),
+  );
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const pickedBytes = (name: string, bytes: Uint8Array): PickedFile => ({
+    name,
+    size: bytes.length,
+    // As the browser reads a picked file: UTF-8, a bad sequence becomes U+FFFD.
+    text: () => new Blob([Uint8Array.from(bytes)]).text(),
+  });
+
+  const withoutField = (text: string, record: number, field: number): string => {
+    if (!text.trimStart().startsWith('{')) {
+      // A CSV row loses one cell.
+      const lines = text.split('\r\n');
+      const row = 1 + (record % Math.max(1, lines.length - 2));
+      const cells = lines[row]?.split(',') ?? [];
+      cells.splice(field % Math.max(1, cells.length), 1);
+      lines[row] = cells.join(',');
+      return lines.join('\r\n');
+    }
+    const file = JSON.parse(text) as { doses: Record<string, unknown>[] };
+    const day = file.doses[record % file.doses.length];
+    const entries = day.data as Record<string, unknown>[];
+    const fields = [...Object.keys(day).filter((k) => k !== 'data'), 'time', 'status', 'Type'];
+    const name = fields[field % fields.length];
+    if (name in day) delete day[name];
+    else delete entries[record % entries.length][name];
+    return JSON.stringify(file);
+  };
+
+  const EIGHT_MB = 8 * 1024 * 1024;
+  const NAMES = ['doses.csv', 'doses.json', 'doses.txt', 'doses'];
+  const fileArb: fc.Arbitrary<PickedFile> = fc.oneof(
+    fc
+      .tuple(fc.constantFrom(...NAMES), fc.string({ unit: 'binary', maxLength: 300 }))
+      .map(([name, text]) => picked(name, text)),
+    fc
+      .tuple(fc.constantFrom(...NAMES), fc.uint8Array({ maxLength: 300 }))
+      .map(([name, bytes]) => pickedBytes(name, bytes)),
+    fc
+      .tuple(fc.constantFrom(...EXPORTS), fc.nat())
+      .map(([{ name, text }, cut]) => picked(name, text.slice(0, cut % text.length))),
+    fc
+      .tuple(fc.constantFrom(...EXPORTS), fc.nat(), fc.nat({ max: 7 }))
+      .map(([{ name, text }, at, bit]) => {
+        const bytes = utf8(text);
+        bytes[at % bytes.length] ^= 1 << bit;
+        return pickedBytes(name, bytes);
+      }),
+    fc
+      .tuple(fc.constantFrom(...EXPORTS), fc.nat(), fc.nat())
+      .map(([{ name, text }, record, field]) => picked(name, withoutField(text, record, field))),
+  );
+  const storedArb = fc.constantFrom(JSON.stringify(REAL), '', undefined, '[]');
+
+  /** Imports the file into a store holding `stored`; returns what the user saw and the storage. */
+  async function importInto(stored: string | undefined, file: PickedFile) {
+    const { storage, dialogs, transfer } = setUp(stored);
+    storage.setItem('eventTime', '1520400000');
+    const before = storage.snapshot();
+    const added = await transfer.importFile(file);
+    return { before, after: storage.snapshot(), added, shown: dialogs.shown };
+  }
+
+  const FILE_WIDE = [en.IMPORT_ERROR_NOT_EXPORT, en.IMPORT_ERROR_TOO_LARGE].map(
+    (text) => `Import doses | ${text}`,
+  );
+  const REFUSED = 'Your log was not changed.';
+  const NAMES_A_PLACE = /^Import doses \| (Line|Record) [1-9]\d*\b/;
+
+  async function check(stored: string | undefined, file: PickedFile) {
+    const { before, after, added, shown } = await importInto(stored, file);
+    if (!added) {
+      // Nothing stored: the storage holds exactly what it held.
+      expect(after).toEqual(before);
+      const told = shown.at(-1) ?? '';
+      if (told.endsWith(REFUSED))
+        expect(told, 'a refusal names a line or a record, or is about the whole file').toSatisfy(
+          (message: string) => NAMES_A_PLACE.test(message) || FILE_WIDE.includes(message),
+        );
+      return;
+    }
+    // Added: every other key as it was, and every dose of the log before is still in it.
+    const { CALENDER_EVENT_LIST: log, ...rest } = after;
+    const { CALENDER_EVENT_LIST: old = '[]', ...restBefore } = before;
+    expect(rest).toEqual(restBefore);
+    const doses = (text: string) =>
+      (JSON.parse(text || '[]') as DoseDay[]).flatMap((d) =>
+        d.data.map((e) => `${d.dateMatch} ${e.time} ${e.Type}`),
+      );
+    expect(doses(log)).toEqual(expect.arrayContaining(doses(old)));
+  }
+
+  it('never throws; a refusal names where and leaves the storage as it was, byte for byte', async () => {
+    await fc.assert(fc.asyncProperty(storedArb, fileArb, check), { numRuns: 400 });
+  });
+
+  it.each<[string, PickedFile]>([
+    ['8 MB of one line', picked('doses.csv', 'x'.repeat(EIGHT_MB))],
+    [
+      'a CSV row of nearly 8 MB',
+      picked('doses.csv', `${HEADER}2018-03-05,09:05,DOSE_TAKEN,${'x'.repeat(7_990_000)}`),
+    ],
+    [
+      'a JSON export of one line of nearly 8 MB',
+      picked(
+        'doses.json',
+        jsonExport(JSON.stringify([{ ...REAL[0], extra: 'x'.repeat(7_990_000) }]), AT).text,
+      ),
+    ],
+    ['8 MB of opening brackets', picked('doses.json', '['.repeat(EIGHT_MB - 1))],
+    ['nearly 8 MB of opening brackets', picked('doses.json', '['.repeat(7_999_999))],
+    ['a record whose entry is null', picked('a.json', withEntry(null))],
+    ['a record whose entry is a number', picked('a.json', withEntry(7))],
+  ])('%s: no throw, the storage unchanged or only added to', async (_, file) => {
+    await check(JSON.stringify(REAL), file);
+  });
+
+  function withEntry(entry: unknown): string {
+    const record = { ...REAL[0], data: [REAL[0].data[0], entry] };
+    return jsonExport(JSON.stringify([record]), AT).text;
+  }
 });

@@ -47,6 +47,8 @@ const PROBLEM_TEXT: Record<ImportProblem['reason'] | StoreProblem, string> = {
   time: 'IMPORT_ERROR_TIME',
   type: 'IMPORT_ERROR_TYPE',
   note: 'IMPORT_ERROR_NOTE',
+  binary: 'IMPORT_ERROR_BINARY',
+  json: 'IMPORT_ERROR_JSON',
   record: 'IMPORT_ERROR_RECORD',
   'record-date': 'IMPORT_ERROR_RECORD_DATE',
   'stored-unreadable': 'IMPORT_ERROR_STORED_UNREADABLE',
