@@ -4,8 +4,11 @@ export interface StoredFile {
   type: string;
 }
 
-/** Why a folder or file could not be made or written. */
-export type FileFailure = 'full' | 'unavailable';
+/**
+ * Why a folder or file could not be made or written: no room; the browser keeps no files for the
+ * page or refuses them (a private window); anything else.
+ */
+export type FileFailure = 'full' | 'blocked' | 'unavailable';
 
 export class FileError extends Error {
   constructor(

@@ -32,6 +32,7 @@ export const RECORD_FAILURE_TEXTS = {
   'microphone-missing': 'RECORD_MICROPHONE_MISSING_MSG',
   'recorder-missing': 'RECORD_NOT_POSSIBLE_MSG',
   full: 'RECORD_STORAGE_FULL_MSG',
+  blocked: 'RECORD_STORAGE_BLOCKED_MSG',
   unavailable: 'RECORD_FILE_FAILED_MSG',
 } as const;
 

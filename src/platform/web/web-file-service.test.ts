@@ -5,6 +5,7 @@ import {
   BROWSER_DATA_DIRECTORY,
   BROWSER_EXTERNAL_DATA_DIRECTORY,
   BROWSER_LIBRARY_DIRECTORY,
+  indexedDbRecords,
   WebFileService,
 } from './web-file-service';
 
@@ -69,6 +70,59 @@ describe('WebFileService', () => {
     expect(records.records.size).toBe(0);
   });
 });
+
+describe('indexedDbRecords', () => {
+  const write = (records: ReturnType<typeof indexedDbRecords>) =>
+    new WebFileService(records).writeFile(`${BROWSER_DATA_DIRECTORY}a.m4a`, {
+      blob: new Blob([]),
+      type: '',
+    });
+
+  it('a browser without IndexedDB (a private window) refuses the write as blocked', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    const open = vi.fn();
+    await expect(write(indexedDbRecords(open))).rejects.toMatchObject({ reason: 'blocked' });
+    expect(open).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [
+      'refused at once',
+      () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    ],
+    [
+      'refused at its first request',
+      () => () => Promise.reject(new DOMException('no mutation', 'InvalidStateError')),
+    ],
+  ])('a database %s is blocked, and is opened again at the next use', async (_, refuse) => {
+    vi.stubGlobal('indexedDB', {});
+    const put = vi.fn(() => Promise.resolve());
+    let opens = 0;
+    const records = indexedDbRecords(() => (opens++ === 0 ? refuse() : openedStore(put)));
+    await expect(write(records)).rejects.toMatchObject({ reason: 'blocked' });
+    await write(records);
+    expect([opens, put.mock.calls.length]).toEqual([2, 1]);
+    vi.unstubAllGlobals();
+  });
+});
+
+/** An idb-keyval store whose object store only takes `put`. */
+function openedStore(put: () => Promise<void>) {
+  return <T>(_mode: IDBTransactionMode, work: (store: IDBObjectStore) => T | PromiseLike<T>) => {
+    const request = {} as IDBRequest & IDBTransaction;
+    const store = {
+      put: () => {
+        void put().then(() => request.oncomplete?.(new Event('complete')));
+        return request;
+      },
+      transaction: request,
+    } as unknown as IDBObjectStore;
+    return Promise.resolve(work(store));
+  };
+}
 
 describe('recordingSources', () => {
   it('plays a recording from an object URL of its bytes, typed as recorded; other files as they are', async () => {

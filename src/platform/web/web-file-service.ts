@@ -25,13 +25,37 @@ export interface FileRecords {
   set(path: string, record: FileRecord): Promise<void>;
 }
 
+/**
+ * The records in an IndexedDB object store, opened at the first use. A browser that has no
+ * IndexedDB for the page (some private windows) or refuses to open it gives `blocked` failures;
+ * the open is tried again at the next use.
+ */
 export function indexedDbRecords(
-  store: UseStore = createStore('quillo-files', 'files'),
+  open: () => UseStore = () => createStore('quillo-files', 'files'),
 ): FileRecords {
+  let opened: Promise<UseStore> | undefined;
+  const store = (): Promise<UseStore> =>
+    (opened ??= openStore(open).catch((error: unknown) => {
+      opened = undefined;
+      throw error;
+    }));
   return {
-    get: (path) => get<FileRecord>(path, store),
-    set: (path, record) => set(path, record, store),
+    get: (path) => store().then((use) => get<FileRecord>(path, use)),
+    set: (path, record) => store().then((use) => set(path, record, use)),
   };
+}
+
+async function openStore(open: () => UseStore): Promise<UseStore> {
+  if (typeof indexedDB === 'undefined' || !indexedDB)
+    throw new FileError('blocked', 'This browser keeps no IndexedDB for the page');
+  try {
+    const use = open();
+    // idb-keyval opens the database on the first request: an open refused fails here.
+    await use('readonly', () => undefined);
+    return use;
+  } catch (error) {
+    throw new FileError('blocked', `IndexedDB is refused to the page: ${String(error)}`);
+  }
 }
 
 export const FILE_RECORDS = new InjectionToken<FileRecords>('FILE_RECORDS', {
@@ -40,6 +64,7 @@ export const FILE_RECORDS = new InjectionToken<FileRecords>('FILE_RECORDS', {
 });
 
 function failure(error: unknown, what: string): FileError {
+  if (error instanceof FileError) return new FileError(error.reason, `${what}: ${error.message}`);
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'QuotaExceededError'
     ? new FileError('full', `${what}: the browser's storage for this app is full`)
