@@ -18,6 +18,7 @@ import { NOTICE_APRIL_20_ID } from '../providers/fixed-values';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { ClockService } from '../providers/clock.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
+import { StoredFormat } from '../providers/stored-format';
 import { sendAlarms, withdrawAlarms } from '../platform/send-alarms';
 import { WakeUpAlarms, AlarmRequest } from '../platform/wake-up-alarms';
 import { firstRingOnceRepeating } from '../clock/decide';
@@ -39,6 +40,7 @@ import { buildMenuRows, MenuLabels, MenuRow } from './menu-rows';
 import { SideMenu } from './side-menu';
 import { SideMenuComponent } from './side-menu.component';
 import { tellWhenStorageFull } from './storage-full-toast';
+import { tellStoredFormatRefused } from './stored-format-notice';
 
 /** The root: the side menu, the one navigation area, start-up and the root's dialogs. */
 @Component({
@@ -81,6 +83,7 @@ export class AppQuillo implements AfterViewInit {
     private readonly engine: ClockEngine,
     private readonly changes?: ChangeDetectorRef,
     readonly sideMenu?: SideMenu,
+    private readonly storedFormat?: StoredFormat,
   ) {
     this.activePage = 'Home';
     this.timeList = [];
@@ -154,6 +157,8 @@ export class AppQuillo implements AfterViewInit {
     }
     this.readyLabels = await lookUpTexts(this.common, READY_LABEL_KEYS);
     await useDeviceLanguage(this.device, this.translate);
+    if (this.storedFormat)
+      await tellStoredFormatRefused(this.storedFormat.check, this.common, this.overlays);
   }
 
   private setRoot(name: PageName): void {

@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -16,6 +17,8 @@ import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { Ringtones } from '../platform/ringtones';
 import { SplashScreen } from '../platform/splash-screen';
 import { WakeUpAlarms } from '../platform/wake-up-alarms';
+import { LocalStorageService } from '../providers/local-storage.service';
+import { openStoredFormat, StoredFormat } from '../providers/stored-format';
 import { provideAppTexts } from './app-texts';
 import {
   prefersReducedMotion,
@@ -75,6 +78,11 @@ export const appConfig: ApplicationConfig = {
     { provide: NAMED_SOUND_FINDER, useValue: soundsFolderPath },
     provideOfflineApp(),
     // The root and its first screen are drawn in a task after the one that set up the services.
+    // Before anything reads or writes a setting: the stored form is checked, and an older one
+    // brought up to date.
+    provideAppInitializer(() => {
+      inject(StoredFormat).check = openStoredFormat(inject(LocalStorageService));
+    }),
     provideAppInitializer(() => yieldToMain()),
   ],
 };

@@ -59,6 +59,8 @@ export class LocalStorageService {
   private pending?: Writes;
   private afterWrite: (() => void)[] = [];
   private readonly failureHandlers = new Set<(failure: StoreFailure) => void>();
+  /** Set when the stored form is not one this version may write: writes stay in memory. */
+  private readOnly = false;
 
   constructor(
     @Inject(SETTINGS_STORAGE) private readonly storage: Storage,
@@ -74,6 +76,18 @@ export class LocalStorageService {
   onFull(handler: (failure: StoreFailure) => void): () => void {
     this.failureHandlers.add(handler);
     return () => this.failureHandlers.delete(handler);
+  }
+
+  /**
+   * From now on nothing is written to the storage: writes are kept in memory, where reads see
+   * them, for as long as the app runs. For settings in a form this version must not change.
+   */
+  keepReadOnly(): void {
+    this.readOnly = true;
+  }
+
+  get isReadOnly(): boolean {
+    return this.readOnly;
   }
 
   /** Keys held in memory because the storage had no room for them. */
@@ -177,6 +191,10 @@ export class LocalStorageService {
 
   /** The held writes and these, all or none; else these alone; else they are held or given up. */
   private commit(writes: Writes, hold: boolean): boolean {
+    if (this.readOnly) {
+      for (const [key, text] of writes) this.held.set(key, text);
+      return true;
+    }
     if (this.held.size === 0) {
       if (this.writeAll(writes)) return true;
     } else {
