@@ -83,6 +83,9 @@ interface CsvRecord {
   quoted: boolean[];
 }
 
+const QUOTED_RUN = /[^"\n]+/y;
+const PLAIN_RUN = /[^",\r\n\u0000]+/y;
+
 /**
  * RFC 4180 records with the line each starts on; `openQuoteLine` when a quote is left open,
  * `binaryLine` when a NUL stands outside a quoted cell (no text file holds one there).
@@ -108,6 +111,14 @@ export function csvRecords(text: string): {
     wasQuoted = false;
   };
   for (let i = 0; i < text.length; i++) {
+    // Text that ends no cell is taken a run at a time: a long cell costs one slice.
+    const run = quoted ? QUOTED_RUN : PLAIN_RUN;
+    run.lastIndex = i;
+    if (run.test(text)) {
+      cell += text.slice(i, run.lastIndex);
+      i = run.lastIndex - 1;
+      continue;
+    }
     const c = text[i];
     if (quoted) {
       if (c === '"') {
@@ -237,8 +248,8 @@ function parseJson(text: string): ParseResult {
   return { ok: true, file };
 }
 
-type JsonFrame = { kind: 'object'; key: string } | { kind: 'array'; count: number; doses: boolean };
-
+const ARRAY = 1;
+const OBJECT = 2;
 const JSON_NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 const JSON_ESCAPE = /\\(["\\/bfnrt]|u[0-9a-fA-F]{4})/y;
 
@@ -263,37 +274,45 @@ function jsonStringEnd(text: string, at: number): number | { breaksAt: number } 
  * One pass with a stack of its own, so that no depth of nesting runs out of call stack.
  */
 export function jsonBreak(text: string): ImportProblem | undefined {
-  const stack: JsonFrame[] = [];
+  // The open arrays and objects, innermost last; a text of n characters opens fewer than n.
+  const open = new Uint8Array(text.length + 1);
+  let depth = 0;
+  // The last key of the outermost object, and the records of its `doses` list begun so far.
+  let outerKey = '';
+  let inDoses = false;
+  let records = 0;
   // What may come next: a value, a value or `]`, a key or `}`, a key, a colon, `,` or a close.
   let expect: 'value' | 'value-or-end' | 'key-or-end' | 'key' | 'colon' | 'next' = 'value';
   const breakAt = (at: number): ImportProblem => {
-    const doses = stack.find((frame) => frame.kind === 'array' && frame.doses);
-    if (doses?.kind === 'array' && doses.count > 0) return { reason: 'record', line: doses.count };
+    if (inDoses && records > 0) return { reason: 'record', line: records };
     let line = 1;
     for (let i = 0; i < at && i < text.length; i++) if (text.charCodeAt(i) === 0x0a) line++;
     return { reason: 'json', line };
   };
+  const close = () => {
+    if (depth === 2 && inDoses) inDoses = false;
+    depth--;
+  };
   let i = 0;
   for (;;) {
     while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
-    const top = stack.at(-1);
+    const top = depth === 0 ? undefined : open[depth - 1] === ARRAY ? 'array' : 'object';
     const c = text[i];
     if (expect === 'value-or-end' && c === ']') {
-      stack.pop();
+      close();
       expect = 'next';
       i++;
       continue;
     }
     if (expect === 'value' || expect === 'value-or-end') {
-      if (top?.kind === 'array') top.count++;
-      if (c === '{') {
-        stack.push({ kind: 'object', key: '' });
-        expect = 'key-or-end';
-        i++;
-      } else if (c === '[') {
-        const doses = stack.length === 1 && top?.kind === 'object' && top.key === '"doses"';
-        stack.push({ kind: 'array', count: 0, doses });
-        expect = 'value-or-end';
+      if (depth === 2 && inDoses) records++;
+      if (c === '{' || c === '[') {
+        if (c === '[' && depth === 1 && top === 'object' && outerKey === '"doses"') {
+          inDoses = true;
+          records = 0;
+        }
+        open[depth++] = c === '[' ? ARRAY : OBJECT;
+        expect = c === '[' ? 'value-or-end' : 'key-or-end';
         i++;
       } else if (c === '"') {
         const end = jsonStringEnd(text, i);
@@ -310,15 +329,15 @@ export function jsonBreak(text: string): ImportProblem | undefined {
       }
     } else if (expect === 'key-or-end' || expect === 'key') {
       if (expect === 'key-or-end' && c === '}') {
-        stack.pop();
+        close();
         expect = 'next';
         i++;
         continue;
       }
-      if (c !== '"' || top?.kind !== 'object') return breakAt(i);
+      if (c !== '"') return breakAt(i);
       const end = jsonStringEnd(text, i);
       if (typeof end !== 'number') return breakAt(end.breaksAt);
-      top.key = text.slice(i, end);
+      if (depth === 1) outerKey = text.slice(i, end);
       i = end;
       expect = 'colon';
     } else if (expect === 'colon') {
@@ -327,9 +346,8 @@ export function jsonBreak(text: string): ImportProblem | undefined {
       i++;
     } else {
       if (!top) return i < text.length ? breakAt(i) : undefined;
-      const close = top.kind === 'array' ? ']' : '}';
-      if (c === ',') expect = top.kind === 'array' ? 'value' : 'key';
-      else if (c === close) stack.pop();
+      if (c === ',') expect = top === 'array' ? 'value' : 'key';
+      else if (c === (top === 'array' ? ']' : '}')) close();
       else return breakAt(i);
       i++;
     }
