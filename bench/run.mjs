@@ -21,6 +21,7 @@ const EXTRA = [
   ['./dose-files.bench.mjs', 'benchDoseFiles'],
   ['./tbreak.bench.mjs', 'benchTBreak'],
   ['./year.bench.mjs', 'benchYear'],
+  ['./soak.bench.mjs', 'benchSoak'],
   ['./lighthouse.bench.mjs', 'benchLighthouse'],
 ];
 
