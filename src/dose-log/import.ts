@@ -84,6 +84,8 @@ interface CsvRecord {
 }
 
 const QUOTED_RUN = /[^"\n]+/y;
+// A NUL ends a run, so that it is refused where it stands.
+// eslint-disable-next-line no-control-regex
 const PLAIN_RUN = /[^",\r\n\u0000]+/y;
 
 /**
