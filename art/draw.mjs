@@ -23,7 +23,7 @@ export function drawAll() {
     out[name] = doc(w, h, vw, vh, body, defs);
   };
 
-  // Side menu: nine icons in white and in green, 72 px (24 pt at 3x)
+  // Side menu: ten icons in white and in green, 72 px (24 pt at 3x)
   for (const [key, draw] of Object.entries(MENU_ICONS)) {
     const stem = MENU_ICON_FILES[key];
     put(`${stem}White`, 72, 72, 24, 24, { defs: '', body: draw(COLORS.white) });

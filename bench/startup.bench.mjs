@@ -72,10 +72,11 @@ const markFirstScreen = () => {
   requestAnimationFrame(poll);
 };
 
-async function coldLoad(browser, url, seed) {
+async function coldLoad(browser, url, seed, locale = 'en-US') {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    locale,
   });
   const page = await context.newPage();
   if (seed)
@@ -87,7 +88,8 @@ async function coldLoad(browser, url, seed) {
   const files = [];
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (/\.(js|css|png|webp|avif|gif|svg|jpe?g)$/.test(path)) files.push({ path, at: Date.now() });
+    if (/\.(js|css|json|png|webp|avif|gif|svg|jpe?g)$/.test(path))
+      files.push({ path, at: Date.now() });
   });
   await page.goto(url);
   await page.waitForFunction(() => window.__firstScreenMs !== undefined, null, { timeout: 15000 });
@@ -98,31 +100,37 @@ async function coldLoad(browser, url, seed) {
 }
 
 const isCode = (path) => /\.(js|css)$/.test(path);
+const isText = (path) => /\.json$/.test(path);
+const gzipOf = (paths) =>
+  paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(DIST, path))).length, 0);
 
 export async function benchStartup({ browser, baseURL, report }) {
   const screens = [
     ['bare page of the home picture', BARE_PATH, undefined],
     ['welcome screen (first run)', '/', undefined],
     ['home screen (later runs)', '/', { isScreenVisited: 'true' }],
+    // the same screens on a phone in a language whose texts do not come with the scripts
+    ['welcome screen (first run, Spanish phone)', '/', undefined, 'es-ES'],
+    ['home screen (later runs, Spanish phone)', '/', { isScreenVisited: 'true' }, 'es-ES'],
   ];
   const loads = new Map(screens.map(([label]) => [label, []]));
   // Interleaved, so that a burst of load on the machine falls on all three alike.
   for (let i = 0; i < LOADS; i++) {
-    for (const [label, path, seed] of screens) {
-      loads.get(label).push(await coldLoad(browser, baseURL + path, seed));
+    for (const [label, path, seed, locale] of screens) {
+      loads.get(label).push(await coldLoad(browser, baseURL + path, seed, locale));
     }
   }
   const bareMs = median(loads.get(screens[0][0]).map((l) => l.ms));
   report(`navigation to the ${screens[0][0]}, median of ${LOADS}`, bareMs, 'ms');
   for (const [label] of screens.slice(1)) {
     const files = [...new Set(loads.get(label).flatMap((l) => l.files))];
-    const gzip = files
-      .filter(isCode)
-      .reduce((sum, path) => sum + gzipSync(readFileSync(join(DIST, path))).length, 0);
+    const gzip = gzipOf(files.filter(isCode));
     const pictures = files
-      .filter((path) => !isCode(path))
+      .filter((path) => !isCode(path) && !isText(path))
       .reduce((sum, path) => sum + statSync(join(DIST, path)).size, 0);
     report(`download before ${label}, JS+CSS gzip`, gzip / 1024, 'KB', 150);
+    const texts = files.filter(isText);
+    if (texts.length) report(`texts before ${label}, gzip`, gzipOf(texts) / 1024, 'KB');
     const pictureBudget = label.startsWith('home') ? 250 : undefined;
     report(`pictures before ${label}`, pictures / 1024, 'KB', pictureBudget);
     const ms = median(loads.get(label).map((l) => l.ms));

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import en from '../src/assets/i18n/en.json';
-import es from '../src/assets/i18n/es.json';
+import { DICTIONARIES } from '../src/platform/testing/fake-translate';
 import { expect, Locator, Page, test } from '@playwright/test';
 import {
   chooseMenuRow,
@@ -27,8 +27,8 @@ interface Screen {
   /** Settings left by earlier sessions; a returning user's unless `firstRun`. */
   seed?: Record<string, string>;
   firstRun?: boolean;
-  /** Brings the app from its start to the screen under test. */
-  reach: (page: Page) => Promise<void>;
+  /** Brings the app from its start to the screen under test; `text` gives a key's text. */
+  reach: (page: Page, text: (key: string) => string) => Promise<void>;
 }
 
 /** A day of the log the calendar lets the user change, a note under its dose. */
@@ -102,11 +102,11 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'time-settings dialog',
-    reach: async (page) => {
+    reach: async (page, text) => {
       await openHome(page);
       await chooseMenuRow(page, 'Time Settings');
       await dialogPresented(page);
-      await page.getByRole('switch', { name: 'Repeat Alarm' }).click();
+      await page.getByRole('switch', { name: text('REPEAT_ALARM_LABEL') }).click();
     },
   },
   {
@@ -171,18 +171,18 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'T-Break',
-    reach: async (page) => {
+    reach: async (page, text) => {
       await openHome(page);
       await chooseMenuRow(page, 'TBreaks');
-      await page.getByText('Customize your own!').click();
+      await page.getByText(text('T_BREAK_CUSTOMIZE_LABEL')).click();
     },
   },
   {
     name: 'T-Break period choice',
-    reach: async (page) => {
+    reach: async (page, text) => {
       await openHome(page);
       await chooseMenuRow(page, 'TBreaks');
-      await page.getByText('Customize your own!').click();
+      await page.getByText(text('T_BREAK_CUSTOMIZE_LABEL')).click();
       await page.locator('page-tbreak .unit-button').first().click();
       await page.waitForFunction(
         () => (document.querySelector('ion-alert') as { presented?: boolean } | null)?.presented,
@@ -221,20 +221,26 @@ const SCREENS: Screen[] = [
 /** Everything a finger may have to hit. */
 const CONTROLS = 'button, a[href], input, ion-toggle, ion-radio, ion-menu-button, [role="tab"]';
 
+/** The phone's language for each of the app's; every screen goes through axe in the first two. */
 const LANGUAGES = [
-  { locale: 'en-US', lang: 'en', dictionary: en },
-  { locale: 'es-ES', lang: 'es', dictionary: es },
-];
+  { locale: 'en-US', lang: 'en', axe: true },
+  { locale: 'es-ES', lang: 'es', axe: true },
+  { locale: 'fr-FR', lang: 'fr', axe: false },
+  { locale: 'de-DE', lang: 'de', axe: false },
+  { locale: 'pt-BR', lang: 'pt-BR', axe: false },
+  { locale: 'it-IT', lang: 'it', axe: false },
+].map((language) => ({ ...language, dictionary: DICTIONARIES[language.lang]! }));
 
-for (const { locale, lang, dictionary } of LANGUAGES) {
+for (const { locale, lang, dictionary, axe } of LANGUAGES) {
+  const text = (key: string) => dictionary[key] ?? key;
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
 
-    for (const screen of SCREENS) {
+    for (const screen of axe ? SCREENS : []) {
       test(`${screen.name}: no serious or critical axe violation`, async ({ page }) => {
         await page.clock.install({ time: START });
         await seedStore(page, { ...(screen.firstRun ? {} : RETURNING_USER), ...screen.seed });
-        await screen.reach(page);
+        await screen.reach(page, text);
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
         const { violations } = await new AxeBuilder({ page }).analyze();
         const grave = violations
@@ -263,34 +269,45 @@ for (const { locale, lang, dictionary } of LANGUAGES) {
       });
     }
 
-    test('the menu named in the language; words English on every device marked so', async ({
-      page,
-    }) => {
+    test('the menu, its rows and the T-Break bar are named in the language', async ({ page }) => {
       const languageOf = (control: Locator) =>
         control.evaluate((el) => el.closest<HTMLElement>('[lang]')?.lang);
       await page.clock.install({ time: START });
       await seedStore(page, RETURNING_USER);
       await openHome(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
       await openMenu(page);
-      await expect(page.locator('ion-menu')).toHaveAccessibleName(
-        (dictionary as Record<string, string>)['MENU_BUTTON_LABEL']!,
+      await expect(page.locator('ion-menu')).toHaveAccessibleName(text('MENU_BUTTON_LABEL'));
+      const titles = page.locator('ion-menu .menu-row-title');
+      await expect(titles).toHaveText(
+        [
+          'MENU_HOME_LABEL',
+          'MENU_TIME_SET_LABEL',
+          'MENU_420_ALARM_LABEL',
+          'MENU_CALENDAR_LABEL',
+          'MENU_ALARM_TONES_LABEL',
+          'MENU_T_BREAKS_LABEL',
+          'MENU_QVI_LABEL',
+          'MENU_LANGUAGE_LABEL',
+          'MENU_TOS_LABEL',
+          'MENU_PP_LABEL',
+        ].map(text),
       );
       for (const row of await page.locator('ion-menu .menu-row').all()) {
-        expect(await languageOf(row)).toBe('en');
+        expect(await languageOf(row)).toBe(lang);
       }
-      await page.locator('ion-menu .menu-row', { hasText: 'TBreaks' }).click();
-      await page.getByText('Customize your own!').click();
-      for (const name of ['Cancel', 'Save']) {
-        const button = page.locator('page-tbreak').getByRole('button', { name, exact: true });
-        expect(await languageOf(button)).toBe('en');
+      await page.locator('ion-menu .menu-row:has(.tBreakIcon)').click();
+      await page.getByText(text('T_BREAK_CUSTOMIZE_LABEL')).click();
+      for (const key of ['CANCEL_BTN_LABEL', 'SAVE_BTN_LABEL']) {
+        const button = page
+          .locator('page-tbreak')
+          .getByRole('button', { name: text(key), exact: true });
+        expect(await languageOf(button)).toBe(lang);
       }
-      // The screen's own texts are in the language in use.
       expect(await languageOf(page.locator('page-tbreak ion-title'))).toBe(lang);
     });
 
     test('each screen with a title has it as its heading, in the language', async ({ page }) => {
-      const text = (key: string) =>
-        (dictionary as Record<string, string>)[key] ?? en[key as keyof typeof en];
       await page.clock.install({ time: START });
       await seedStore(page, RETURNING_USER);
       await openHome(page);
@@ -310,7 +327,6 @@ for (const { locale, lang, dictionary } of LANGUAGES) {
     test('the instruction pictures and their places are named in the language', async ({
       page,
     }) => {
-      const text = (key: string) => (dictionary as Record<string, string>)[key] ?? key;
       await page.clock.install({ time: START });
       await seedStore(page, RETURNING_USER);
       await openHome(page);
@@ -805,7 +821,7 @@ test.describe('by keyboard alone', () => {
   test('under the T-Break veil, Tab reaches only what is not covered', async ({ page }) => {
     const veiled = SCREENS.find((screen) => screen.name === 'home, T-Break veil')!;
     await seedStore(page, { ...RETURNING_USER, ...veiled.seed });
-    await veiled.reach(page);
+    await veiled.reach(page, (key) => (en as Record<string, string>)[key] ?? key);
     const reached = new Set<string>();
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');

@@ -43,25 +43,45 @@ test.describe('first run and later runs', () => {
 test.describe('device language', () => {
   test.use({ locale: 'es-ES' });
 
-  test('a Spanish device greets in Spanish and keeps the menu English', async ({ page }) => {
+  test('a Spanish device greets in Spanish, and its menu speaks Spanish', async ({ page }) => {
+    const dictionaries: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/assets/i18n/')) dictionaries.push(path);
+    });
     await page.goto('/');
     const text = page.locator('page-launch-screen .launch-text');
     await expect(text).toHaveText(
       "Saludos desde el temporizador Quillo. Prepárate para despedirte de tu 'Alto' tolerancia adiós!",
     );
     await expect(page.locator('.launch-button-label')).toHaveText('¡Vamos a hacerlo!');
+    // fetched once, ahead of the app's scripts, and taken by the app from there
+    expect(dictionaries).toEqual(['/assets/i18n/es.json']);
     await page.locator('.launch-button').click();
     await openMenu(page);
+    await expect(page.locator('ion-menu .menu-title')).toHaveText('Menú.');
     await expect(page.locator('ion-menu .menu-row-title')).toHaveText([
-      'Home',
-      'Time Settings',
-      '4:20 AM/PM Alarm',
-      'Calendar',
-      'Alarm Tones',
-      'TBreaks',
-      'Quick View Instructions',
-      'Terms Of Service',
-      'Privacy Policy',
+      'Inicio',
+      'Ajustes de tiempo',
+      'Alarma de las 4:20',
+      'Calendario',
+      'Tonos de alarma',
+      'T-Breaks',
+      'Guía rápida',
+      'Idioma',
+      'Condiciones del servicio',
+      'Política de privacidad',
+    ]);
+    await expect(page.locator('ion-menu .menu-row-setting')).toHaveText([
+      '',
+      'ESTÁNDAR',
+      'DESACTIVADA',
+      '',
+      '',
+      '',
+      'ES',
+      '',
+      '',
     ]);
   });
 });
@@ -104,10 +124,10 @@ for (const layout of WELCOME_LAYOUTS) {
   });
 }
 
-test.describe('French device', () => {
-  test.use({ locale: 'fr-FR' });
+test.describe('Dutch device', () => {
+  test.use({ locale: 'nl-NL' });
 
-  test('a language without texts stays English', async ({ page }) => {
+  test('a language without texts stays English and asks for no dictionary', async ({ page }) => {
     const dictionaries: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
@@ -118,8 +138,9 @@ test.describe('French device', () => {
       'Greetings from the Quillo Timer.',
     );
     await expect(page.locator('.launch-button-label')).toHaveText("Let's Do It!");
-    // English comes with the app; only the device's language is asked for.
-    await expect.poll(() => dictionaries).toEqual(['/assets/i18n/fr.json']);
+    // English comes with the app.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    expect(dictionaries).toEqual([]);
   });
 });
 
@@ -130,11 +151,12 @@ test.describe('side menu', () => {
     await expect(page.locator('page-home')).toBeVisible();
   });
 
-  test('lists the nine rows with their setting texts and marks Home', async ({ page }) => {
+  test('lists the ten rows with their setting texts and marks Home', async ({ page }) => {
     await openMenu(page);
     await expect(page.locator('ion-menu .menu-title')).toHaveText('Menu.');
     const rows = page.locator('ion-menu .menu-row');
-    await expect(rows).toHaveCount(9);
+    await expect(rows).toHaveCount(10);
+    await expect(rows.nth(7).locator('.menu-row-setting')).toHaveText('EN');
     await expect(rows.nth(1).locator('.menu-row-setting')).toHaveText('DEFAULT');
     await expect(rows.nth(2).locator('.menu-row-setting')).toHaveText('ON');
     await expect(rows.nth(6).locator('.menu-row-setting')).toHaveCount(0);

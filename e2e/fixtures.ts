@@ -33,9 +33,44 @@ export async function openMenu(page: Page): Promise<void> {
   await expect.poll(() => menuIsOpen(page)).toBe(true);
 }
 
+/** Each menu row by its English title, found by its icon: the words are the language's. */
+const MENU_ROW_ICONS: Record<string, string> = {
+  Home: 'homeIcon',
+  'Time Settings': 'timeSettingIcon',
+  '4:20 AM/PM Alarm': 'alarmIcon',
+  Calendar: 'calendarIcon',
+  'Alarm Tones': 'tonesIcon',
+  TBreaks: 'tBreakIcon',
+  'Quick View Instructions': 'quickViewIcon',
+  Language: 'languageIcon',
+  'Terms Of Service': 'termsIcon',
+  'Privacy Policy': 'privacyIcon',
+};
+
+/** The menu row of that English title, in whatever language the menu speaks. */
+export function menuRow(page: Page, title: string) {
+  const icon = MENU_ROW_ICONS[title];
+  return icon
+    ? page.locator(`ion-menu .menu-row:has(.${icon})`)
+    : page.locator('ion-menu .menu-row', { hasText: title });
+}
+
 export async function chooseMenuRow(page: Page, title: string): Promise<void> {
   await openMenu(page);
-  await page.locator('ion-menu .menu-row', { hasText: title }).click();
+  await menuRow(page, title).click();
+}
+
+/** Chooses a language, named in itself, in the menu's language row ("" for the phone's own). */
+export async function chooseLanguage(page: Page, name: string): Promise<void> {
+  await chooseMenuRow(page, 'Language');
+  const dialog = page.locator('ion-alert.language-alert');
+  await dialog.waitFor();
+  const option = name
+    ? dialog.locator('.alert-radio-button', { hasText: name })
+    : dialog.locator('#language-device');
+  await option.click();
+  await dialog.locator('.alert-button').last().click();
+  await expect(dialog).toHaveCount(0);
 }
 
 export async function closeMenu(page: Page): Promise<void> {
@@ -159,4 +194,100 @@ export async function startOwnSite(): Promise<OwnSite> {
       rmSync(site, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The texts inside `scope` that do not fit where they are drawn, measured on the page: a text
+ * that runs out of a box that clips it (an ellipsis, a cut line), out of the control it labels,
+ * out of its own one-line box, or off the screen. Each as "text: why".
+ */
+export function cutTexts(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const SLACK = 1;
+    const CONTROLS =
+      'button, [role="button"], a[href], ion-button, ion-toggle, ion-radio, ion-item, .menu-row';
+    const problems: string[] = [];
+    const parentOf = (node: Node): Element | null => {
+      const slotted = (node as Element | Text).assignedSlot;
+      if (slotted) return slotted;
+      if (node.parentElement) return node.parentElement;
+      const root = node.getRootNode();
+      return root instanceof ShadowRoot ? root.host : null;
+    };
+    const shown = (el: Element) => {
+      for (let at: Element | null = el; at; at = parentOf(at)) {
+        const style = getComputedStyle(at);
+        if (style.display === 'none' || style.visibility === 'hidden') return false;
+        if (Number(style.opacity) === 0) return false;
+        if (at.classList.contains('visually-hidden')) return false;
+      }
+      return el.getClientRects().length > 0;
+    };
+    const scopes = [...document.querySelectorAll(selector)];
+    const texts: Text[] = [];
+    const collect = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent?.trim()) texts.push(node as Text);
+      }
+      const elements =
+        root instanceof Element || root instanceof ShadowRoot ? root.querySelectorAll('*') : [];
+      for (const el of elements) if (el.shadowRoot) collect(el.shadowRoot);
+    };
+    for (const scope of scopes) collect(scope);
+    for (const text of texts) {
+      const owner = text.parentElement;
+      if (!owner || !shown(owner)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      if (lines.length === 0) continue;
+      const box = {
+        left: Math.min(...lines.map((r) => r.left)),
+        right: Math.max(...lines.map((r) => r.right)),
+        top: Math.min(...lines.map((r) => r.top)),
+        bottom: Math.max(...lines.map((r) => r.bottom)),
+      };
+      const words = text.textContent!.trim().slice(0, 60);
+      const where = (el: Element) =>
+        `${el.localName}${el.classList.length ? '.' + [...el.classList].slice(0, 2).join('.') : ''}`;
+      if (box.left < -SLACK || box.right > innerWidth + SLACK)
+        problems.push(`${words}: off the screen's side`);
+      // its own one-line box
+      const ownStyle = getComputedStyle(owner);
+      if (
+        ownStyle.whiteSpace.startsWith('nowrap') &&
+        owner.clientWidth > 0 &&
+        owner.scrollWidth > owner.clientWidth + SLACK
+      )
+        problems.push(`${words}: wider than its box ${where(owner)}`);
+      let control: Element | undefined;
+      // Past a box that scrolls, what lies beyond it is reached by scrolling, not cut.
+      let scrollsX = false;
+      let scrollsY = false;
+      for (let at = parentOf(text); at && at !== document.documentElement; at = parentOf(at)) {
+        const style = getComputedStyle(at);
+        const rect = at.getBoundingClientRect();
+        const clipsX = !scrollsX && ['hidden', 'clip'].includes(style.overflowX);
+        const clipsY = !scrollsY && ['hidden', 'clip'].includes(style.overflowY);
+        scrollsX ||= ['auto', 'scroll'].includes(style.overflowX);
+        scrollsY ||= ['auto', 'scroll'].includes(style.overflowY);
+        if (clipsX && (box.left < rect.left - SLACK || box.right > rect.right + SLACK))
+          problems.push(`${words}: cut at the sides by ${where(at)}`);
+        if (clipsY && (box.top < rect.top - SLACK || box.bottom > rect.bottom + SLACK))
+          problems.push(`${words}: cut at the top or bottom by ${where(at)}`);
+        if (!control && at.matches(CONTROLS)) {
+          control = at;
+          if (
+            box.left < rect.left - SLACK ||
+            box.right > rect.right + SLACK ||
+            box.top < rect.top - SLACK ||
+            box.bottom > rect.bottom + SLACK
+          )
+            problems.push(`${words}: runs out of its control ${where(at)}`);
+        }
+      }
+    }
+    return [...new Set(problems)];
+  }, scope);
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { chooseMenuRow, waitForOfflineCopy } from './fixtures';
+import { chooseLanguage, chooseMenuRow, waitForOfflineCopy } from './fixtures';
 
 test.describe('offline after one visit', () => {
   test.use({ serviceWorkers: 'allow', locale: 'es-ES' });
@@ -14,7 +14,7 @@ test.describe('offline after one visit', () => {
 
     await context.setOffline(true);
     await page.reload();
-    // The welcome screen in Spanish: the app, its pictures and both dictionaries are at hand.
+    // The welcome screen in Spanish: the app, its pictures and its dictionaries are at hand.
     const welcome = page.locator('page-launch-screen');
     await expect(welcome.locator('.launch-text')).toContainText('Saludos desde el temporizador');
     await page.getByRole('button', { name: '¡Vamos a hacerlo!' }).click();
@@ -40,6 +40,11 @@ test.describe('offline after one visit', () => {
       fetch('assets/media/tones/chime.mp3').then((r) => [r.status, r.headers.get('content-type')]),
     );
     expect(tone).toEqual([200, 'audio/mpeg']);
+
+    // A language never shown before comes from the offline copy too.
+    await chooseLanguage(page, 'Deutsch');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(page.locator('page-quick-view-screen ion-title')).toHaveText('Kurzanleitung');
 
     await chooseMenuRow(page, 'Terms Of Service');
     const frame = page.frameLocator('.in-app-browser-frame');

@@ -167,10 +167,11 @@ test('a stored custom plan shows its entry row; the delete mark takes it away, t
     endTBreakOnTime: String(START_S + 900),
     isTBreakOffMode: 'true',
   });
-  await expect(page.getByText('007 days OFF, 2 weeks ON')).toBeVisible();
+  // the amounts written as numbers are: the stored plan keeps them as typed
+  await expect(page.getByText('7 days OFF, 2 weeks ON')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Delete 007 days OFF, 2 weeks ON' }).click();
-  await expect(page.getByText('007 days OFF, 2 weeks ON')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Delete 7 days OFF, 2 weeks ON' }).click();
+  await expect(page.getByText('7 days OFF, 2 weeks ON')).toHaveCount(0);
   expect((await stored(page))['tBreakSavedObj']).toBe(plan);
 });
 

@@ -78,3 +78,50 @@ describe('a preload is the very file the screen then shows (else it is fetched t
     for (const path of named) expect(existsSync(join(SRC, path)), path).toBe(true);
   });
 });
+
+describe("the texts of the user's language are fetched before the app asks for them", () => {
+  /** The dictionary the script fetches ahead, if any, for a stored choice and a browser language. */
+  function dictionaryFetched(stored: string | null, browser: string): string | undefined {
+    if (stored !== null) localStorage.setItem('appLanguage', stored);
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue([browser]);
+    const links = preloads().filter((link) => link.getAttribute('as') === 'fetch');
+    expect(links.length).toBeLessThanOrEqual(1);
+    for (const link of links) expect(link.getAttribute('crossorigin')).toBe('anonymous');
+    return links[0]?.getAttribute('href') ?? undefined;
+  }
+
+  it.each([
+    ['nothing chosen, a Spanish browser', null, 'es-MX', 'assets/i18n/es.json'],
+    ["the phone's language chosen, a Portuguese one", '', 'pt-PT', 'assets/i18n/pt-BR.json'],
+    ['German chosen, an English browser', 'de', 'en-US', 'assets/i18n/de.json'],
+    ['Brazilian Portuguese chosen', 'pt-BR', 'fr-FR', 'assets/i18n/pt-BR.json'],
+    ['English chosen, a French browser', 'en', 'fr-FR', undefined],
+    ['an English browser', null, 'en-GB', undefined],
+    ['a browser in a language without texts', null, 'ja-JP', undefined],
+    [
+      'a choice the app does not know, an Italian browser',
+      'klingon',
+      'it-IT',
+      'assets/i18n/it.json',
+    ],
+  ])('%s: %s', (_, stored, browser, expected) => {
+    expect(dictionaryFetched(stored, browser)).toBe(expected);
+  });
+
+  it.each(['es', 'fr-CA', 'de-CH', 'pt', 'it_IT', 'nl-NL', 'EN'])(
+    'for a browser in %s it is the dictionary the app loads',
+    async (tag) => {
+      const { languageOfTag } = await import('./app/app-language');
+      const language = languageOfTag(tag);
+      const expected = language && language !== 'en' ? `assets/i18n/${language}.json` : undefined;
+      expect(dictionaryFetched(null, tag)).toBe(expected);
+    },
+  );
+
+  it('every dictionary it may fetch is a file of the app', () => {
+    const codes = /DICTIONARIES = \[([^\]]*)\]/.exec(script)?.[1]?.match(/[\w-]+/g) ?? [];
+    expect(codes.length).toBeGreaterThan(0);
+    for (const code of codes)
+      expect(existsSync(join(SRC, `assets/i18n/${code}.json`)), code).toBe(true);
+  });
+});

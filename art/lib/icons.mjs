@@ -30,6 +30,10 @@ export const MENU_ICONS = {
   quickView: (c) => `<g fill="none" stroke="${c}" stroke-width="${SW}" stroke-linecap="round" stroke-linejoin="round">
   <path d="M2.4 12 C4.8 7.6 8.2 5.4 12 5.4 C15.8 5.4 19.2 7.6 21.6 12 C19.2 16.4 15.8 18.6 12 18.6 C8.2 18.6 4.8 16.4 2.4 12 Z"/>
   <circle cx="12" cy="12" r="3.2"/></g><circle cx="13.1" cy="10.9" r="1" fill="${c}"/>`,
+  // a globe: the app's language
+  language: (c) => `<g fill="none" stroke="${c}" stroke-width="${SW}" stroke-linecap="round" stroke-linejoin="round">
+  <circle cx="12" cy="12" r="8.8"/><path d="M3.2 12 H20.8"/><path d="M4.6 7.4 H19.4"/><path d="M4.6 16.6 H19.4"/>
+  <path d="M12 3.2 C9.2 5.8 8 8.8 8 12 C8 15.2 9.2 18.2 12 20.8"/><path d="M12 3.2 C14.8 5.8 16 8.8 16 12 C16 15.2 14.8 18.2 12 20.8"/></g>`,
   termService: (c) => `<g fill="none" stroke="${c}" stroke-width="${SW}" stroke-linecap="round" stroke-linejoin="round">
   <path d="M6.6 3.2 H14.2 L18.6 7.6 V19.2 A1.6 1.6 0 0 1 17 20.8 H6.6 A1.6 1.6 0 0 1 5 19.2 V4.8 A1.6 1.6 0 0 1 6.6 3.2 Z"/>
   <path d="M14 3.4 V7.8 H18.4"/><path d="M8.4 11.6 H15.2"/><path d="M8.4 14.6 H15.2"/><path d="M8.4 17.6 H12.6"/></g>`,
@@ -47,6 +51,7 @@ export const MENU_ICON_FILES = {
   alarmTone: 'alarmTone',
   tBreak: 'tBreak',
   quickView: 'quickView',
+  language: 'language',
   termService: 'termService',
   privacyPolicy: 'privacyPolicy',
 };

@@ -23,8 +23,16 @@ describe('AppTextsLoader', () => {
     });
   });
 
+  it('loads a language with its region from the file of that name', async () => {
+    const { loader } = loaderOver({ './assets/i18n/pt-BR.json': { MENU_LABEL: 'Menu' } });
+    await expect(firstValueFrom(loader.getTranslation('pt-BR'))).resolves.toEqual({
+      MENU_LABEL: 'Menu',
+    });
+  });
+
   it.each([
-    ['a language without a dictionary', 'fr', 1],
+    ['a language without a dictionary', 'nl', 1],
+    ['a code with a path in it', 'pt-BR/../x', 0],
     ['a name that is not a language code', '../../ngsw', 0],
   ])('fails for %s (English then stays)', async (_, lang, requests) => {
     const { loader, fetchFile } = loaderOver({ './assets/i18n/../../ngsw.json': {} });

@@ -3,8 +3,8 @@ import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import en from '../assets/i18n/en.json';
 
-/** A language's primary subtag, as a device names it: letters only. */
-const LANGUAGE_CODE = /^[A-Za-z]{2,8}$/;
+/** A language code, with a region or script after a hyphen (pt-BR): letters and digits only. */
+const LANGUAGE_CODE = /^[A-Za-z]{2,8}(-[A-Za-z0-9]{2,8})*$/;
 
 /**
  * English, the default language and every key's fallback, ships inside the app, so that the

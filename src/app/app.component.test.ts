@@ -1,6 +1,4 @@
-import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import en from '../assets/i18n/en.json';
 import {
   FakeDeviceInfo,
   FakePlatformLifecycle,
@@ -8,21 +6,22 @@ import {
 } from '../platform/testing/fake-platform';
 import { FakeWakeUpAlarms } from '../platform/testing/fake-wake-up-alarms';
 import { MemoryStorage } from '../platform/testing/memory-storage';
+import { commonTexts, DICTIONARIES, FakeTranslate } from '../platform/testing/fake-translate';
 import { AppEvents } from '../providers/app-events';
 import { Constants } from '../providers/constant.settings';
 import { daily420 } from '../platform/testing/alarm-requests';
 import { ClockService } from '../providers/clock.service';
+import { DialogInput } from '../providers/common.service';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import type { TimeSettingParams } from '../pages/custom-time-setting-alert-modal/custom-time-setting-alert-modal';
-import { AppQuillo } from './app.component';
+import { AppQuillo, FIRST_SCREEN_LANGUAGE_WAIT_MS } from './app.component';
+import { AppLanguage, LANGUAGE_KEY } from './app-language';
 import { ClockEngine } from './clock-engine';
 import { FakeMediaPlayer } from '../platform/testing/fake-media-player';
 import { FakeRingtones } from '../platform/testing/fake-ringtones';
 import type { PageName } from './app-navigation';
 import { HOME_ROW_PAYLOAD, MenuRow } from './menu-rows';
-
-const texts = en as Record<string, string>;
 
 interface Outcome {
   data?: unknown;
@@ -33,22 +32,21 @@ function makeRoot(
   stored: Record<string, string> = {},
   language: Promise<string> = Promise.resolve('es-ES'),
   platform = 'Android',
+  dictionaries = DICTIONARIES,
 ) {
   const storage = new MemoryStorage();
   for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
   const store = new LocalStorageService(storage);
   const events = new AppEvents();
   const roots: PageName[] = [];
+  const translate = new FakeTranslate(dictionaries);
+  vi.spyOn(translate, 'use');
   const common = {
-    translateText: (key: string, cb: (t: string) => void) => cb(texts[key] ?? key),
-    translateText2: (key: string) => Promise.resolve(texts[key] ?? key),
+    ...commonTexts(translate),
     presentToast: vi.fn(),
+    showSelectOptions: vi.fn(),
     openLinkInAppBrowser: vi.fn(),
     set420AlarmAnnually: vi.fn(),
-  };
-  const translate = {
-    setFallbackLang: vi.fn(() => of({})),
-    use: vi.fn((lang: string) => (lang === 'es' ? of({}) : throwError(() => new Error('none')))),
   };
   const splash = new FakeSplashScreen();
   const device = new FakeDeviceInfo(platform);
@@ -97,6 +95,7 @@ function makeRoot(
     new ClockService(),
     overlays as never,
     engine,
+    new AppLanguage(translate as never, device, store),
   );
   const publish = events.publish.bind(events);
   events.publish = (name, ...args) => {
@@ -158,7 +157,7 @@ describe('start-up', () => {
     await started;
     expect(common.set420AlarmAnnually).toHaveBeenCalledWith(
       101,
-      'Happy 4/20!',
+      '¡Feliz 4/20!',
       new Date(2026, 3, 20, 16, 20, 0, 0),
       undefined,
       'year',
@@ -171,19 +170,54 @@ describe('start-up', () => {
     ['es-MX', 'es'],
     ['fr-FR', 'fr'],
     ['de', 'de'],
-  ])('device language %s is used as %s', async (tag, language) => {
+    ['pt-PT', 'pt-BR'],
+    ['it_IT', 'it'],
+    ['ja-JP', 'en'],
+  ])('device language %s shows the %s texts', async (tag, language) => {
     const { translate, started } = makeRoot({}, Promise.resolve(tag));
     await started;
-    expect(translate.use).toHaveBeenCalledWith(language);
+    expect(translate.asked).toEqual([language]);
+    expect(translate.getCurrentLang()).toBe(language);
   });
 
   it('keeps English when the device cannot tell its language', async () => {
     const { translate, started } = makeRoot({}, Promise.reject(new Error('no language')));
     await started;
-    expect(translate.use).not.toHaveBeenCalled();
+    expect(translate.getCurrentLang()).toBe('en');
   });
 
-  it('builds the nine rows with Home active and the stored setting texts', async () => {
+  it.each([
+    ['de', 'de'],
+    ['pt-BR', 'pt-BR'],
+    ['', 'es'],
+    ['klingon', 'es'],
+  ])('the stored choice %j shows the %s texts on a Spanish phone', async (choice, language) => {
+    const { translate, storage, started } = makeRoot({ [LANGUAGE_KEY]: choice });
+    await started;
+    expect(translate.asked).toEqual([language]);
+    // a choice the app cannot read is left as it is
+    expect(storage.getItem(LANGUAGE_KEY)).toBe(choice);
+  });
+
+  it('shows the first screen in the language once its texts are there, and the notice in it', async () => {
+    const { roots, common, started } = makeRoot({}, Promise.resolve('fr-FR'));
+    await started;
+    expect(roots).toEqual(['LaunchScreenPage']);
+    expect(common.language()).toBe('fr');
+    expect(common.set420AlarmAnnually.mock.calls[0]?.[1]).toBe('Joyeux 4/20\u00a0!');
+  });
+
+  it('does not wait long for texts that are slow to come: the first screen shows in English', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 23, 10, 0) });
+    const never = new Promise<string>(() => undefined);
+    const { roots } = makeRoot({}, never);
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_LANGUAGE_WAIT_MS - 1);
+    expect(roots).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(roots).toEqual(['LaunchScreenPage']);
+  });
+
+  it('builds the ten rows with Home active and the stored setting texts', async () => {
     const { root, started } = makeRoot({
       SET420AMPM: '420PM',
       TIMESETTING_CHECKBOX: 'Repeat Alarm',
@@ -197,6 +231,7 @@ describe('start-up', () => {
       ['Alarm Tones', 'tonesIcon menuIcon', ''],
       ['TBreaks', 'tBreakIcon menuIcon', ''],
       ['Quick View Instructions', 'quickViewIcon menuIcon', ''],
+      ['Language', 'languageIcon menuIcon', 'es'],
       ['Terms Of Service', 'termsIcon menuIcon', ''],
       ['Privacy Policy', 'privacyIcon menuIcon', ''],
     ]);
@@ -674,5 +709,160 @@ describe('the time-settings dialog', () => {
     expect(row(root, 'Time Settings').settingText).toBe('Default');
     expect(activeTitles(root)).toEqual(['Time Settings']);
     expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
+  });
+});
+
+/** An Android 4:20 record with its messages in other words. */
+function saying(record: ReturnType<typeof daily420>, am: string, pm: string) {
+  return { ...record, extra: { ...record.extra, Msg420AM: am, Msg420PM: pm }, message: pm };
+}
+
+describe('in the language in use', () => {
+  beforeEach(() => vi.setSystemTime(new Date(2026, 11, 31, 10, 0)));
+
+  it('the 4:20 dialog speaks it, and so do the alarms it sets; the rows keep their names', async () => {
+    const { root, dialogs, alarmCalls, started } = makeRoot(
+      { isScreenVisited: 'true' },
+      Promise.resolve('de-DE'),
+    );
+    await started;
+    root.openPage(row(root, '4:20 AM/PM Alarm'));
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1), { timeout: 10_000 });
+    expect(dialogs[0]?.options).toMatchObject({
+      componentProps: {
+        alertParams: {
+          title: '4:20-Wecker',
+          positiveBtnLabel: 'Übernehmen',
+          negativeBtnLabel: 'Abbrechen',
+        },
+      },
+    });
+    expect(root.inputs420AMPM.map((input) => [input.name, input.label])).toEqual([
+      ['420AM', '4:20 Uhr'],
+      ['420PM', '16:20 Uhr'],
+      ['Daily', 'Täglich'],
+    ]);
+    dialogs[0]?.close({ data: ['420AM', '420PM'], role: 'apply' });
+    await settle();
+    expect(alarmCalls.at(-1)).toEqual([
+      'set',
+      { alarms: [saying(daily420(true, true, false), 'Es ist 4:20 Uhr!', 'Es ist 16:20 Uhr!')] },
+    ]);
+    expect(row(root, '4:20 AM/PM Alarm')).toMatchObject({
+      title: '4:20 AM/PM Alarm',
+      settingText: 'On',
+      settingKey: 'ALARM_ON_LABEL',
+    });
+  });
+
+  it('the time-settings dialog speaks it', async () => {
+    const { root, dialogs, started } = makeRoot(
+      {
+        isScreenVisited: 'true',
+        TIMESETTING_CHECKBOX: 'Repeat Alarm',
+        TIMELIST: '["06:02 PM","12:04 AM"]',
+      },
+      Promise.resolve('it-IT'),
+    );
+    await started;
+    root.openPage(row(root, 'Time Settings'));
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1), { timeout: 10_000 });
+    expect(dialogs[0]?.options).toMatchObject({
+      componentProps: {
+        alertParams: {
+          title: 'Impostazioni orario',
+          subTitle: 'Prossime sveglie',
+          repeatInput: { name: 'Repeat Alarm', label: 'Ripeti sveglia' },
+          // the stored list: the dialog writes its times as the language does
+          inputs: ['06:02 PM', '12:04 AM'],
+        },
+      },
+    });
+  });
+});
+
+describe('the language row', () => {
+  /** Opens the language choice and hands back what it offers and the answer to give. */
+  async function openChoice(stored: Record<string, string> = {}, dictionaries = DICTIONARIES) {
+    const made = makeRoot(
+      { isScreenVisited: 'true', SET420AMPM: '420PM', ...stored },
+      Promise.resolve('es-ES'),
+      'Android',
+      dictionaries,
+    );
+    await made.started;
+    made.published.length = 0;
+    made.root.openPage(row(made.root, 'Language'));
+    await vi.waitFor(() => expect(made.common.showSelectOptions).toHaveBeenCalledTimes(1));
+    const [title, , , inputs, , apply, , cancel, , success] = made.common.showSelectOptions.mock
+      .calls[0] as [
+      string,
+      string,
+      string,
+      DialogInput[],
+      string,
+      string,
+      string,
+      string,
+      string,
+      (v: string) => void,
+    ];
+    return { ...made, title, inputs, apply, cancel, success };
+  }
+
+  it('offers the phone language and the six, each named in itself, the stored one ticked', async () => {
+    const { title, inputs, apply, cancel, published } = await openChoice({ [LANGUAGE_KEY]: 'fr' });
+    expect([title, apply, cancel]).toEqual(['Langue', 'Appliquer', 'Annuler']);
+    expect(inputs.map((input) => [input.value, input.label, input.checked, input.lang])).toEqual([
+      ['device', 'Langue du téléphone (Español)', false, undefined],
+      ['en', 'English', false, 'en'],
+      ['es', 'Español', false, 'es'],
+      ['fr', 'Français', true, 'fr'],
+      ['de', 'Deutsch', false, 'de'],
+      ['pt-BR', 'Português (Brasil)', false, 'pt-BR'],
+      ['it', 'Italiano', false, 'it'],
+    ]);
+    expect(published).toEqual(['setBlurEffect']);
+  });
+
+  it('a choice is stored and shown at once: the row, the 4:20 alarms and the yearly notice follow', async () => {
+    const { root, storage, common, alarmCalls, published, success } = await openChoice();
+    alarmCalls.length = 0;
+    common.set420AlarmAnnually.mockClear();
+    success('it');
+    await settle();
+    expect(storage.getItem(LANGUAGE_KEY)).toBe('it');
+    expect(common.language()).toBe('it');
+    expect(row(root, 'Language').settingText).toBe('it');
+    expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
+    // the alarms the root asked for are asked for again, with their words in Italian
+    expect(alarmCalls).toEqual([
+      ['cancel', { alarms: [{ alarmId: 2000 }] }],
+      [
+        'set',
+        { alarms: [saying(daily420(false, true, false), 'Sono le 4:20!', 'Sono le 16:20!')] },
+      ],
+    ]);
+    expect(common.set420AlarmAnnually.mock.calls[0]?.[1]).toBe('Buon 4/20!');
+  });
+
+  it("the phone's language is stored as the empty choice and brings the phone's texts back", async () => {
+    const { storage, common, success } = await openChoice({ [LANGUAGE_KEY]: 'de' });
+    expect(common.language()).toBe('de');
+    success('device');
+    await settle();
+    expect(storage.getItem(LANGUAGE_KEY)).toBe('');
+    expect(common.language()).toBe('es');
+  });
+
+  it('texts that cannot be loaded leave the language as it was and say so', async () => {
+    const { fr: _missing, ...offline } = DICTIONARIES;
+    const { common, success } = await openChoice({}, offline);
+    success('fr');
+    await settle();
+    expect(common.language()).toBe('es');
+    expect(common.presentToast).toHaveBeenCalledWith(
+      'No se pudo cargar este idioma. Conéctate a internet y vuelve a intentarlo.',
+    );
   });
 });

@@ -27,20 +27,20 @@ import { END_T_BREAK_OFF_TIME, END_T_BREAK_ON_TIME, T_BREAK_PLAN_KEY } from '../
 import { androidDaily420, ios420Alarms, yearly420Instant } from './alarm-420';
 import { ClockEngine } from './clock-engine';
 import { AppNavigation, isPageName, PageName } from './app-navigation';
-import { useDeviceLanguage } from './device-language';
+import { AppLanguage, isLanguage } from './app-language';
 import { switchRecord } from './switch-record';
-import {
-  lookUpTexts,
-  READY_LABEL_KEYS,
-  ReadyLabels,
-  ROOT_LABEL_KEYS,
-  RootLabels,
-} from './root-labels';
+import { englishTexts, ROOT_LABEL_KEYS, RootLabels } from './root-labels';
 import { buildMenuRows, MenuLabels, MenuRow } from './menu-rows';
 import { SideMenu } from './side-menu';
 import { SideMenuComponent } from './side-menu.component';
 import { tellWhenStorageFull } from './storage-full-toast';
 import { tellStoredFormatRefused } from './stored-format-notice';
+
+/**
+ * How long the first screen waits for the texts of a language other than English; after that
+ * it shows in English and changes over when they arrive.
+ */
+export const FIRST_SCREEN_LANGUAGE_WAIT_MS = 1500;
 
 /** The root: the side menu, the one navigation area, start-up and the root's dialogs. */
 @Component({
@@ -60,8 +60,6 @@ export class AppQuillo implements AfterViewInit {
   inputs420AMPM: DialogInput[] = [];
   inappBrowserLink = '';
   labels?: RootLabels;
-  readyLabels?: ReadyLabels;
-  errorToastText = '';
   /** Resolves when the menu rows have been built. */
   readonly menuReady: Promise<void>;
   /** Resolves when the platform-ready steps have run. */
@@ -81,6 +79,7 @@ export class AppQuillo implements AfterViewInit {
     private readonly clock: ClockService,
     private readonly overlays: OverlayControllers,
     private readonly engine: ClockEngine,
+    private readonly language: AppLanguage,
     private readonly changes?: ChangeDetectorRef,
     readonly sideMenu?: SideMenu,
     private readonly storedFormat?: StoredFormat,
@@ -90,6 +89,9 @@ export class AppQuillo implements AfterViewInit {
     this.translate.setFallbackLang('en').subscribe({
       error: (error: unknown) => console.log('English texts could not be loaded', error),
     });
+    // The language's texts start loading at once, so that the first screen shows in it.
+    this.languageShown = this.language.start();
+    this.translate.onLangChange.subscribe(({ lang }) => this.onLanguageChange(lang));
     this.initializeApp();
     this.menuReady = this.setAllTranslatedLabel().then(() => {
       this.buildMenu();
@@ -104,9 +106,17 @@ export class AppQuillo implements AfterViewInit {
       this.updateTimeSettingMode();
       this.redraw();
     });
-    this.common.translateText('ALARM_PLEASE_SELECT_ATLEST_ONE_TIME', (text) => {
-      this.errorToastText = text;
-    });
+  }
+
+  /** Resolves once the texts of the user's language are shown (or English stayed). */
+  private readonly languageShown: Promise<boolean>;
+  /** The language the alarms and notices were last asked in, once the first screen is up. */
+  private noticesLanguage?: string;
+
+  /** The key's text in the language shown now. */
+  private text(key: string, params?: Record<string, unknown>): string {
+    const text: unknown = this.translate.instant(key, params);
+    return typeof text === 'string' ? text : key;
   }
 
   ngAfterViewInit(): void {
@@ -125,9 +135,9 @@ export class AppQuillo implements AfterViewInit {
       .catch((error) => console.log('Start-up failed', error));
   }
 
-  /** Looks up the root's labels; completes when all of them have arrived. */
+  /** Takes the root's labels (the rows' and switches' English names, which are their identity). */
   async setAllTranslatedLabel(): Promise<void> {
-    this.labels = await lookUpTexts(this.common, ROOT_LABEL_KEYS);
+    this.labels = englishTexts(ROOT_LABEL_KEYS);
   }
 
   private buildMenu(): void {
@@ -142,12 +152,14 @@ export class AppQuillo implements AfterViewInit {
     ];
     this.setCheckBox420AMPM();
     this.setCheckBoxTimeSetting();
+    this.setLanguageRow();
     this.store.set('isDefaultMode', 'true');
   }
 
   private async onPlatformReady(): Promise<void> {
-    const yearlyText = await this.common.translateText2('NOTIFICATION_MSG_YEARLY_420');
-    this.set420AlarmAnnually(yearlyText);
+    await this.firstScreenLanguage();
+    this.set420AlarmAnnually(this.text('NOTIFICATION_MSG_YEARLY_420'));
+    this.noticesLanguage = this.common.language();
     this.splash.hide();
     if (this.store.getObj('isScreenVisited') === true) {
       this.setRoot('HomePage');
@@ -155,10 +167,41 @@ export class AppQuillo implements AfterViewInit {
       this.store.set(this.constants.ENABLE_BONG, 'YES');
       this.setRoot('LaunchScreenPage');
     }
-    this.readyLabels = await lookUpTexts(this.common, READY_LABEL_KEYS);
-    await useDeviceLanguage(this.device, this.translate);
     if (this.storedFormat)
       await tellStoredFormatRefused(this.storedFormat.check, this.common, this.overlays);
+  }
+
+  /** Waits for the texts of the user's language, but not for long. */
+  private firstScreenLanguage(): Promise<unknown> {
+    return Promise.race([
+      this.languageShown,
+      new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_LANGUAGE_WAIT_MS)),
+    ]);
+  }
+
+  /**
+   * Texts the root keeps follow a new language: the language row's code, and the alarms and
+   * notices it asked the phone for, asked again in the new language (the clock's own alarm and
+   * the T-Break notices keep theirs until they are asked for again).
+   */
+  private onLanguageChange(language: string): void {
+    this.setLanguageRow();
+    this.redraw();
+    if (this.noticesLanguage === undefined || this.noticesLanguage === language) return;
+    this.noticesLanguage = language;
+    this.set420AlarmAnnually(this.text('NOTIFICATION_MSG_YEARLY_420'));
+    const names = this.store.get(this.constants.SET420AMPM, '').split(',');
+    if (names.some((name) => name === '420AM' || name === '420PM')) {
+      this.cancelAlarm420AMPM();
+      this.setAlarmOnDevice(names.filter((name) => name !== ''));
+    }
+  }
+
+  /** The language row shows the code of the language in use. */
+  private setLanguageRow(): void {
+    const row = this.rowOf('MENU_LANGUAGE_LABEL');
+    const language = this.common.language();
+    if (row) row.settingText = (isLanguage(language) ? language : 'en').split('-')[0];
   }
 
   private setRoot(name: PageName): void {
@@ -181,7 +224,9 @@ export class AppQuillo implements AfterViewInit {
   }
 
   /** The menu row titled by the label of `key` (a row's title is its identity). */
-  private rowOf(key: 'MENU_TIME_SET_LABEL' | 'MENU_420_ALARM_LABEL'): MenuRow | undefined {
+  private rowOf(
+    key: 'MENU_TIME_SET_LABEL' | 'MENU_420_ALARM_LABEL' | 'MENU_LANGUAGE_LABEL',
+  ): MenuRow | undefined {
     const title = this.labels?.[key];
     return this.pages.find((page) => page.title === title);
   }
@@ -194,8 +239,11 @@ export class AppQuillo implements AfterViewInit {
       (this.repeatInput !== undefined && names.includes(this.repeatInput.name)) ||
       this.store.get(c.REPEAT_MODE, '') === 'true';
     const row = this.rowOf('MENU_TIME_SET_LABEL');
-    if (row && this.labels)
-      row.settingText = on ? this.labels.REPEAT_LABEL : this.labels.DEFAULT_LABEL;
+    if (row && this.labels) {
+      const key = on ? 'REPEAT_LABEL' : 'DEFAULT_LABEL';
+      row.settingKey = key;
+      row.settingText = this.labels[key];
+    }
     if (this.repeatInput) this.repeatInput.checked = on;
   }
 
@@ -208,16 +256,20 @@ export class AppQuillo implements AfterViewInit {
       .filter((name) => known.includes(name));
     const row = this.rowOf('MENU_420_ALARM_LABEL');
     if (row && this.labels) {
-      row.settingText = chosen.some((name) => name !== 'Daily')
-        ? this.labels.T_BREAK_ON_LABEL
-        : this.labels.T_BREAK_OFF_LABEL;
+      const on = chosen.some((name) => name !== 'Daily');
+      row.settingText = on ? this.labels.T_BREAK_ON_LABEL : this.labels.T_BREAK_OFF_LABEL;
+      // shown by words of its own: a T-Break's "on" and "off" read otherwise in some languages
+      row.settingKey = on ? 'ALARM_ON_LABEL' : 'ALARM_OFF_LABEL';
     }
     for (const input of this.inputs420AMPM) input.checked = chosen.includes(input.name);
   }
 
   updateTimeSettingMode(): void {
     const row = this.rowOf('MENU_TIME_SET_LABEL');
-    if (row) row.settingText = 'Default';
+    if (row) {
+      row.settingText = 'Default';
+      row.settingKey = 'DEFAULT_LABEL';
+    }
   }
 
   /** Carries out a menu row: a screen, one of the root's dialogs, the terms page or a toast. */
@@ -231,6 +283,8 @@ export class AppQuillo implements AfterViewInit {
       void this.open420Dialog(row.title);
     } else if (row.title === 'Time Settings') {
       void this.openTimeSettingsDialog(row.title);
+    } else if (row.title === this.labels?.MENU_LANGUAGE_LABEL) {
+      void this.openLanguageDialog();
     } else if (row.title === 'Terms Of Service' || row.title === 'Privacy Policy') {
       this.inappBrowserLink =
         row.title === 'Terms Of Service'
@@ -252,23 +306,24 @@ export class AppQuillo implements AfterViewInit {
   /** The 4:20 AM/PM dialog; its outcome sets or withdraws the 4:20 alarms. */
   async open420Dialog(title: string): Promise<void> {
     this.setCheckBox420AMPM();
+    this.relabelSwitches();
     this.events.publish('setBlurEffect');
     const names = await this.overlays.dialogResult<string[]>(
       () =>
         import('../pages/custom-alert-modal/custom-alert-modal').then((m) => m.CustomAlertModal),
       'custom-alert-modal',
       {
-        title,
+        title: this.shownTitle(title),
         inputs: this.inputs420AMPM,
-        positiveBtnLabel: this.readyLabels?.APPLY_BTN_LABEL ?? 'Apply',
-        negativeBtnLabel: this.readyLabels?.CANCEL_BTN_LABEL ?? 'Cancel',
+        positiveBtnLabel: this.text('APPLY_BTN_LABEL'),
+        negativeBtnLabel: this.text('CANCEL_BTN_LABEL'),
       },
     );
     this.redraw();
     if (names === undefined) {
       this.cancel420AmPm();
     } else if (names.length === 1 && names[0] === 'Daily') {
-      this.common.presentToast(this.errorToastText);
+      this.common.presentToast(this.text('ALARM_PLEASE_SELECT_ATLEST_ONE_TIME'));
       this.events.publish('removeBlurEffect');
     } else if (names.length === 0) {
       if (this.device.platformName() === 'iOS') {
@@ -325,6 +380,7 @@ export class AppQuillo implements AfterViewInit {
   async openTimeSettingsDialog(title: string): Promise<void> {
     this.events.publish('setBlurEffect');
     this.setCheckBoxTimeSetting();
+    this.relabelSwitches();
     this.timeList = this.store.getArray<string>(this.constants.TIMELIST);
     const names = await this.overlays.dialogResult<string[]>(
       () =>
@@ -333,13 +389,13 @@ export class AppQuillo implements AfterViewInit {
         ),
       'custom-timeSetting-alert-modal',
       {
-        title,
-        subTitle: this.readyLabels?.TIME_SET_POPUP_SUB_TITLE_LABEL ?? '',
+        title: this.shownTitle(title),
+        subTitle: this.text('TIME_SET_POPUP_SUB_TITLE_LABEL'),
         repeatInput: this.repeatInput,
         inputs: this.timeList,
         upcoming: () => this.timesIfRepeatApplied(),
-        positiveBtnLabel: this.readyLabels?.APPLY_BTN_LABEL ?? 'Apply',
-        negativeBtnLabel: this.readyLabels?.CANCEL_BTN_LABEL ?? 'Cancel',
+        positiveBtnLabel: this.text('APPLY_BTN_LABEL'),
+        negativeBtnLabel: this.text('CANCEL_BTN_LABEL'),
       },
     );
     if (names === undefined) this.cancelTimeSetting();
@@ -412,8 +468,40 @@ export class AppQuillo implements AfterViewInit {
 
   private alarmTexts(): { am: string; pm: string } {
     return {
-      am: this.readyLabels?.ALARM_420AM_NOTIFICATION_MSG ?? '',
-      pm: this.readyLabels?.ALARM_420PM_NOTIFICATION_MSG ?? '',
+      am: this.text('ALARM_420AM_NOTIFICATION_MSG'),
+      pm: this.text('ALARM_420PM_NOTIFICATION_MSG'),
     };
+  }
+
+  /** A row's title as the dialog it opens shows it: in the language in use. */
+  private shownTitle(title: string): string {
+    const row = this.pages.find((page) => page.title === title);
+    return row?.titleKey ? this.text(row.titleKey) : title;
+  }
+
+  /** The dialogs' switches named in the language in use (their records keep their names). */
+  private relabelSwitches(): void {
+    if (this.repeatInput) this.repeatInput.label = this.text('REPEAT_ALARM_LABEL');
+    const keys: Record<string, string> = {
+      '420AM': '420_AM_LABEL',
+      '420PM': '420_PM_LABEL',
+      Daily: 'ALARM_DAILY_LABEL',
+    };
+    for (const input of this.inputs420AMPM) {
+      const key = keys[input.name];
+      if (key) input.label = this.text(key);
+    }
+  }
+
+  /** The language choice (its code is loaded when the row is first chosen). */
+  async openLanguageDialog(): Promise<void> {
+    const { chooseLanguage } = await import('./language-choice');
+    await chooseLanguage({
+      language: this.language,
+      common: this.common,
+      events: this.events,
+      text: (key, params) => this.text(key, params),
+    });
+    this.redraw();
   }
 }

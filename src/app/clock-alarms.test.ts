@@ -105,12 +105,12 @@ describe('the foreground tones', () => {
   });
 
   it('plays nothing for the None label of the language in use', () => {
-    kit.store.setObj('hourMinuteSetRingtone', { Name: 'Aucune', Url: 'aucune.mp3' });
+    kit.store.setObj('hourMinuteSetRingtone', { Name: 'Geen', Url: 'geen.mp3' });
     const alarms = homeAlarms('iOS');
     alarms.playSetRingtoneForHourMinute(); // a tone of that name, while the label is not known
-    alarms.noneLabel = 'Aucune';
+    alarms.noneLabel = 'Geen';
     alarms.playSetRingtoneForHourMinute();
-    expect(played()).toEqual({ media: ['aucune.mp3'], ringtones: [] });
+    expect(played()).toEqual({ media: ['geen.mp3'], ringtones: [] });
   });
 
   it('falls back to the app tone on iOS and to nothing on Android without a ringtone list', () => {

@@ -1,7 +1,6 @@
 // Every key the app reads, holding text the app never writes: each screen comes up in a sane
 // state without an uncaught error, and leaves every stored value as it was (the few values a
 // screen writes on every entry, as the start's mode flags, are named below).
-import { of } from 'rxjs';
 import type { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../assets/i18n/en.json';
@@ -25,6 +24,8 @@ import { CalendarPage } from '../pages/calendar/calendar';
 import { flush, homeKit, HomeKit, seconds, START } from '../pages/home/home-test-kit';
 import { TbreakPage } from '../pages/tbreak/tbreak';
 import { AppQuillo } from './app.component';
+import { AppLanguage } from './app-language';
+import { commonTexts, FakeTranslate } from '../platform/testing/fake-translate';
 import { ENTRY_WRITES as ENTRY_KEYS } from './entry-writes';
 
 /** Every key the app reads, plain and JSON. */
@@ -83,8 +84,7 @@ const ENTRY_WRITES = new Set(ENTRY_KEYS);
 
 const texts = en as Record<string, string>;
 const common = {
-  translateText: (key: string, callback: (text: string) => void) => callback(texts[key] ?? key),
-  translateText2: (key: string) => Promise.resolve(texts[key] ?? key),
+  ...commonTexts(),
   set420AlarmAnnually: () => undefined,
   presentToast: () => undefined,
   showSelectOptions: () => undefined,
@@ -114,11 +114,8 @@ function expectSane(screen: object): void {
 }
 
 async function enterRoot(kit: HomeKit) {
-  const translate = {
-    setFallbackLang: () => of({}),
-    use: () => of({}),
-    instant: (key: string) => texts[key] ?? key,
-  };
+  const translate = new FakeTranslate();
+  const device = new FakeDeviceInfo('Android');
   const roots: string[] = [];
   const root = new AppQuillo(
     common,
@@ -127,13 +124,14 @@ async function enterRoot(kit: HomeKit) {
     kit.constants,
     kit.events,
     { setRoot: async (name: string) => void roots.push(name) } as never,
-    new FakeDeviceInfo('Android'),
+    device,
     new FakePlatformLifecycle(),
     new FakeSplashScreen(),
     new FakeWakeUpAlarms(),
     new ClockService(),
     Object.create(OverlayControllers.prototype) as OverlayControllers,
     kit.engine,
+    new AppLanguage(translate as never, device, kit.store),
   );
   await Promise.all([root.menuReady, root.platformReady]);
   expect(roots).toHaveLength(1);

@@ -1,5 +1,10 @@
-import type { CommonService } from '../providers/common.service';
-/** Texts the root looks up while it is built: the menu rows and the dialogs' switches. */
+import en from '../assets/i18n/en.json';
+
+/**
+ * The root's own names of the menu rows and the dialogs' switches: the English texts, whatever
+ * language is shown, since a row's title is its identity (a screen hands the Home row back by
+ * it). The menu and the dialogs show these rows and switches by their keys, in the language.
+ */
 export const ROOT_LABEL_KEYS = [
   'MENU_HOME_LABEL',
   'MENU_TIME_SET_LABEL',
@@ -8,6 +13,7 @@ export const ROOT_LABEL_KEYS = [
   'MENU_ALARM_TONES_LABEL',
   'MENU_T_BREAKS_LABEL',
   'MENU_QVI_LABEL',
+  'MENU_LANGUAGE_LABEL',
   'MENU_TOS_LABEL',
   'MENU_PP_LABEL',
   'REPEAT_ALARM_LABEL',
@@ -22,24 +28,8 @@ export const ROOT_LABEL_KEYS = [
 
 export type RootLabels = Record<(typeof ROOT_LABEL_KEYS)[number], string>;
 
-/** Texts the root looks up once the platform is ready: dialog buttons and notice texts. */
-export const READY_LABEL_KEYS = [
-  'CANCEL_BTN_LABEL',
-  'APPLY_BTN_LABEL',
-  'TIME_SET_POPUP_SUB_TITLE_LABEL',
-  'NOTIFICATION_MSG_YEARLY_420',
-  'ALARM_420AM_NOTIFICATION_MSG',
-  'ALARM_420PM_NOTIFICATION_MSG',
-  'ALARM_420_LEAF_NOTIFICATION_MSG',
-] as const;
-
-export type ReadyLabels = Record<(typeof READY_LABEL_KEYS)[number], string>;
-
-/** Looks up each key's text; resolves when all of them have arrived. */
-export async function lookUpTexts<K extends string>(
-  common: Pick<CommonService, 'translateText2'>,
-  keys: readonly K[],
-): Promise<Record<K, string>> {
-  const texts = await Promise.all(keys.map((key) => common.translateText2(key)));
-  return Object.fromEntries(keys.map((key, i) => [key, texts[i]])) as Record<K, string>;
+/** The English text of each key. */
+export function englishTexts<K extends string>(keys: readonly K[]): Record<K, string> {
+  const texts = en as Record<string, string>;
+  return Object.fromEntries(keys.map((key) => [key, texts[key] ?? key])) as Record<K, string>;
 }

@@ -56,5 +56,15 @@ export const T_BREAK_NOTICE_IDS: readonly number[] = [
 
 // --- Labels ----------------------------------------------------------------------------------
 
-/** The None row's label in every language the app has: a tone of that name plays nothing. */
-export const NONE_LABELS: readonly string[] = ['None', 'Ninguna'];
+/**
+ * The None row's label in every language the app has (a choice of None is stored under the
+ * label of the language in use then): a tone of that name plays nothing.
+ */
+export const NONE_LABELS: readonly string[] = [
+  'None',
+  'Ninguna',
+  'Aucune',
+  'Kein Ton',
+  'Nenhum',
+  'Nessuna',
+];

@@ -71,7 +71,7 @@ describe('the dial and the button', () => {
         eventTime: String(T + 500),
       },
       T,
-      { ...idle, button: 'stop', veil: { remaining: '370 days, 4 hours, 0 minutes' } },
+      { ...idle, button: 'stop', veil: { secondsLeft: 370 * 86400 + 4 * 3600 } },
     ],
   ])('%s', (_name, keys, now, expected) => {
     expect(view(keys, now)).toMatchObject(expected);

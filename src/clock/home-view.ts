@@ -19,7 +19,6 @@ import {
   linesPassed,
 } from './leaf-clock';
 import { lapColours } from './pot-timer';
-import { remainingLabel } from './tbreak-cycle';
 
 export const GREEN_BUTTON = 'assets/imgs/crossGreen.png';
 export const RED_BUTTON = 'assets/imgs/crossRed.png';
@@ -54,8 +53,8 @@ export interface HomeView {
   button: 'start' | 'stop';
   buttonPicture: string;
   pot: { top: string; bottom: string; ring?: PotRingView };
-  /** the T-Break veil and panel with their remaining time, while an off period runs */
-  veil?: { remaining: string };
+  /** the T-Break veil and panel with the seconds left of the off period, while one runs */
+  veil?: { secondsLeft: number };
 }
 
 const IDLE_DIAL = {
@@ -109,6 +108,6 @@ export function homeView(phase: ClockPhase): HomeView {
     button: start ? 'start' : 'stop',
     buttonPicture: start ? GREEN_BUTTON : RED_BUTTON,
     pot: potOf(phase),
-    ...(t.kind === 'off' ? { veil: { remaining: remainingLabel(t.until - phase.now) } } : {}),
+    ...(t.kind === 'off' ? { veil: { secondsLeft: Math.max(0, t.until - phase.now) } } : {}),
   };
 }

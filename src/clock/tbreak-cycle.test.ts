@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TBreakPlan } from './tbreak-plan';
-import {
-  decideOnEnd,
-  decideTBreak,
-  remainingLabel,
-  TBreakCycleInput,
-  TBreakDecision,
-} from './tbreak-cycle';
+import { decideOnEnd, decideTBreak, TBreakCycleInput, TBreakDecision } from './tbreak-cycle';
 
 const DAY = 86400;
 const OFF_END = Date.UTC(2026, 5, 1, 10, 0, 0) / 1000;
@@ -217,18 +211,5 @@ describe('the on countdown reaching zero', () => {
     ).toEqual({
       kind: 'end',
     });
-  });
-});
-
-describe('the remaining-time text', () => {
-  it.each([
-    [12 * DAY + 5 * 3600 + 59, '12 days, 5 hours, 0 minutes'],
-    [370 * DAY + 4 * 3600, '370 days, 4 hours, 0 minutes'],
-    [DAY, '1 days, 0 hours, 0 minutes'],
-    [DAY - 1, '0 days, 23 hours, 59 minutes'],
-    [61, '0 days, 0 hours, 1 minutes'],
-    [59, '0 days, 0 hours, 0 minutes'],
-  ])('%i s left reads %j', (left, text) => {
-    expect(remainingLabel(left)).toBe(text);
   });
 });

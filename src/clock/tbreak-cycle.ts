@@ -130,12 +130,3 @@ export function decideOnEnd(
   const passed = walkCycles(read.onEnd, read.off, read.on, Math.max(input.now, read.onEnd));
   return passed ? { kind: 'next', passed } : { kind: 'end' };
 }
-
-/** The panel's remaining time: "12 days, 5 hours, 0 minutes", always plural, no seconds. */
-export function remainingLabel(secondsLeft: number): string {
-  const left = Math.max(0, Math.floor(secondsLeft));
-  const days = Math.floor(left / 86400);
-  const hours = Math.floor((left % 86400) / 3600);
-  const minutes = Math.floor((left % 3600) / 60);
-  return `${days} days, ${hours} hours, ${minutes} minutes`;
-}

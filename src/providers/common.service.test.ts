@@ -22,20 +22,27 @@ class ControlledLoader implements TranslateLoader {
     this.pending.set(lang, load);
     return load;
   }
+  /** Ends the load; Spanish with one text only, so that the others fall back to English. */
   finish(lang: 'en' | 'es'): void {
     const load = this.pending.get(lang);
-    load?.next(lang === 'en' ? en : es);
+    load?.next(lang === 'en' ? en : { WELCOME_TEXT: es.WELCOME_TEXT });
     load?.complete();
   }
 }
 
-function makeService(loader = new ControlledLoader()) {
+function makeService(loader = new ControlledLoader(), language?: 'en' | 'es') {
   const injector = Injector.create({
     providers: [
       provideTranslateService({ loader: provideTranslateLoader(() => loader), fallbackLang: 'en' }),
     ],
   });
   const translate = injector.get(TranslateService);
+  if (language) {
+    translate.setFallbackLang('en').subscribe();
+    loader.finish('en');
+    translate.use(language).subscribe();
+    loader.finish(language);
+  }
   const toasts: unknown[] = [];
   const loadings: {
     presented: number;
@@ -107,7 +114,7 @@ describe('text look-up', () => {
     translate.setFallbackLang('en').subscribe();
     loader.finish('en');
     const failed = vi.fn();
-    translate.use('fr').subscribe({ error: failed });
+    translate.use('nl').subscribe({ error: failed });
     expect(failed).toHaveBeenCalled();
     expect(await common.translateText2('LETS_DO_IT')).toBe("Let's Do It!");
     expect(await common.translateText2('HIGH')).toBe('high');
@@ -118,7 +125,7 @@ describe('toasts, loading and the in-app browser', () => {
   it.each([[undefined], ['']])(
     'a toast without a message (%j) reads "Coming soon"',
     async (message) => {
-      const { common, toasts } = makeService();
+      const { common, toasts } = makeService(undefined, 'en');
       common.presentToast(message);
       await flush();
       expect(toasts).toEqual([{ message: 'Coming soon', duration: 2000, position: 'bottom' }]);
@@ -126,7 +133,7 @@ describe('toasts, loading and the in-app browser', () => {
   );
 
   it('holds one loading indicator through a redirect and shows the page on the first finished load', async () => {
-    const { common, windows, loadings } = makeService();
+    const { common, windows, loadings } = makeService(undefined, 'en');
     common.openLinkInAppBrowser(
       'http://127.0.0.1/terms-privacy',
       '_blank',

@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { take } from 'rxjs/operators';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { LocalNotifications } from '../platform/local-notifications';
+import { intlLocale } from './intl-locale';
 import { OverlayControllers } from './overlay-controllers';
 
 /** One input of a dialog: a radio button, check box or switch. */
@@ -14,6 +15,8 @@ export interface DialogInput {
   checked: boolean;
   id: string;
   value: string;
+  /** The language of the label, when it is not the one in use (a language named in itself). */
+  lang?: string;
 }
 
 export const NOTICE_ICON = 'res://ic_notification';
@@ -47,7 +50,11 @@ export class CommonService {
     this.overlays
       .toast()
       .then((ctrl) =>
-        ctrl.create({ message: message || 'Coming soon', duration: TOAST_MS, position: 'bottom' }),
+        ctrl.create({
+          message: message || this.instantText('COMING_SOON_TEXT'),
+          duration: TOAST_MS,
+          position: 'bottom',
+        }),
       )
       .then((toast) => toast.present())
       .catch((error) => console.log('Toast could not be shown', error));
@@ -89,7 +96,14 @@ export class CommonService {
           ],
         }),
       )
-      .then((alert) => alert.present())
+      .then(async (alert) => {
+        await alert.present();
+        // A screen reader says each label in its own language.
+        for (const input of inputs) {
+          if (input.lang)
+            alert.querySelector(`[id="${input.id}"]`)?.setAttribute('lang', input.lang);
+        }
+      })
       .catch((error) => console.log('Select dialog could not be shown', error));
   }
 
@@ -127,7 +141,7 @@ export class CommonService {
   openLinkInAppBrowser(link: string, target: string, options: string): void {
     try {
       const window = this.browser.create(link, target, options);
-      window.on('loadstart', () => this.showLoading('Please wait'));
+      window.on('loadstart', () => this.showLoading(this.instantText('PLEASE_WAIT_TEXT')));
       window.on('loadstop', () => {
         this.hideLoading();
         window.show();
@@ -144,6 +158,12 @@ export class CommonService {
     }
   }
 
+  /** The key's text in the language shown now (the key itself when no dictionary has it). */
+  private instantText(key: string): string {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' ? text : key;
+  }
+
   /** Hands the key's text to the callback once, after a dictionary load under way has finished. */
   translateText(key: string, callback: (text: string) => void): void {
     this.translate
@@ -156,6 +176,25 @@ export class CommonService {
           callback(key);
         },
       });
+  }
+
+  /** The language whose texts are shown: "en" until another one's have loaded. */
+  language(): string {
+    return this.translate.getCurrentLang() ?? 'en';
+  }
+
+  /** The locale `Intl` writes the language shown in. */
+  locale(): string {
+    return intlLocale(this.language());
+  }
+
+  /**
+   * Calls the handler each time the texts change to another language, so that a screen rewrites
+   * the texts it keeps; returns the undo.
+   */
+  onLanguageChange(handler: (language: string) => void): () => void {
+    const subscription = this.translate.onLangChange.subscribe(({ lang }) => handler(lang));
+    return () => subscription.unsubscribe();
   }
 
   translateText2(key: string): Promise<string> {

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeMediaPlayer } from '../../platform/testing/fake-media-player';
 import { FakeDeviceInfo, FakePlatformLifecycle } from '../../platform/testing/fake-platform';
 import { FAKE_RINGTONES, FakeRingtones } from '../../platform/testing/fake-ringtones';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { commonTexts, FakeTranslate } from '../../platform/testing/fake-translate';
 import type { RingtoneChoice } from '../../platform/ringtones';
 import { AppEvents } from '../../providers/app-events';
 import { CommonService } from '../../providers/common.service';
@@ -39,6 +40,8 @@ interface Setup {
   platform?: string;
   ringtones?: readonly RingtoneChoice[];
   dialogResult?: unknown;
+  /** Texts from the app's dictionaries, whose language the test changes. */
+  translate?: FakeTranslate;
 }
 
 async function openTones(setup: Setup = {}) {
@@ -47,9 +50,13 @@ async function openTones(setup: Setup = {}) {
     storage.setItem(key, JSON.stringify(value));
   }
   const texts = TEXTS[setup.language ?? 'en'];
-  const common = {
-    translateText: (key: string, callback: (text: string) => void) => callback(texts[key] ?? key),
-  } as unknown as CommonService;
+  const common = (setup.translate
+    ? commonTexts(setup.translate)
+    : {
+        translateText: (key: string, callback: (text: string) => void) =>
+          callback(texts[key] ?? key),
+        onLanguageChange: () => () => undefined,
+      }) as unknown as CommonService;
   const opened: unknown[] = [];
   const overlays = {
     modalResult: (_load: unknown, cssClass: string, props: unknown, backdrop: boolean) => {
@@ -128,9 +135,9 @@ describe('AlarmTonesPage entry', () => {
       ms: [],
     },
     {
-      case: 'a Spanish None entered in English matches no row',
+      case: 'a None stored in Spanish, before the language changed, ticks None',
       stored: { hourMinuteSetRingtone: { Name: 'Ninguna' } },
-      hm: [],
+      hm: ['None'],
       ms: [],
     },
     {
@@ -171,6 +178,30 @@ describe('AlarmTonesPage entry', () => {
       'Ringtones del sistema',
     ]);
     expect(ticked(page.HourMinuteObj)).toEqual(['Ninguna']);
+  });
+
+  it('a new language names the rows anew and keeps the ticks; None is then stored in it', async () => {
+    const translate = new FakeTranslate();
+    const { page, stored } = await openTones({
+      translate,
+      stored: {
+        hourMinuteSetRingtone: { Name: 'None' },
+        minuteSecondSetRingtone: FAKE_RINGTONES[1],
+      },
+    });
+    translate.use('it');
+    await vi.waitFor(() =>
+      expect(page.HourMinuteObj.map((s) => s.Name)).toEqual([
+        'Nessuna',
+        'Registra una suoneria',
+        'Suonerie di sistema',
+      ]),
+    );
+    expect(ticked(page.HourMinuteObj)).toEqual(['Nessuna']);
+    expect(ticked(page.MinuteSecondObj)).toEqual([FAKE_RINGTONES[1].Name]);
+    page.toggleSection(page.HourMinuteObj[0], 0, 'hour_minute');
+    page.toggleSection(page.HourMinuteObj[0], 0, 'hour_minute');
+    expect(stored('hourMinuteSetRingtone')).toEqual({ Name: 'Nessuna' });
   });
 
   it('shows each timer its stored recording, with the Record section open', async () => {

@@ -22,6 +22,7 @@ import {
   chooseRow,
   NONE_INDEX,
   RECORD_INDEX,
+  relabelSections,
   SectionLabels,
   showRecording,
   SYSTEM_INDEX,
@@ -64,6 +65,7 @@ export class AlarmTonesPage {
   private preview?: MediaObject;
   /** The recording dialog opening or shown, until it has closed and its result is kept. */
   private recordingDialog?: Promise<void>;
+  private stopLanguageWatch?: () => void;
 
   constructor(
     private readonly store: LocalStorageService,
@@ -85,6 +87,8 @@ export class AlarmTonesPage {
 
   ionViewWillEnter(): void {
     this.blur.attach();
+    // The section rows follow a new language; what is ticked stays.
+    this.stopLanguageWatch ??= this.common.onLanguageChange(() => void this.relabel());
     this.loaded = this.lifecycle
       .ready()
       .then(() => this.loadSections())
@@ -93,6 +97,8 @@ export class AlarmTonesPage {
   }
 
   ionViewWillLeave(): void {
+    this.stopLanguageWatch?.();
+    this.stopLanguageWatch = undefined;
     this.blur.detach();
     this.stopPreview();
   }
@@ -198,13 +204,26 @@ export class AlarmTonesPage {
     this.preview = undefined;
   }
 
-  private async loadSections(): Promise<void> {
+  private async sectionLabels(): Promise<SectionLabels> {
     const [none, record, system] = await Promise.all(
       ['RINGTONE_NONE_LABEL', 'RINGTONE_RECORD_LABEL', 'RINGTONE_SYSTEM_LABEL'].map(
         (key) => new Promise<string>((resolve) => this.common.translateText(key, resolve)),
       ),
     );
-    const labels: SectionLabels = { none, record, system };
+    return { none, record, system };
+  }
+
+  private async relabel(): Promise<void> {
+    const labels = await this.sectionLabels();
+    this.labels = labels;
+    relabelSections(this.HourMinuteObj, labels);
+    relabelSections(this.MinuteSecondObj, labels);
+    this.changes?.markForCheck();
+  }
+
+  private async loadSections(): Promise<void> {
+    const labels = await this.sectionLabels();
+    const { none } = labels;
     const ringtones = await this.ringtones.getRingtones().catch((error: unknown) => {
       console.log('The ringtone list could not be read', error);
       return [] as RingtoneChoice[];

@@ -1,5 +1,6 @@
 // The rows of one segment of the tones screen and the choice each tap stores, apart from the screen.
 import type { RingtoneChoice } from '../../platform/ringtones';
+import { NONE_LABELS } from '../../providers/fixed-values';
 
 /** Which timer a segment chooses for: the leaf clock or the pot timer. */
 export type ToneKind = 'hour_minute' | 'minute_second';
@@ -57,14 +58,17 @@ export function buildSections(
   ];
 }
 
-/** Ticks from the stored choice: None by its label in the language in use, else every row of that Name. */
+/**
+ * Ticks from the stored choice: None by its label in the language in use or in any other the
+ * app has (the language may have changed since), else every row of that Name.
+ */
 export function tickStoredChoice(
   sections: ToneSection[],
   stored: RingtoneChoice | undefined,
   noneLabel: string,
 ): void {
   if (!stored) return;
-  if (stored.Name === noneLabel) {
+  if (stored.Name === noneLabel || NONE_LABELS.includes(stored.Name)) {
     sections[NONE_INDEX].isChecked = true;
     return;
   }
@@ -97,6 +101,14 @@ export function chooseRow(sections: ToneSection[], tapped: ToneRow): RingtoneCho
   const { isChecked: _tick, ...choice } = tapped;
   tapped.isChecked = true;
   return choice as RingtoneChoice;
+}
+
+/** The three section rows named anew in another language; ticks and children stay. */
+export function relabelSections(sections: ToneSection[], labels: SectionLabels): void {
+  const names = [labels.none, labels.record, labels.system];
+  sections.forEach((section, index) => {
+    if (names[index] !== undefined) section.Name = names[index];
+  });
 }
 
 /** A new recording takes the Record section's place, unticked, and opens it. */

@@ -3,6 +3,7 @@ import type { TranslateService } from '@ngx-translate/core';
 import { FakeFileShare } from '../../platform/testing/fake-file-share';
 import { FakePlatformLifecycle } from '../../platform/testing/fake-platform';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { commonTexts, FakeTranslate } from '../../platform/testing/fake-translate';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
 import { CommonService } from '../../providers/common.service';
@@ -28,6 +29,14 @@ class FakeTexts {
     const answer = () => callback(key === 'CALENDAR_NO_DOSE_LABEL' ? 'No dose taken!' : key);
     if (this.deferred) this.pending.push(answer);
     else answer();
+  }
+
+  language(): string {
+    return 'en';
+  }
+
+  onLanguageChange(): () => void {
+    return () => undefined;
   }
 
   deliver(): void {
@@ -94,6 +103,41 @@ describe('CalendarPage on opening', () => {
     expect(shown(page)).toEqual([dose('11:59 PM')]);
     expect(page.calendarNoDoseLabel).toBe('No dose taken!');
     expect(page.showCalendarList).toBe(false);
+  });
+
+  it('a new language names the day and its rows anew, the day chosen and the log untouched', () => {
+    const translate = new FakeTranslate();
+    const storage = new MemoryStorage();
+    storage.setItem('CALENDER_EVENT_LIST', JSON.stringify(LOG));
+    const page = new CalendarPage(
+      new LocalStorageService(storage),
+      commonTexts(translate) as unknown as CommonService,
+      new AppEvents(),
+      new ClockService(),
+      new Constants('http://127.0.0.1'),
+      new FakeFileShare(),
+      {} as OverlayControllers,
+      translate as unknown as TranslateService,
+      new FakePlatformLifecycle(),
+    );
+    page.ionViewWillEnter();
+    page.onDaySelect({ year: 2018, month: 2, date: 5 });
+    const shown = () => page.data.map((row) => [page.timeOf(row), page.statusKeyOf(row)]);
+    expect(shown()).toEqual([
+      ['09:05 AM', 'CALENDAR_DOSE_TAKEN_STATUS'],
+      ['12:40 PM', 'CALENDAR_EMERGENCY_DOSE_STATUS'],
+    ]);
+    translate.use('de');
+    expect(page.dayHeading).toBe('5. März 2018');
+    expect(shown()).toEqual([
+      ['09:05', 'CALENDAR_DOSE_TAKEN_STATUS'],
+      ['12:40', 'CALENDAR_EMERGENCY_DOSE_STATUS'],
+    ]);
+    page.onDaySelect({ year: 2018, month: 2, date: 6 });
+    expect(page.data.map((row) => [row.status, page.statusKeyOf(row)])).toEqual([
+      ['Keine Dosis genommen!', undefined],
+    ]);
+    expect(storage.getItem('CALENDER_EVENT_LIST')).toBe(JSON.stringify(LOG));
   });
 
   it('fills in the placeholder text when it arrives after the first list', () => {

@@ -38,9 +38,10 @@ import {
   keptAsideLogs,
 } from '../../dose-log/dose-log';
 import { timeProblem } from '../../dose-log/journal';
-import { DayRow, dayHeading, dayRows, RowKind, rowKind } from './day-list';
+import { DayRow, dayHeading, dayRows, RowKind, rowKind, STATUS_KEYS } from './day-list';
 import { DoseJournal, JournalFocus } from './dose-journal';
 import { IonicJournalDialogs } from './journal-dialogs';
+import { timeOfDayText } from '../../providers/text-formats';
 import { doseStatistics } from '../../dose-log/statistics';
 import { statisticsView } from '../dose-statistics/statistics-view';
 import { DoseTransfer, PickedFile, Texts } from './dose-transfer';
@@ -103,6 +104,7 @@ export class CalendarPage implements AfterViewInit {
   private layoutTimer?: ReturnType<typeof setTimeout>;
   private midnightTimer?: ReturnType<typeof setTimeout>;
   private stopWatchingResume?: Unsubscribe;
+  private stopLanguageWatch?: () => void;
 
   constructor(
     private readonly store: LocalStorageService,
@@ -126,10 +128,17 @@ export class CalendarPage implements AfterViewInit {
     this.onDaySelect(calendarDayOf(this.today));
     this.texts = (key, params) => translate.instant(key, params) as string;
     const dialogs = new AlertTransferDialogs(overlays, common, this.texts);
-    this.transfer = new DoseTransfer(store, clock, share, dialogs, this.texts);
+    this.transfer = new DoseTransfer(store, clock, share, dialogs, this.texts, () =>
+      common.language(),
+    );
     const journalDialogs = new IonicJournalDialogs(overlays, dialogs);
-    this.journal = new DoseJournal(store, clock, journalDialogs, this.texts, (focus) =>
-      this.showChange(focus),
+    this.journal = new DoseJournal(
+      store,
+      clock,
+      journalDialogs,
+      this.texts,
+      (focus) => this.showChange(focus),
+      (time) => timeOfDayText(common.language(), time),
     );
   }
 
@@ -159,11 +168,11 @@ export class CalendarPage implements AfterViewInit {
 
   /** The statistics of the log as it is now, over the calendar. */
   async openStatistics(): Promise<void> {
-    const locale =
-      this.translate.getCurrentLang() === 'es'
-        ? (await import('date-fns/locale/es')).es
-        : undefined;
-    const view = statisticsView(doseStatistics(this.tempArr, this.clock.now()), this.texts, locale);
+    const view = statisticsView(
+      doseStatistics(this.tempArr, this.clock.now()),
+      this.texts,
+      this.common.language(),
+    );
     await this.overlays.modalResult(
       () => import('../dose-statistics/dose-statistics').then((m) => m.DoseStatisticsModal),
       'dose-statistics-modal',
@@ -230,6 +239,15 @@ export class CalendarPage implements AfterViewInit {
     this.followToday();
     this.stopWatchingResume?.();
     this.stopWatchingResume = this.lifecycle.onResume(() => this.followToday());
+    this.lookUpTexts();
+    // A new language names the day and its rows anew; the day chosen stays.
+    this.stopLanguageWatch ??= this.common.onLanguageChange(() => {
+      if (this.currentDay) this.dayHeading = dayHeading(this.currentDay, this.common.language());
+      this.lookUpTexts();
+    });
+  }
+
+  private lookUpTexts(): void {
     this.common.translateText('CALENDAR_NO_DOSE_LABEL', (text) => {
       this.calendarNoDoseLabel = text;
       // A placeholder row drawn before the text arrived gets it now.
@@ -247,6 +265,8 @@ export class CalendarPage implements AfterViewInit {
   }
 
   ionViewWillLeave(): void {
+    this.stopLanguageWatch?.();
+    this.stopLanguageWatch = undefined;
     this.blur.detach();
     this.journal.leave();
     clearTimeout(this.layoutTimer);
@@ -277,7 +297,7 @@ export class CalendarPage implements AfterViewInit {
   onDaySelect(day: CalendarDay): void {
     this.currentDate = dateMatchOf(day);
     this.currentDay = localDateOf(day);
-    this.dayHeading = dayHeading(this.currentDay);
+    this.dayHeading = dayHeading(this.currentDay, this.common.language());
     this.showDayEvent();
   }
 
@@ -290,6 +310,16 @@ export class CalendarPage implements AfterViewInit {
 
   kindOf(row: DoseEntry): RowKind {
     return rowKind(row);
+  }
+
+  /** The key of a row's status text in the list; none for a text shown as it is stored. */
+  statusKeyOf(row: DoseEntry): string | undefined {
+    return STATUS_KEYS[rowKind(row)];
+  }
+
+  /** A row's time as the language in use writes times of day. */
+  timeOf(row: DoseEntry): string {
+    return timeOfDayText(this.common.language(), row.time);
   }
 
   /** A turned or resized window changes the height left for the list. */

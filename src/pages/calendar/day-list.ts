@@ -1,5 +1,4 @@
 // The day list under the month: the rows of the day tapped, as the calendar draws them.
-import { format } from 'date-fns';
 import {
   DOSE_TAKEN_STATUS,
   DoseDay,
@@ -10,6 +9,7 @@ import {
 } from '../../dose-log/dose-log';
 import { readableDay } from '../../dose-log/doses';
 import { EntryRef, isChangeable } from '../../dose-log/journal';
+import { dayHeadingText } from '../../providers/date-texts';
 
 /** How a row of the day list is drawn. */
 export type RowKind = 'dose' | 'emergency' | 'none';
@@ -19,9 +19,9 @@ export interface DayRow extends DoseEntry {
   ref?: EntryRef;
 }
 
-/** The list heading: "05 March 2018", in English whatever the device language. */
-export function dayHeading(day: Date): string {
-  return format(day, 'dd MMMM yyyy');
+/** The list heading: "05 March 2018", "5 de marzo de 2018". */
+export function dayHeading(day: Date, language = 'en'): string {
+  return dayHeadingText(language, day);
 }
 
 /** "9:05 AM" becomes "09:05 AM" so the times line up; "12:40 PM" stays as it is. */
@@ -56,6 +56,13 @@ export function dayRows(
 export function placeholderRow(noDoseLabel: string): DoseEntry {
   return { time: ' ', status: noDoseLabel, Type: '' };
 }
+
+/** The text key of a row's status as the list shows it; none for the placeholder's own text. */
+export const STATUS_KEYS: Record<RowKind, string | undefined> = {
+  dose: 'CALENDAR_DOSE_TAKEN_STATUS',
+  emergency: 'CALENDAR_EMERGENCY_DOSE_STATUS',
+  none: undefined,
+};
 
 export function rowKind(row: DoseEntry): RowKind {
   if (row.status === EMERGENCY_DOSE_STATUS) return 'emergency';

@@ -4,6 +4,8 @@ import { indexDoseLog } from '../../dose-log/dose-log';
 import { DoseFacts } from '../../dose-log/journal';
 import { dose, doseDay, emergency } from '../../dose-log/testing';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { FakeTranslate } from '../../platform/testing/fake-translate';
+import { timeOfDayText } from '../../providers/text-formats';
 import { ClockService } from '../../providers/clock.service';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { DoseDialogParams } from '../dose-edit-modal/dose-form';
@@ -159,6 +161,25 @@ describe('deleting a dose from the calendar', () => {
       { dateMatch: '5-3-2018', position: 0 },
       { dateMatch: '5-3-2018', stored: 0 },
     ]);
+  });
+
+  it('names the dose deleted by its time as the language in use writes it', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('CALENDER_EVENT_LIST', LOG);
+    const dialogs = new FakeDialogs();
+    const translate = new FakeTranslate();
+    translate.use('de');
+    const journal = new DoseJournal(
+      new LocalStorageService(storage),
+      new ClockService(),
+      dialogs,
+      (key, params) => translate.instant(key, params),
+      () => undefined,
+      (time) => timeOfDayText('de', time),
+    );
+    const [first] = dayRows(indexDoseLog(JSON.parse(LOG)), '5-3-2018', '-');
+    await journal.deleteDose(first!, 0);
+    expect(dialogs.shown).toEqual(['toast: Dosis von 09:05 gelöscht [Rückgängig]']);
   });
 
   it('removes the day with its last dose, and keeps it removed without Undo', async () => {

@@ -49,6 +49,8 @@ export class DoseJournal {
     private readonly dialogs: JournalDialogs,
     private readonly texts: Texts,
     private readonly show: ShowChange,
+    /** A stored time as the language in use writes times of day. */
+    private readonly timeText: (time: string) => string = (time) => time,
   ) {}
 
   /** "Add dose": a dose of the day at a time the user picks. */
@@ -100,7 +102,7 @@ export class DoseJournal {
     if (!deleted.ok) return this.refuse(deleted.problem);
     this.show({ dateMatch: ref.dateMatch, position });
     const undo = await this.dialogs.offerUndo(
-      this.texts('DOSE_DELETED', { time: row.time }),
+      this.texts('DOSE_DELETED', { time: this.timeText(row.time) }),
       this.texts('DOSE_UNDO_LABEL'),
     );
     if (!undo) return;

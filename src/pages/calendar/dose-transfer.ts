@@ -1,5 +1,6 @@
 // Export and import of the dose log from the calendar screen: what is asked, told and stored.
 // The files themselves are made and read by the dose-log module; this only leads the user.
+import { numberText, pluralKey } from '../../providers/text-formats';
 import { CALENDER_EVENT_LIST, keptAsideLogs, parseDoseLog } from '../../dose-log/dose-log';
 import { csvExport, ExportFile, jsonExport, keptAsideExport } from '../../dose-log/export';
 import {
@@ -55,14 +56,14 @@ const PROBLEM_TEXT: Record<ImportProblem['reason'] | StoreProblem, string> = {
   'store-full': 'IMPORT_ERROR_STORE_FULL',
 };
 
-/** "12 doses on 9 days; 3 already in your log". */
-export function importSummary(plan: ImportPlan, texts: Texts): string {
+/** "12 doses on 9 days; 3 already in your log", by the language's plural rules. */
+export function importSummary(plan: ImportPlan, texts: Texts, language = 'en'): string {
   const count = (n: number, one: string, many: string) =>
-    n === 1 ? texts(one) : texts(many, { count: n });
+    texts(pluralKey(language, n, one, many), { count: numberText(language, n) });
   return texts('IMPORT_SUMMARY', {
     doses: count(plan.found, 'IMPORT_DOSES_ONE', 'IMPORT_DOSES_MANY'),
     days: count(plan.days, 'IMPORT_DAYS_ONE', 'IMPORT_DAYS_MANY'),
-    already: plan.already,
+    already: numberText(language, plan.already),
   });
 }
 
@@ -93,6 +94,8 @@ export class DoseTransfer {
     private readonly share: FileShare,
     private readonly dialogs: TransferDialogs,
     private readonly texts: Texts,
+    /** The language the texts are in, for the numbers and plurals put into them. */
+    private readonly language: () => string = () => 'en',
   ) {}
 
   /** Asks for the format and hands the file over; the log is only read. */
@@ -154,7 +157,7 @@ export class DoseTransfer {
     if (!planned.ok) return refuse(planned.problem);
     // Fields of the file's records that the app does not know are not stored; the user is told.
     const dropped = parsed.file.dropped?.length ? droppedText(parsed.file.dropped, this.texts) : '';
-    const summary = importSummary(planned.plan, this.texts);
+    const summary = importSummary(planned.plan, this.texts, this.language());
     if (planned.plan.added === 0) {
       const nothing = this.texts(planned.plan.found ? 'IMPORT_NOTHING_NEW' : 'IMPORT_NO_DOSES');
       const told = planned.plan.found ? `${summary}. ${nothing}` : nothing;
@@ -170,7 +173,9 @@ export class DoseTransfer {
     // The log is read again: what is merged is the log as it is at the tap.
     const stored = importIntoStore(this.store, parsed.file);
     if (!stored.ok) return refuse(stored.problem);
-    this.dialogs.toast(this.texts('IMPORT_DONE', { count: stored.plan.added }));
+    this.dialogs.toast(
+      this.texts('IMPORT_DONE', { count: numberText(this.language(), stored.plan.added) }),
+    );
     return stored.plan.added > 0;
   }
 }

@@ -101,11 +101,14 @@ describe('MonthCalendarComponent', () => {
     state.lang = 'es';
     state.instant = es.state.instant;
     changes.next({ lang: 'es' });
-    expect(cellOf(calendar, 14).ariaLabel).toBe('miércoles 14 de marzo de 2018, dosis tomada, hoy');
-    expect(cellOf(calendar, 15).ariaLabel).toBe('jueves 15 de marzo de 2018');
-    // The columns are named as the days are; their shown letters stay the English ones.
-    expect(calendar.weekdayNames).toContainEqual({ short: 'W', long: 'miércoles' });
-    expect(calendar.weekdayNames[0]).toEqual({ short: 'S', long: 'domingo' });
+    expect(cellOf(calendar, 14).ariaLabel).toBe(
+      'miércoles, 14 de marzo de 2018, dosis tomada, hoy',
+    );
+    expect(cellOf(calendar, 15).ariaLabel).toBe('jueves, 15 de marzo de 2018');
+    // The columns are named and lettered as the days are; the month is its title.
+    expect(calendar.weekdayNames).toContainEqual({ short: 'X', long: 'miércoles' });
+    expect(calendar.weekdayNames[0]).toEqual({ short: 'D', long: 'domingo' });
+    expect(calendar.title).toBe('Marzo de 2018');
   });
 
   it('reports a tapped day as year, month 0 to 11 and day of the month', () => {

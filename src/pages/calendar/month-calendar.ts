@@ -12,9 +12,9 @@ import {
   SimpleChanges,
 } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addMonths, format, isSameMonth, Locale, startOfMonth } from 'date-fns';
-import { es } from 'date-fns/locale/es';
+import { addMonths, isSameMonth, startOfMonth } from 'date-fns';
 import type { Subscription } from 'rxjs';
+import { monthTitle, spokenDate, weekdayLetter, weekdayName } from '../../providers/date-texts';
 import { calendarDayOf, CalendarDay } from '../../dose-log/dose-log';
 import {
   dayKeyOf,
@@ -38,12 +38,6 @@ export interface DayCell {
   today: boolean;
 }
 
-/** How a day button names its date for a screen reader, per language in use; English otherwise. */
-const SPOKEN_DATES: Record<string, { locale?: Locale; pattern: string }> = {
-  en: { pattern: 'EEEE d MMMM yyyy' },
-  es: { locale: es, pattern: "EEEE d 'de' MMMM 'de' yyyy" },
-};
-
 /** Weeks drawn for every month, so the grid keeps its height while the user moves between months. */
 const GRID_WEEKS = 6;
 
@@ -66,7 +60,7 @@ export class MonthCalendarComponent implements OnChanges, OnDestroy {
   @Output() readonly daySelect = new EventEmitter<CalendarDay>();
 
   /** The columns' letters, and their whole names in the language the days are named in. */
-  weekdayNames = this.namedWeekdays(SPOKEN_DATES['en']!);
+  weekdayNames = this.namedWeekdays('en');
   month?: Date;
   title = '';
   weeks: (DayCell | null)[][] = [];
@@ -168,27 +162,29 @@ export class MonthCalendarComponent implements OnChanges, OnDestroy {
     const selectedKey = this.selected ? dayKeyOf(this.selected) : '';
     const focus = this.focusDay && isSameMonth(this.focusDay, month) ? this.focusDay : month;
     this.focusKey = dayKeyOf(focus);
-    this.title = format(month, 'MMMM yyyy');
-    this.weekdayNames = this.namedWeekdays(this.spokenDates());
+    const language = this.language();
+    this.title = monthTitle(language, month);
+    this.weekdayNames = this.namedWeekdays(language);
     const weeks = monthWeeks(month);
     while (weeks.length < GRID_WEEKS) weeks.push(Array<null>(7).fill(null));
     this.weeks = weeks.map((week) =>
-      week.map((day) => (day ? this.cell(day, todayKey, selectedKey) : null)),
+      week.map((day) => (day ? this.cell(day, todayKey, selectedKey, language) : null)),
     );
   }
 
-  private spokenDates(): { locale?: Locale; pattern: string } {
-    return SPOKEN_DATES[this.translate?.getCurrentLang() ?? ''] ?? SPOKEN_DATES['en']!;
+  /** The language the month and its days are named in: the one in use, English before any. */
+  private language(): string {
+    return this.translate?.getCurrentLang() ?? 'en';
   }
 
-  private namedWeekdays(spoken: { locale?: Locale }): { short: string; long: string }[] {
+  private namedWeekdays(language: string): { short: string; long: string }[] {
     return weekdays().map((day) => ({
-      short: format(day, 'EEEEE'),
-      long: format(day, 'EEEE', { locale: spoken.locale }),
+      short: weekdayLetter(language, day),
+      long: weekdayName(language, day),
     }));
   }
 
-  private cell(day: Date, todayKey: string, selectedKey: string): DayCell {
+  private cell(day: Date, todayKey: string, selectedKey: string, language: string): DayCell {
     const key = dayKeyOf(day);
     const event = this.eventKeys.has(key);
     const today = key === todayKey;
@@ -197,13 +193,12 @@ export class MonthCalendarComponent implements OnChanges, OnDestroy {
       event ? this.text('CALENDAR_DOSE_TAKEN_LABEL', 'dose taken') : '',
       today ? this.text('CALENDAR_TODAY_LABEL', 'today') : '',
     ].filter(Boolean);
-    const spoken = this.spokenDates();
     return {
       key,
       day,
       label: day.getDate(),
       marks: dayMarks({ event, today, selected }).join(' '),
-      ariaLabel: [format(day, spoken.pattern, { locale: spoken.locale }), ...notes].join(', '),
+      ariaLabel: [spokenDate(language, day), ...notes].join(', '),
       selected,
       today,
     };

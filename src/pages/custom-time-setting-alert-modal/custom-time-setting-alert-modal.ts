@@ -1,8 +1,10 @@
 import { Component, Inject, Input, Optional, ChangeDetectionStrategy } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { TranslateService } from '@ngx-translate/core';
 import type { DialogInput } from '../../providers/common.service';
 import { APPLY_ROLE, ModalHandle } from '../../providers/overlay-controllers';
+import { timeOfDayText } from '../../providers/text-formats';
 import { ControlLabelDirective } from '../control-label';
 
 export interface TimeSettingParams {
@@ -36,7 +38,12 @@ export class CustomTimeSettingModal {
   };
 
   // Not `modal`: Ionic sets a property of that name on the component it presents.
-  constructor(@Optional() @Inject(IonModalToken) private readonly dialog: ModalHandle | null) {}
+  constructor(
+    @Optional() @Inject(IonModalToken) private readonly dialog: ModalHandle | null,
+    @Optional()
+    @Inject(TranslateService)
+    private readonly translate: TranslateService | null = null,
+  ) {}
 
   /** Each change of the switch shows the list computed afresh from now; nothing is stored yet. */
   toggle(checked: boolean): void {
@@ -47,6 +54,11 @@ export class CustomTimeSettingModal {
   apply(): void {
     const input = this.alertParams.repeatInput;
     void this.dialog?.dismiss(input.checked ? [input.name] : [], APPLY_ROLE);
+  }
+
+  /** An upcoming time (kept on the 12-hour clock) as the language in use writes it. */
+  shownTime(time: string): string {
+    return timeOfDayText(this.translate?.getCurrentLang() ?? 'en', String(time));
   }
 
   cancel(): void {

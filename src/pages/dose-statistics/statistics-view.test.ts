@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { es } from 'date-fns/locale/es';
 import en from '../../assets/i18n/en.json';
+import { FakeTranslate } from '../../platform/testing/fake-translate';
 import type { DoseStatistics } from '../../dose-log/statistics';
 import type { Texts } from '../calendar/dose-transfer';
 import { CHART, durationText, statisticsView } from './statistics-view';
@@ -84,7 +84,63 @@ describe('the statistics screen', () => {
     expect(empty.figures.slice(0, 4).map((f) => f.value)).toEqual(['–', '–', '–', '–']);
   });
 
-  it('writes the weeks in Spanish with the Spanish locale', () => {
-    expect(statisticsView(STATS, texts, es).bars[0].week).toBe('24 diciembre 2017');
+  it.each([
+    [
+      'es',
+      '24 dic',
+      '24 de diciembre de 2017',
+      ['1', '4 días', '10 mar 2018 – 13 mar 2018', '4 h 20 min', '2 d 2 h', '2', '1234'],
+    ],
+    [
+      'de',
+      '24. Dez.',
+      '24. Dezember 2017',
+      [
+        '1',
+        '4 Tage',
+        '10. März 2018 – 13. März 2018',
+        '4 Std. 20 Min.',
+        '2 T. 2 Std.',
+        '2',
+        '1.234',
+      ],
+    ],
+    [
+      'fr',
+      '24 déc.',
+      '24 décembre 2017',
+      ['1', '4 jours', '10 mars 2018 – 13 mars 2018', '4 h 20 min', '2 j 2 h', '2', '1\u202f234'],
+    ],
+  ])(
+    'in %s: the weeks, dates, plurals and numbers as the language writes them',
+    (lang, label, week, values) => {
+      const translate = new FakeTranslate();
+      translate.use(lang);
+      const view = statisticsView(
+        { ...STATS, total: 1234 },
+        translate.instant.bind(translate),
+        lang,
+      );
+      expect([view.bars[0].label, view.bars[0].week]).toEqual([label, week]);
+      expect(view.figures.flatMap((f) => [f.value, f.detail]).filter(Boolean)).toEqual(values);
+    },
+  );
+
+  it.each([
+    ['fr', 1, '1 jour'],
+    ['fr', 2, '2 jours'],
+    ['pt-BR', 1, '1 dia'],
+    ['it', 1, '1 giorno'],
+    ['en', 1, '1 day'],
+  ])('in %s a run of %i days reads %j', (lang, days, text) => {
+    const translate = new FakeTranslate();
+    translate.use(lang);
+    const run = { days, from: STATS.weeks[0]!.start, to: STATS.weeks[0]!.start };
+    const view = statisticsView(
+      { ...STATS, longestDoseFreeRun: run },
+      translate.instant.bind(translate),
+      lang,
+    );
+    expect(view.figures[1]?.value).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 // The statistics screen's figures as texts and its chart as bar geometry, apart from the screen.
-import { format, Locale } from 'date-fns';
 import type { CalendarDay } from '../../dose-log/dose-log';
+import { dayAndMonth, longDate, mediumDate } from '../../providers/date-texts';
+import { numberText, pluralKey } from '../../providers/text-formats';
 import type { DoseStatistics } from '../../dose-log/statistics';
 import type { Texts } from '../calendar/dose-transfer';
 
@@ -39,24 +40,28 @@ export interface StatisticsView {
 
 const dateOf = (day: CalendarDay) => new Date(day.year, day.month, day.date);
 
-/** Minutes as "2 d 3 h", "4 h 20 min" or "42 min". */
-export function durationText(minutes: number, texts: Texts): string {
+/** Minutes as "2 d 3 h", "4 h 20 min" or "42 min", the numbers as the language writes them. */
+export function durationText(minutes: number, texts: Texts, language = 'en'): string {
+  const n = (value: number) => numberText(language, value);
   const d = Math.floor(minutes / 1440);
   const h = Math.floor((minutes % 1440) / 60);
   const m = minutes % 60;
-  if (d > 0) return texts('STATS_DURATION_DH', { d, h });
-  if (h > 0) return texts('STATS_DURATION_HM', { h, m });
-  return texts('STATS_DURATION_M', { m });
+  if (d > 0) return texts('STATS_DURATION_DH', { d: n(d), h: n(h) });
+  if (h > 0) return texts('STATS_DURATION_HM', { h: n(h), m: n(m) });
+  return texts('STATS_DURATION_M', { m: n(m) });
 }
 
-function daysText(days: number, texts: Texts): string {
-  return days === 1 ? texts('IMPORT_DAYS_ONE') : texts('IMPORT_DAYS_MANY', { count: days });
+/** "1 day", "12 days", by the language's plural rules. */
+export function daysText(days: number, texts: Texts, language = 'en'): string {
+  const key = pluralKey(language, days, 'IMPORT_DAYS_ONE', 'IMPORT_DAYS_MANY');
+  return texts(key, { count: numberText(language, days) });
 }
 
+/** The statistics' figures and chart, named in `language`. */
 export function statisticsView(
   stats: DoseStatistics,
   texts: Texts,
-  locale?: Locale,
+  language = 'en',
 ): StatisticsView {
   const maxCount = Math.max(1, ...stats.weeks.map((w) => w.doses + w.emergency));
   const slot = CHART.width / stats.weeks.length;
@@ -66,8 +71,8 @@ export function statisticsView(
     const emergencyHeight = week.emergency * scale;
     const start = dateOf(week.start);
     return {
-      label: format(start, 'd MMM', { locale }),
-      week: format(start, 'd MMMM yyyy', { locale }),
+      label: dayAndMonth(language, start),
+      week: longDate(language, start),
       doses: week.doses,
       emergency: week.emergency,
       x: i * slot + CHART.barGap / 2,
@@ -85,27 +90,35 @@ export function statisticsView(
   const figures: Figure[] = [
     {
       label: texts('STATS_DAYS_SINCE'),
-      value: stats.daysSinceLast === undefined ? none : String(stats.daysSinceLast),
+      value: stats.daysSinceLast === undefined ? none : numberText(language, stats.daysSinceLast),
     },
     {
       label: texts('STATS_LONGEST_RUN'),
-      value: run ? daysText(run.days, texts) : none,
+      value: run ? daysText(run.days, texts, language) : none,
       detail: run
-        ? `${format(dateOf(run.from), 'd MMM yyyy', { locale })} – ${format(dateOf(run.to), 'd MMM yyyy', { locale })}`
+        ? `${mediumDate(language, dateOf(run.from))} – ${mediumDate(language, dateOf(run.to))}`
         : undefined,
     },
     {
       label: texts('STATS_AVERAGE_GAP'),
       value:
-        stats.averageGapMinutes === undefined ? none : durationText(stats.averageGapMinutes, texts),
+        stats.averageGapMinutes === undefined
+          ? none
+          : durationText(stats.averageGapMinutes, texts, language),
     },
     {
       label: texts('STATS_LONGEST_GAP'),
       value:
-        stats.longestGapMinutes === undefined ? none : durationText(stats.longestGapMinutes, texts),
+        stats.longestGapMinutes === undefined
+          ? none
+          : durationText(stats.longestGapMinutes, texts, language),
     },
-    { label: texts('STATS_EMERGENCY'), value: String(stats.emergency), emergency: true },
-    { label: texts('STATS_TOTAL'), value: String(stats.total) },
+    {
+      label: texts('STATS_EMERGENCY'),
+      value: numberText(language, stats.emergency),
+      emergency: true,
+    },
+    { label: texts('STATS_TOTAL'), value: numberText(language, stats.total) },
   ];
   return { bars, maxCount, figures, empty: stats.total === 0 };
 }

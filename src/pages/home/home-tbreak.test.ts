@@ -54,15 +54,29 @@ describe('the home screen during the off period', () => {
       'true',
     ]);
     expect(kit.key('REPEAT_MODE')).toBe('false');
-    expect(page.endTBreakOffRemainingLabel).toBe('0 days, 1 hours, 0 minutes');
+    expect(page.endTBreakOffRemainingLabel).toBe('0 days, 1 hour, 0 minutes');
     seconds(1);
-    expect(page.endTBreakOffRemainingLabel).toBe('0 days, 1 hours, 0 minutes');
+    expect(page.endTBreakOffRemainingLabel).toBe('0 days, 1 hour, 0 minutes');
     seconds(1);
     expect(page.endTBreakOffRemainingLabel).toBe('0 days, 0 hours, 59 minutes');
     seconds(59);
     expect(page.endTBreakOffRemainingLabel).toBe('0 days, 0 hours, 59 minutes');
     seconds(1);
     expect(page.endTBreakOffRemainingLabel).toBe('0 days, 0 hours, 58 minutes');
+  });
+
+  it('a new language rewrites the text at once and leaves the clock and the store alone', () => {
+    storePlan(2 * DAY + 3600, 3 * DAY);
+    const page = enterHome(kit);
+    seconds(1);
+    expect(page.endTBreakOffRemainingLabel).toBe('2 days, 0 hours, 59 minutes');
+    const stored = kit.storage.snapshot();
+    kit.translate.use('de');
+    expect(page.endTBreakOffRemainingLabel).toBe('2 Tage, 0 Stunden und 59 Minuten');
+    expect(kit.storage.snapshot()).toEqual(stored);
+    seconds(60);
+    expect(page.endTBreakOffRemainingLabel).toBe('2 Tage, 0 Stunden und 58 Minuten');
+    expect(planKeys().every((value) => value !== '')).toBe(true);
   });
 
   it.each([
@@ -133,7 +147,7 @@ describe('the home screen during the off period', () => {
     vi.setSystemTime(Date.now() + 5 * 3600_000);
     kit.lifecycle.resumes.fire();
     seconds(1);
-    expect(page.endTBreakOffRemainingLabel).toBe('1 days, 18 hours, 59 minutes');
+    expect(page.endTBreakOffRemainingLabel).toBe('1 day, 18 hours, 59 minutes');
     page.ionViewWillLeave();
     expect(page.countDownTBreakOff).toBeDefined(); // the engine's, on any screen
   });

@@ -8,6 +8,8 @@ import { FakeRingtones } from '../../platform/testing/fake-ringtones';
 import { FakeWakeUpAlarms } from '../../platform/testing/fake-wake-up-alarms';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { FakeBrowserHost } from '../../platform/testing/fake-browser-host';
+import { commonTexts, FakeTranslate } from '../../platform/testing/fake-translate';
+import { RemainingTimePipe } from './remaining-time';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
 import { CommonService } from '../../providers/common.service';
@@ -17,14 +19,6 @@ import { DialLayout, Size } from './dial-layout';
 import { ClockEngine } from '../../app/clock-engine';
 import { IHT_ROTATE_DEG } from '../../clock/clock-values';
 import { HomePage } from './home';
-
-const EN: Record<string, string> = {
-  ALARM_420_LEAF_NOTIFICATION_MSG: "It's been 4 hours and 20 minutes! You've grown a flower!",
-  NOTIFICATION_MSG_T_BREAK_BEGIN: 'Your scheduled T-Break will begin in 24 hours!',
-  NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END: 'Your T-Break ends in 24 hours!',
-  NOTIFICATION_MSG_T_BREAK_END: 'Your T-Break has ended!',
-  RINGTONE_NONE_LABEL: 'None',
-};
 
 export class FakeLayout extends DialLayout {
   window: Size = { width: 390, height: 844 };
@@ -121,10 +115,13 @@ export function homeKit(options: HomeKitOptions = {}) {
   const pending = new Map<number, Notice>();
   /** Look-ups made while a dictionary loads: answered when it has loaded. */
   let loading: { key: string; callback: (text: string) => void }[] | undefined;
+  const translate = new FakeTranslate();
+  const texts = commonTexts(translate);
   const common = {
+    ...texts,
     translateText: (key: string, callback: (text: string) => void) => {
       if (loading) loading.push({ key, callback });
-      else callback(EN[key] ?? key);
+      else texts.translateText(key, callback);
     },
     set420AlarmAnnually: (id: number, text: string, at: Date) => {
       notices.push({ id, text, at });
@@ -152,7 +149,7 @@ export function homeKit(options: HomeKitOptions = {}) {
     page.outerDialBox = { nativeElement: { name: 'outerDial' } } as never;
     page.dialArea = { nativeElement: { name: 'dialArea' } } as never;
     page.potBottomBox = { nativeElement: { name: 'potBottom' } } as never;
-    return new HomeProbe(page, engine);
+    return new HomeProbe(page, engine, translate);
   };
   const doses = () =>
     (
@@ -178,11 +175,12 @@ export function homeKit(options: HomeKitOptions = {}) {
     /** A dictionary starts loading: look-ups wait for it. */
     loadTexts: () => (loading = []),
     /** The dictionary has loaded: the look-ups that waited are answered from it. */
-    textsLoaded: (texts: Record<string, string>) => {
+    textsLoaded: (loaded: Record<string, string>) => {
       const waiting = loading ?? [];
       loading = undefined;
-      for (const { key, callback } of waiting) callback(texts[key] ?? EN[key] ?? key);
+      for (const { key, callback } of waiting) callback(loaded[key] ?? translate.instant(key));
     },
+    translate,
     build,
     doses,
     /** The stored text of a key ('' when absent). */
@@ -277,10 +275,16 @@ export const potPictures = (page: HomeProbe) => [page.topImgSrc, page.bottomImgS
  * engine: the tests read the screen through it, and tap and enter it as the layout does.
  */
 export class HomeProbe {
+  /** The T-Break panel's time left as its template writes it. */
+  private readonly remaining: RemainingTimePipe;
+
   constructor(
     readonly page: HomePage,
     readonly engine: ClockEngine,
-  ) {}
+    translate = new FakeTranslate(),
+  ) {
+    this.remaining = new RemainingTimePipe(translate as never);
+  }
   private get v() {
     return this.page.view();
   }
@@ -348,7 +352,8 @@ export class HomeProbe {
     return this.v.veil !== undefined;
   }
   get endTBreakOffRemainingLabel() {
-    return this.v.veil?.remaining ?? '';
+    const veil = this.v.veil;
+    return veil ? this.remaining.transform(veil.secondsLeft) : '';
   }
   get setBlurEffectClass() {
     return this.page.blurred();

@@ -25,6 +25,7 @@ import { DialGeometry } from './home-geometry';
 import { storeFirstRingtone } from './home-lifecycle';
 import { MENU_ICON } from './home-pictures';
 import { ProgressRingComponent } from './progress-ring';
+import { RemainingTimePipe } from './remaining-time';
 
 const MENU_SIZE_DELAY_MS = 100;
 const MEASURE_DELAY_MS = 1000;
@@ -35,7 +36,13 @@ const PRESSED_MS = 300;
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [TranslatePipe, ProgressRingComponent, FadeImageComponent, DialLinesDirective],
+  imports: [
+    TranslatePipe,
+    ProgressRingComponent,
+    FadeImageComponent,
+    DialLinesDirective,
+    RemainingTimePipe,
+  ],
 })
 export class HomePage implements OnDestroy {
   /** Everything the clock shows, as the engine has it. */

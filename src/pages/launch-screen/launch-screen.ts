@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppNavigation } from '../../app/app-navigation';
 import { SideMenu } from '../../app/side-menu';
 import { LocalStorageService } from '../../providers/local-storage.service';
+import { FitTextDirective } from '../fit-text';
 
 /** The welcome screen of a first run: one sentence and the button that leads home. */
 @Component({
@@ -10,7 +11,7 @@ import { LocalStorageService } from '../../providers/local-storage.service';
   templateUrl: './launch-screen.html',
   styleUrl: './launch-screen.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, FitTextDirective],
 })
 export class LaunchScreenPage {
   constructor(

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeKeyboard } from '../../platform/testing/fake-platform';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { commonTexts, FakeTranslate } from '../../platform/testing/fake-translate';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
 import { CommonService, DialogInput } from '../../providers/common.service';
@@ -32,8 +33,12 @@ function fakeCommon() {
             ? 'Off'
             : key === 'T_BREAK_ON_LABEL'
               ? 'On'
-              : `«${key}»`,
+              : key === 'T_BREAK_CUSTOM_ENTRY'
+                ? '{{off}} OFF, {{on}} ON'
+                : `«${key}»`,
       ),
+    language: () => 'en',
+    onLanguageChange: () => () => undefined,
     presentToast: (message: string) => toasts.push(message),
     set420AlarmAnnually: (id: number, text: string, at: Date) => {
       notices.push({ id, text, at });
@@ -110,7 +115,8 @@ describe('entering the T-Break screen', () => {
     expect(page.tBreakSelected).toBe(CUSTOM);
     expect(page.setTBreakRepeatToggle).toBe(true);
     expect(page.showCustomEntry).toBe(true);
-    expect(page.customTBreakSetLabel).toBe('007 days OFF, 2 weeks ON');
+    // the amounts as numbers are written: the stored text keeps them as typed
+    expect(page.customTBreakSetLabel).toBe('7 days OFF, 2 weeks ON');
     expect([page.offDaysSelected, page.onDaysSelected]).toEqual(['007', '2']);
     expect([page.offPeriodSelected, page.onPeriodSelected]).toEqual([
       '«T_BREAK_DAYS_LABEL»',
@@ -225,9 +231,10 @@ describe('saving', () => {
       },
       { id: 104, text: '«NOTIFICATION_MSG_T_BREAK_END»', at: offEnd },
     ]);
+    // handed back by its English title, the Home row's identity, whatever the language
     expect(homeRows).toEqual([
       {
-        title: 'Inicio',
+        title: 'Home',
         menuItem: 'homeIcon menuIcon',
         settingText: '',
         component: 'HomePage',
@@ -291,7 +298,7 @@ describe('saving', () => {
     expect(storage.getItem('endTBreakOffTime')).toBe(String(NOW_S + 7 * 86400));
     expect([page.showCustomEntry, page.customTBreakSetLabel]).toEqual([
       true,
-      '007 days OFF, 2 weeks ON',
+      '7 days OFF, 2 weeks ON',
     ]);
   });
 
@@ -408,5 +415,50 @@ describe('saving', () => {
     page.cancelTBreakSettings();
     expect(homeRows).toHaveLength(1);
     expect(storage.length).toBe(0);
+  });
+});
+
+describe('a new language while the screen is shown', () => {
+  it('names the plan, the units and the unit lists anew; what is chosen and typed stays', () => {
+    const translate = new FakeTranslate();
+    const toasts: string[] = [];
+    const common = {
+      ...commonTexts(translate),
+      presentToast: (message: string) => toasts.push(message),
+      set420AlarmAnnually: () => undefined,
+      cancelNotices: () => undefined,
+    } as unknown as CommonService;
+    const storage = new MemoryStorage();
+    const plan =
+      '{"tBreakSelected":"T_BREAK_CUSTOMIZE_LABEL","tBreakRepeat":false,"offPeriodTime":"1 months","onPeriodTime":"2 weeks"}';
+    storage.setItem('tBreakSavedObj', plan);
+    const page = new TbreakPage(
+      new LocalStorageService(storage),
+      common,
+      new AppEvents(),
+      new ClockService(),
+      new FakeKeyboard(),
+    );
+    page.ionViewWillEnter();
+    expect(page.customTBreakSetLabel).toBe('1 month OFF, 2 weeks ON');
+    page.setOffAmount('12');
+    translate.use('es');
+    expect(page.customTBreakSetLabel).toBe('1 mes de pausa, 2 semanas de consumo');
+    expect([page.offPeriodSelected, page.onPeriodSelected]).toEqual(['Meses', 'Semanas']);
+    expect(page.tBreaksOnPeroid.map((o) => [o.label, o.checked])).toEqual([
+      ['Días', false],
+      ['Semanas', true],
+      ['Meses', false],
+    ]);
+    expect(page.offDaysSelected).toBe('12');
+    page.saveTBreakSettings();
+    expect(toasts).toEqual(['Tus ajustes se han guardado. ¡Gracias!']);
+    expect(JSON.parse(storage.getItem('tBreakSavedObj')!)).toMatchObject({
+      offPeriodTime: '12 months',
+      onPeriodTime: '2 weeks',
+    });
+    page.ionViewWillLeave();
+    translate.use('de');
+    expect(page.customTBreakSetLabel).toBe('12 meses de pausa, 2 semanas de consumo');
   });
 });

@@ -39,6 +39,7 @@ import {
   savedCycle,
 } from '../../clock/tbreak-period';
 import { T_BREAK_NOTICE_IDS } from '../../providers/fixed-values';
+import { unitText } from '../../providers/text-formats';
 
 /** Texts the screen keeps, by key; English until the look-ups answer. */
 const TEXT_KEYS = {
@@ -54,7 +55,7 @@ const TEXT_KEYS = {
   APPLY_BTN_LABEL: 'Apply',
   CANCEL_BTN_LABEL: 'Cancel',
   T_BREAK_POPUP_TITLE: 'T-Break Period',
-  MENU_HOME_LABEL: 'Home',
+  T_BREAK_CUSTOM_ENTRY: '{{off}} OFF, {{on}} ON',
   NOTIFICATION_MSG_T_BREAK_BEGIN: 'Your scheduled T-Break will begin in 24 hours!',
   NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END: 'Your T-Break ends in 24 hours!',
   NOTIFICATION_MSG_T_BREAK_END: 'Your T-Break has ended!',
@@ -115,6 +116,8 @@ export class TbreakPage {
 
   private readonly blur: BlurSubscription;
   private keyboardHandlers: Unsubscribe[] = [];
+  /** The plan of the custom entry shown, whose text follows the language. */
+  private customEntry?: TBreakPlan;
 
   constructor(
     private readonly store: LocalStorageService,
@@ -132,14 +135,7 @@ export class TbreakPage {
   }
 
   ionViewWillEnter(): void {
-    for (const key of Object.keys(TEXT_KEYS) as TextKey[]) {
-      this.common.translateText(key, (text) => {
-        this.texts[key] = text;
-        // A unit text that arrives after the lists were built relabels them.
-        if (Object.values(UNIT_LABEL_KEYS).includes(key)) this.relabelUnits();
-        this.changes?.markForCheck();
-      });
-    }
+    this.lookUpTexts();
     this.resetUnits();
     const plan = readPlan(this.store.getObj(T_BREAK_PLAN_KEY));
     if (plan) {
@@ -156,7 +152,23 @@ export class TbreakPage {
     this.keyboardHandlers = [
       this.keyboard.onShow(() => this.showKeypad(true)),
       this.keyboard.onHide(() => this.showKeypad(false)),
+      // The texts this screen keeps follow a new language, choices and amounts untouched.
+      this.common.onLanguageChange(() => this.lookUpTexts()),
     ];
+  }
+
+  /** Looks up the texts the screen keeps; the unit lists and the custom entry follow them. */
+  private lookUpTexts(): void {
+    for (const key of Object.keys(TEXT_KEYS) as TextKey[]) {
+      this.common.translateText(key, (text) => {
+        this.texts[key] = text;
+        // A unit text that arrives after the lists were built relabels them.
+        if (Object.values(UNIT_LABEL_KEYS).includes(key)) this.relabelUnits();
+        if (key === 'T_BREAK_CUSTOM_ENTRY' && this.customEntry)
+          this.customTBreakSetLabel = this.entryLabel(this.customEntry);
+        this.changes?.markForCheck();
+      });
+    }
   }
 
   private showKeypad(open: boolean): void {
@@ -218,6 +230,7 @@ export class TbreakPage {
     this.offDaysSelected = 0;
     this.onDaysSelected = 0;
     this.customTBreakSetLabel = '';
+    this.customEntry = undefined;
     this.resetUnits();
     this.showCustomEntry = false;
   }
@@ -284,6 +297,7 @@ export class TbreakPage {
     });
     if (!saved) return;
     if (custom) {
+      this.customEntry = plan;
       this.customTBreakSetLabel = this.entryLabel(plan);
       this.showCustomEntry = true;
     }
@@ -300,12 +314,9 @@ export class TbreakPage {
     return this.texts[UNIT_LABEL_KEYS[unit]];
   }
 
+  /** Hands the Home row back by its title, the English one in every language (its identity). */
   private goHome(): void {
-    this.events.publish('goToPageFromTBreak', {
-      ...HOME_ROW_PAYLOAD,
-      title: this.texts.MENU_HOME_LABEL,
-      setHidden: false,
-    });
+    this.events.publish('goToPageFromTBreak', { ...HOME_ROW_PAYLOAD, setHidden: false });
   }
 
   private openSelectPopup(options: DialogInput[], show: (label: string) => void): void {
@@ -368,6 +379,7 @@ export class TbreakPage {
     const [onAmount, onUnit] = plan.onPeriodTime.split(' ');
     this.offDaysSelected = offAmount ?? '';
     this.onDaysSelected = onAmount ?? '';
+    this.customEntry = plan;
     this.customTBreakSetLabel = this.entryLabel(plan);
     tick(this.tBreaksOffPeroid, offUnit);
     tick(this.tBreaksOnPeroid, onUnit);
@@ -375,13 +387,22 @@ export class TbreakPage {
     this.onPeriodSelected = tickedLabel(this.tBreaksOnPeroid);
   }
 
-  /** "10 days OFF, 2 weeks ON". */
+  /** "10 days OFF, 2 weeks ON", in the language in use (a stored text it cannot read as it is). */
   private entryLabel(plan: TBreakPlan): string {
-    const off = this.texts.T_BREAK_OFF_LABEL.toUpperCase();
-    const on = this.texts.T_BREAK_ON_LABEL.toUpperCase();
-    return `${plan.offPeriodTime} ${off}, ${plan.onPeriodTime} ${on}`;
+    const language = this.common.language();
+    const period = (text: string) => {
+      const parsed = parsePeriod(text);
+      return parsed ? unitText(language, parsed.amount, UNIT_OF[parsed.unit]) : text;
+    };
+    return this.texts.T_BREAK_CUSTOM_ENTRY.replace('{{off}}', period(plan.offPeriodTime)).replace(
+      '{{on}}',
+      period(plan.onPeriodTime),
+    );
   }
 }
+
+/** The stored unit of a period as the unit `Intl` names. */
+const UNIT_OF = { days: 'day', weeks: 'week', months: 'month' } as const;
 
 function tick(options: DialogInput[], value: string | undefined): void {
   if (!options.some((option) => option.value === value)) return;

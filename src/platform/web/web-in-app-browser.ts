@@ -1,4 +1,5 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { TERMS_PAGE_HOST } from '../../providers/constant.settings';
 import {
   InAppBrowser,
@@ -10,6 +11,19 @@ import {
 } from '../in-app-browser';
 
 type Handler = (detail: InAppBrowserLoadDetail) => void;
+
+/** What a screen reader calls the overlay and its controls. */
+export interface BrowserLabels {
+  window: string;
+  close: string;
+  address: string;
+}
+
+const ENGLISH_LABELS: BrowserLabels = {
+  window: 'In-app browser',
+  close: 'Close',
+  address: 'Address',
+};
 
 /** Reads "location=yes,hidden=yes" style options. */
 export function parseBrowserOptions(options: string): Record<string, string> {
@@ -36,11 +50,12 @@ export class OverlayBrowserWindow implements InAppBrowserWindow {
   constructor(
     private readonly url: string,
     options: Record<string, string>,
+    labels: BrowserLabels = ENGLISH_LABELS,
   ) {
     this.root = document.createElement('div');
     this.root.className = 'in-app-browser';
     this.root.setAttribute('role', 'dialog');
-    this.root.setAttribute('aria-label', 'In-app browser');
+    this.root.setAttribute('aria-label', labels.window);
     if (options['hidden'] === 'yes') this.root.hidden = true;
 
     const bar = document.createElement('div');
@@ -48,7 +63,7 @@ export class OverlayBrowserWindow implements InAppBrowserWindow {
     const close = document.createElement('button');
     close.type = 'button';
     close.className = 'in-app-browser-close';
-    close.setAttribute('aria-label', 'Close');
+    close.setAttribute('aria-label', labels.close);
     close.textContent = '\u2715';
     close.addEventListener('click', () => this.close());
     bar.append(close);
@@ -57,7 +72,7 @@ export class OverlayBrowserWindow implements InAppBrowserWindow {
       this.address.className = 'in-app-browser-address';
       this.address.readOnly = true;
       this.address.value = url;
-      this.address.setAttribute('aria-label', 'Address');
+      this.address.setAttribute('aria-label', labels.address);
       bar.append(this.address);
     }
 
@@ -131,13 +146,31 @@ export class OverlayBrowserWindow implements InAppBrowserWindow {
 
 @Injectable()
 export class WebInAppBrowser extends InAppBrowser {
-  constructor(@Inject(TERMS_PAGE_HOST) private readonly allowedHost: string) {
+  constructor(
+    @Inject(TERMS_PAGE_HOST) private readonly allowedHost: string,
+    @Optional()
+    @Inject(TranslateService)
+    private readonly translate: TranslateService | null = null,
+  ) {
     super();
   }
 
   create(url: string, _target: string, options: string): InAppBrowserWindow {
     const refusal = refusalOf(url, this.allowedHost, window.location.href);
     if (refusal) return new RefusedWindow(url, refusal);
-    return new OverlayBrowserWindow(url, parseBrowserOptions(options));
+    return new OverlayBrowserWindow(url, parseBrowserOptions(options), this.labels());
+  }
+
+  /** The overlay's names in the language in use. */
+  private labels(): BrowserLabels {
+    const text = (key: string, english: string) => {
+      const found: unknown = this.translate?.instant(key);
+      return typeof found === 'string' && found !== key ? found : english;
+    };
+    return {
+      window: text('IN_APP_BROWSER_LABEL', ENGLISH_LABELS.window),
+      close: text('IN_APP_BROWSER_CLOSE_LABEL', ENGLISH_LABELS.close),
+      address: text('IN_APP_BROWSER_ADDRESS_LABEL', ENGLISH_LABELS.address),
+    };
   }
 }

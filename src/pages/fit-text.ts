@@ -1,0 +1,62 @@
+import { AfterViewInit, Directive, ElementRef, inject, OnDestroy } from '@angular/core';
+
+/** Smaller than this a label would no longer read well on a phone. */
+export const SMALLEST_FONT_PX = 10;
+
+/**
+ * Fits a one-line label into its box: when its words are wider than the box, their size goes
+ * down by as much as is needed (measured, whatever the language), never below
+ * `SMALLEST_FONT_PX`. Measured again when the words change and when the box does.
+ */
+@Directive({ selector: '[appFitText]' })
+export class FitTextDirective implements AfterViewInit, OnDestroy {
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private resizes?: ResizeObserver;
+  private words?: MutationObserver;
+  private frame?: number;
+
+  ngAfterViewInit(): void {
+    const view = this.host.ownerDocument.defaultView;
+    if (!view) return;
+    const later = () => {
+      if (this.frame !== undefined) view.cancelAnimationFrame(this.frame);
+      this.frame = view.requestAnimationFrame(() => {
+        this.frame = undefined;
+        this.fit();
+      });
+    };
+    if (view.ResizeObserver) {
+      this.resizes = new view.ResizeObserver(later);
+      this.resizes.observe(this.host);
+    }
+    this.words = new view.MutationObserver(later);
+    this.words.observe(this.host, { childList: true, characterData: true, subtree: true });
+    // A font that arrives after the first measure changes the words' width.
+    void this.host.ownerDocument.fonts?.ready.then(later);
+    this.fit();
+  }
+
+  ngOnDestroy(): void {
+    this.resizes?.disconnect();
+    this.words?.disconnect();
+    if (this.frame !== undefined)
+      this.host.ownerDocument.defaultView?.cancelAnimationFrame(this.frame);
+  }
+
+  /** Back to the size the style gives, then down until the words fit the box. */
+  fit(): void {
+    const style = this.host.style;
+    style.fontSize = '';
+    const view = this.host.ownerDocument.defaultView;
+    if (!view) return;
+    let size = parseFloat(view.getComputedStyle(this.host).fontSize);
+    // A few rounds: letters do not all shrink in proportion (hinting, rounding).
+    for (let round = 0; round < 4; round++) {
+      const room = this.host.clientWidth;
+      const needed = this.host.scrollWidth;
+      if (!(room > 0) || needed <= room || size <= SMALLEST_FONT_PX) return;
+      size = Math.max(SMALLEST_FONT_PX, Math.floor(((size * room) / needed) * 4) / 4);
+      style.fontSize = `${size}px`;
+    }
+  }
+}
