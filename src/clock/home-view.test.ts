@@ -71,7 +71,7 @@ describe('the dial and the button', () => {
         eventTime: String(T + 500),
       },
       T,
-      { ...idle, button: 'stop', veil: { secondsLeft: 370 * 86400 + 4 * 3600 } },
+      { ...idle, button: 'stop', veil: { secondsLeft: 370 * 86400 + 4 * 3600 + 59 } },
     ],
   ])('%s', (_name, keys, now, expected) => {
     expect(view(keys, now)).toMatchObject(expected);
