@@ -230,15 +230,16 @@ test.describe('in Spanish', () => {
     await dialog(page).getByLabel('Nota (opcional)').fill('después del paseo');
     await expect(dialog(page).locator('.note-count')).toHaveText('17 de 280 caracteres');
     await dialog(page).getByRole('button', { name: 'Guardar' }).click();
+    // times and statuses as Spanish writes them; the log keeps its own forms
     await expect(rows(page)).toHaveText([
-      '09:05 AM (Dose taken)',
-      '10:00 AM (Emergency dose taken)después del paseo',
-      '12:40 PM (Emergency dose taken)',
+      '09:05 (Dosis tomada)',
+      '10:00 (Dosis de emergencia tomada)después del paseo',
+      '12:40 (Dosis de emergencia tomada)',
     ]);
-    await button(page, 'Eliminar la dosis de las 10:00 AM').click();
-    await expect(page.getByText('Dosis de las 10:00 AM eliminada')).toBeVisible();
+    await button(page, 'Eliminar la dosis de las 10:00').click();
+    await expect(page.getByText('Dosis de las 10:00 eliminada')).toBeVisible();
     await page.getByRole('button', { name: 'Deshacer' }).click();
-    await expect(button(page, 'Editar la dosis de las 10:00 AM')).toBeVisible();
+    await expect(button(page, 'Editar la dosis de las 10:00')).toBeVisible();
     expect((await storedLog(page))[0].data[1]).toEqual({
       ...emergency('10:00 AM'),
       note: 'después del paseo',

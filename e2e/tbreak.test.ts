@@ -239,13 +239,13 @@ test.describe('in Spanish', () => {
     await expect(page.locator('page-home .tbreak-panel')).toBeVisible();
     expect(await stored(page)).toMatchObject({ endTBreakOnTime: String(onEnd + 2 * 86400) });
     deliver();
-    // The Spanish dictionary has none of these texts: they are the English ones.
+    // Handed over in the words of the Spanish dictionary, once it is in.
     const nextOffEnd = (onEnd + 86400) * 1000;
     await expect
       .poll(() => pendingNotices(page))
       .toEqual([
-        { id: 102, text: 'Your scheduled T-Break will begin in 24 hours!', at: nextOffEnd },
-        { id: 104, text: 'Your T-Break has ended!', at: nextOffEnd },
+        { id: 102, text: '¡Tu T-Break programado empieza dentro de 24 horas!', at: nextOffEnd },
+        { id: 104, text: '¡Tu T-Break ha terminado!', at: nextOffEnd },
       ]);
   });
 
