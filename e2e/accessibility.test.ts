@@ -288,12 +288,14 @@ for (const { locale, lang, dictionary, axe } of LANGUAGES) {
           'MENU_ALARM_TONES_LABEL',
           'MENU_T_BREAKS_LABEL',
           'MENU_QVI_LABEL',
-          'MENU_LANGUAGE_LABEL',
           'MENU_TOS_LABEL',
           'MENU_PP_LABEL',
         ].map(text),
       );
-      for (const row of await page.locator('ion-menu .menu-row').all()) {
+      await expect(page.locator('ion-menu .menu-language')).toContainText(
+        text('MENU_LANGUAGE_LABEL'),
+      );
+      for (const row of await page.locator('ion-menu .menu-row, ion-menu .menu-language').all()) {
         expect(await languageOf(row)).toBe(lang);
       }
       await page.locator('ion-menu .menu-row:has(.tBreakIcon)').click();
@@ -835,8 +837,13 @@ test.describe('by keyboard alone', () => {
     await seedStore(page, RETURNING_USER);
     await openHome(page);
     await menuRowByKeys(page, 'Privacy Policy', { enter: false });
+    // past the last row, the language choice in the footer, then round to the first row
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).text).toBe('LanguageEN');
     await page.keyboard.press('Tab');
     expect((await focused(page)).text).toBe('Home');
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).text).toBe('LanguageEN');
     await page.keyboard.press('Shift+Tab');
     expect((await focused(page)).text).toBe('Privacy Policy');
   });

@@ -68,7 +68,6 @@ test.describe('device language', () => {
       'Tonos de alarma',
       'T-Breaks',
       'Guía rápida',
-      'Idioma',
       'Condiciones del servicio',
       'Política de privacidad',
     ]);
@@ -79,10 +78,10 @@ test.describe('device language', () => {
       '',
       '',
       '',
-      'ES',
       '',
       '',
     ]);
+    await expect(page.locator('ion-menu .menu-language')).toHaveText(/Idioma\s*ES/);
   });
 });
 
@@ -151,12 +150,13 @@ test.describe('side menu', () => {
     await expect(page.locator('page-home')).toBeVisible();
   });
 
-  test('lists the ten rows with their setting texts and marks Home', async ({ page }) => {
+  test('lists the nine rows with their setting texts and marks Home', async ({ page }) => {
     await openMenu(page);
     await expect(page.locator('ion-menu .menu-title')).toHaveText('Menu.');
     const rows = page.locator('ion-menu .menu-row');
-    await expect(rows).toHaveCount(10);
-    await expect(rows.nth(7).locator('.menu-row-setting')).toHaveText('EN');
+    await expect(rows).toHaveCount(9);
+    // the language choice sits below them, in the footer
+    await expect(page.locator('ion-menu .menu-footer .menu-language')).toHaveText(/Language\s*EN/);
     await expect(rows.nth(1).locator('.menu-row-setting')).toHaveText('DEFAULT');
     await expect(rows.nth(2).locator('.menu-row-setting')).toHaveText('ON');
     await expect(rows.nth(6).locator('.menu-row-setting')).toHaveCount(0);

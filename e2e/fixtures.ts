@@ -42,13 +42,14 @@ const MENU_ROW_ICONS: Record<string, string> = {
   'Alarm Tones': 'tonesIcon',
   TBreaks: 'tBreakIcon',
   'Quick View Instructions': 'quickViewIcon',
-  Language: 'languageIcon',
   'Terms Of Service': 'termsIcon',
   'Privacy Policy': 'privacyIcon',
 };
 
 /** The menu row of that English title, in whatever language the menu speaks. */
 export function menuRow(page: Page, title: string) {
+  // the language choice is no row of the list: it sits in the menu's footer
+  if (title === 'Language') return page.locator('ion-menu .menu-language');
   const icon = MENU_ROW_ICONS[title];
   return icon
     ? page.locator(`ion-menu .menu-row:has(.${icon})`)

@@ -250,7 +250,7 @@ test.describe('the language chosen in the menu', () => {
     await openMenu(page);
     await expect(page.locator('ion-menu .menu-row-title').first()).toHaveText('Start');
 
-    await page.locator('ion-menu .menu-row:has(.languageIcon)').click();
+    await page.locator('ion-menu .menu-language').click();
     await page.locator('ion-alert.language-alert').waitFor();
     await expect(page.locator('ion-alert #language-device')).toHaveText(
       'Sprache des Telefons (English)',

@@ -22,6 +22,8 @@ import type { MenuRow } from './menu-rows';
 import { SideMenu } from './side-menu';
 import { yieldToMain } from './yield-to-main';
 
+const LANGUAGE_ROW_KEY = 'MENU_LANGUAGE_LABEL';
+
 /** The side menu's panel: its title, the rows (the active one marked) and the copyright line. */
 @Component({
   selector: 'app-side-menu',
@@ -49,7 +51,13 @@ export class SideMenuComponent implements AfterViewInit {
 
   /** The rows are drawn in a task after the panel's, so that neither holds the page up long. */
   private readonly rowsDrawn = signal(false);
-  readonly shownRows = computed(() => (this.rowsDrawn() ? this.rows() : []));
+  readonly shownRows = computed(() =>
+    this.rowsDrawn() ? this.rows().filter((row) => row.titleKey !== LANGUAGE_ROW_KEY) : [],
+  );
+  /** The language choice: in the footer, apart from the nine rows of screens, dialogs and pages. */
+  readonly languageRow = computed(() =>
+    this.rowsDrawn() ? this.rows().find((row) => row.titleKey === LANGUAGE_ROW_KEY) : undefined,
+  );
 
   private readonly menu = inject(SideMenu);
   private readonly panel = viewChild.required(IonMenu, { read: ElementRef });
