@@ -1,34 +1,16 @@
 // Finds the Chromium the browser tests and benchmarks drive: CHROME_PATH, or a chromium on PATH.
-const { accessSync, constants } = require('node:fs');
-const { delimiter, join } = require('node:path');
+const { findExecutable } = require('./find-executable.cjs');
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function findChromium() {
-  const fromSetting = process.env.CHROME_PATH;
-  if (fromSetting) {
-    if (isExecutable(fromSetting)) return fromSetting;
-    throw new Error(`CHROME_PATH is set to ${fromSetting}, which is not an executable file.`);
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'No Chromium found for the browser tests. Install it (Debian/Ubuntu: ' +
+  return findExecutable({
+    setting: 'CHROME_PATH',
+    names: NAMES,
+    missing:
+      'No Chromium found for the browser tests. Install it (Debian/Ubuntu: ' +
       '`sudo apt-get install chromium`) or set CHROME_PATH to the browser executable.',
-  );
+  });
 }
 
 /** Flags for a quiet headless Chromium on a closed network with a fake microphone; --no-sandbox only as root. */
