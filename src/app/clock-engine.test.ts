@@ -138,3 +138,52 @@ describe.each(['Android', 'iOS'])(
     });
   },
 );
+
+describe("a notice's action through the engine", () => {
+  function setUp() {
+    const alarms = startAlarms();
+    const store = new LocalStorageService(new MemoryStorage());
+    const toasts: string[] = [];
+    const common = {
+      translateText: (key: string, callback: (text: string) => void) => callback(key),
+      presentToast: (text: string) => toasts.push(text),
+      set420AlarmAnnually: () => undefined,
+      cancelNotices: () => undefined,
+    } as unknown as CommonService;
+    store.set('ENABLE_BONG', 'YES');
+    const engine = new ClockEngine(
+      store,
+      new ClockService(),
+      common,
+      new AppEvents(),
+      new FakeDeviceInfo('Android'),
+      new FakePlatformLifecycle(),
+      new Constants('http://localhost'),
+      alarms.service,
+      new FakeRingtones(),
+      new FakeMediaPlayer(),
+    );
+    return { store, engine, toasts, alarms };
+  }
+
+  it('is applied once per delivery: the same tap handed over twice starts the pot timer once', () => {
+    const t = setUp();
+    t.engine.noticeAction('startPot', 'tap-1');
+    const started = t.store.get('ihtTime', '');
+    expect(started).toBe(String(Math.floor(Date.now() / S)));
+    t.engine.noticeAction('startPot', 'tap-1');
+    expect(t.store.get('ihtTime', '')).toBe(started); // not a second tap, which would end it
+    expect(t.toasts).toEqual([]);
+    t.engine.stop();
+  });
+
+  it('an action that no longer fits does nothing and the app says so', () => {
+    const t = setUp();
+    t.engine.noticeAction('startLeaf', 'tap-1');
+    const end = t.store.get('eventTime', '');
+    t.engine.noticeAction('startLeaf', 'tap-2');
+    expect(t.store.get('eventTime', '')).toBe(end);
+    expect(t.toasts).toEqual(['NOTICE_ACTION_REFUSED_START_LEAF']);
+    t.engine.stop();
+  });
+});

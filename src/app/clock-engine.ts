@@ -4,7 +4,7 @@
 import { computed, Injectable, signal, untracked } from '@angular/core';
 import { clockAt, type ClockPhase } from '../clock/clock-at';
 import { T_BREAK_NOTICE_IDS } from '../clock/clock-values';
-import { decide, type ClockEffect, type ClockEvent } from '../clock/decide';
+import { decide, type ClockEffect, type ClockEvent, type NoticeAction } from '../clock/decide';
 import { homeView, type HomeView } from '../clock/home-view';
 import { CLOCK_KEYS, readStoredClock, type StoredClock } from '../clock/stored-clock';
 import { T_BREAK_NOTICE_TEXT_KEYS } from '../clock/tbreak-plan';
@@ -23,11 +23,19 @@ import { ClockAlarms } from './clock-alarms';
 
 const TICK_MS = 1000;
 
+/** What the app says when a notice's action no longer fits the clock. */
+const ACTION_REFUSED_TEXT_KEYS: Record<NoticeAction, string> = {
+  startPot: 'NOTICE_ACTION_REFUSED_START_POT',
+  stop: 'NOTICE_ACTION_REFUSED_STOP',
+  startLeaf: 'NOTICE_ACTION_REFUSED_START_LEAF',
+  open: 'NOTICE_ACTION_REFUSED_STOP', // never refused
+};
+
 /**
  * Taps: refused whole by a full store. Everything else keeps its writes in memory meanwhile
  * (reads see them), to be written with the next write that succeeds.
  */
-const USER_EVENTS: readonly ClockEvent['kind'][] = ['stopPressed', 'potTapped'];
+const USER_EVENTS: readonly ClockEvent['kind'][] = ['stopPressed', 'potTapped', 'noticeAction'];
 
 @Injectable({ providedIn: 'root' })
 export class ClockEngine {
@@ -47,6 +55,7 @@ export class ClockEngine {
   /** The home screens entered and not yet left (a new one enters before the old one leaves). */
   private readonly homeScreens = new Set<object>();
   private readonly drawers = new Set<() => void>();
+  private readonly actionsApplied = new Set<string>();
 
   constructor(
     private readonly store: LocalStorageService,
@@ -107,6 +116,18 @@ export class ClockEngine {
   /** The time settings stored Repeat on or off; `wasRepeat` is what was stored before. */
   repeatSwitched(on: boolean, wasRepeat: boolean): void {
     this.send({ kind: 'repeatSwitched', on, wasRepeat, homeShown: this.homeShown });
+  }
+
+  /**
+   * A notice's action (the tap on a ring's or notice's button), applied once per delivery `id`:
+   * the same tap handed over again (a redelivery at start-up, a second window) is passed over.
+   */
+  noticeAction(action: string, id?: string): void {
+    if (id !== undefined) {
+      if (this.actionsApplied.has(id)) return;
+      this.actionsApplied.add(id);
+    }
+    this.send({ kind: 'noticeAction', action });
   }
 
   /** Decides the event, writes the decision in one transaction, then runs its effects. */
@@ -198,6 +219,10 @@ export class ClockEngine {
         return this.common.cancelNotices(effect.ids);
       case 'timeSettingDefault':
         return this.events.publish('resetTimeSettingToDefault');
+      case 'actionRefused':
+        return this.common.translateText(ACTION_REFUSED_TEXT_KEYS[effect.action], (text) =>
+          this.common.presentToast(text),
+        );
       case 'log':
         console.log(effect.message);
         return;

@@ -31,8 +31,29 @@ export type ClockEvent =
    * alarm follows, and the clock is taken as it is stored.
    */
   | { kind: 'repeatSwitched'; on: boolean; wasRepeat: boolean; homeShown: boolean }
-  /** the action of a notice's button; none is offered yet */
+  /**
+   * A button of a ring or notice, tapped with the app closed or open: the clock is first brought
+   * to now (as a return to the app does), then the action does what the same home control does,
+   * when it still fits the phase; otherwise it does nothing and says so.
+   */
   | { kind: 'noticeAction'; action: string };
+
+/** The buttons that rings and notices carry. */
+export const NOTICE_ACTIONS = {
+  /** the wake-up alarm at a run's end: a tap on the open pot */
+  startPot: 'startPot',
+  /** the wake-up alarm at a run's end: the red stop button (repeat ends, the alarm goes) */
+  stop: 'stop',
+  /** the 4:20 AM/PM alarms: the green button */
+  startLeaf: 'startLeaf',
+  /** the T-Break notices, and the tap on any notice itself: the app opens, nothing more */
+  open: 'open',
+} as const;
+export type NoticeAction = (typeof NOTICE_ACTIONS)[keyof typeof NOTICE_ACTIONS];
+
+export function isNoticeAction(action: unknown): action is NoticeAction {
+  return Object.values(NOTICE_ACTIONS).includes(action as NoticeAction);
+}
 
 export type ClockEffect =
   /** one dose now, ordinary or emergency as `EMERGENCY_DOSE_TAKEN` says */
@@ -52,6 +73,8 @@ export type ClockEffect =
   | { kind: 'cancelNotices'; ids: readonly number[] }
   /** the time settings' menu row shows "Default" again */
   | { kind: 'timeSettingDefault' }
+  /** a notice's action that no longer fits the phase: it did nothing, and the app says so */
+  | { kind: 'actionRefused'; action: NoticeAction }
   | { kind: 'log'; message: string };
 
 export interface Decision {
@@ -306,6 +329,36 @@ class Decider {
     this.settleLeaf(false);
   }
 
+  /**
+   * A notice's action on the clock as it is now. "Start pot timer" starts only an open pot that
+   * is not running (a second tap would end it); "Stop" stops only a run or hold and never an off
+   * period (ending a break stays a deliberate act on the screen); "Start leaf clock" starts only
+   * an idle leaf clock.
+   */
+  noticeAction(action: string): void {
+    if (!isNoticeAction(action)) {
+      this.effect({
+        kind: 'log',
+        message: `A notice's action "${action}" is not known; nothing was done`,
+      });
+      return;
+    }
+    const phase = this.phase();
+    const fits: Record<NoticeAction, boolean> = {
+      startPot: this.s.potOpen && !this.potRunning() && phase.tBreak.kind !== 'off',
+      stop: phase.leaf.kind !== 'idle' && phase.tBreak.kind !== 'off',
+      startLeaf: startsRun(phase),
+      open: true,
+    };
+    if (!fits[action]) {
+      this.effect({ kind: 'actionRefused', action });
+      return;
+    }
+    if (action === 'startPot') this.potTapped();
+    else if (action === 'stop') this.stopAll();
+    else if (action === 'startLeaf') this.startRun();
+  }
+
   private onEndOf(): number {
     const t = this.s.tBreak;
     return t.kind === 'plan' ? t.onEnd : Infinity;
@@ -399,6 +452,8 @@ export function decide(stored: StoredClock, event: ClockEvent, now: number): Dec
       if (event.on) d.refreshTimeList();
       break;
     case 'noticeAction':
+      d.evaluate();
+      d.noticeAction(event.action);
       break;
   }
   return { writes: d.writes, effects: d.effects };
