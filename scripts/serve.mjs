@@ -100,6 +100,7 @@ export function fileFor(root, urlPath) {
 const WORKER_FILES = new Set([
   'ngsw.json',
   'ngsw-worker.js',
+  'quillo-worker.js',
   'safety-worker.js',
   'worker-basic.min.js',
 ]);

@@ -44,6 +44,7 @@ describe('cache rules', () => {
     // the service worker sees its newest script and manifest
     ['/d/ngsw.json', 'no-store'],
     ['/d/ngsw-worker.js', 'no-store'],
+    ['/d/quillo-worker.js', 'no-store'],
     ['/d/safety-worker.js', 'no-store'],
     ['/d/worker-basic.min.js', 'no-store'],
   ])('%s: %s', (file, rule) => expect(cacheControl(file)).toBe(rule));

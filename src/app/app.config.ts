@@ -44,6 +44,7 @@ import { WebPlatformLifecycle } from '../platform/web/web-platform-lifecycle';
 import { WebRingtones } from '../platform/web/web-ringtones';
 import { WebSplashScreen } from '../platform/web/web-splash-screen';
 import { WebWakeUpAlarms } from '../platform/web/web-wake-up-alarms';
+import { provideNoticeActions } from './notice-actions';
 import { yieldToMain } from './yield-to-main';
 
 /**
@@ -77,6 +78,7 @@ export const appConfig: ApplicationConfig = {
     { provide: MEDIA_SOURCE_RESOLVER, useFactory: recordingSources, deps: [FileService] },
     { provide: NAMED_SOUND_FINDER, useValue: soundsFolderPath },
     provideOfflineApp(),
+    provideNoticeActions(),
     // The root and its first screen are drawn in a task after the one that set up the services.
     // Before anything reads or writes a setting: the stored form is checked, and an older one
     // brought up to date.

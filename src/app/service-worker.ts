@@ -74,7 +74,7 @@ export async function keepTermsPageOffline(host: TermsPageHost): Promise<void> {
  */
 export function provideOfflineApp(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js'),
+    provideServiceWorker('quillo-worker.js'),
     {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => {

@@ -3,6 +3,7 @@
 import { clockAt, lapOf, leafAt, startsRun, tBreakAt, type ClockPhase } from './clock-at';
 import { SECONDS15600, T_BREAK_NOTICE_IDS } from './clock-values';
 import { nextRepeatRing } from './repeat-cycle';
+import { isNoticeAction, type NoticeAction } from './notice-actions';
 import { potTap } from './pot-timer';
 import {
   CLOCK_KEYS as K,
@@ -14,6 +15,8 @@ import {
 import { decideOnEnd, decideTBreak, givesRepeatBack, type CyclesPassed } from './tbreak-cycle';
 import type { CycleNotice } from './tbreak-period';
 import { storedRings } from './time-list';
+
+export { NOTICE_ACTIONS, type NoticeAction } from './notice-actions';
 
 export type ClockEvent =
   /** the leaf clock's button: green starts a run, red stops everything */
@@ -37,23 +40,6 @@ export type ClockEvent =
    * when it still fits the phase; otherwise it does nothing and says so.
    */
   | { kind: 'noticeAction'; action: string };
-
-/** The buttons that rings and notices carry. */
-export const NOTICE_ACTIONS = {
-  /** the wake-up alarm at a run's end: a tap on the open pot */
-  startPot: 'startPot',
-  /** the wake-up alarm at a run's end: the red stop button (repeat ends, the alarm goes) */
-  stop: 'stop',
-  /** the 4:20 AM/PM alarms: the green button */
-  startLeaf: 'startLeaf',
-  /** the T-Break notices, and the tap on any notice itself: the app opens, nothing more */
-  open: 'open',
-} as const;
-export type NoticeAction = (typeof NOTICE_ACTIONS)[keyof typeof NOTICE_ACTIONS];
-
-export function isNoticeAction(action: unknown): action is NoticeAction {
-  return Object.values(NOTICE_ACTIONS).includes(action as NoticeAction);
-}
 
 export type ClockEffect =
   /** one dose now, ordinary or emergency as `EMERGENCY_DOSE_TAKEN` says */

@@ -1,6 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
+import { NoticeActionHub } from '../notice-actions';
 import { Unsubscribe } from '../platform-lifecycle';
-import { browserNotifications, SystemNotifications } from './system-notification';
+import { browserNotifications, NoticeButton, SystemNotifications } from './system-notification';
 
 /** The part of an audio element the adapters use. */
 export interface AudioLike {
@@ -34,11 +35,11 @@ export interface BrowserHost {
   fetchJson(url: string): Promise<unknown>;
 }
 
-export function browserHost(): BrowserHost {
+export function browserHost(buttonsOf?: (source: number) => NoticeButton[]): BrowserHost {
   return {
     storage: window.localStorage,
     createAudio: () => pageAudio(document),
-    notifications: browserNotifications(window),
+    notifications: browserNotifications(window, buttonsOf),
     onPageShown(handler: () => void): Unsubscribe {
       const onVisibility = () => {
         if (document.visibilityState === 'visible') handler();
@@ -132,7 +133,10 @@ function takeLock(name: string, onDuty: () => void): Unsubscribe {
 
 export const BROWSER_HOST = new InjectionToken<BrowserHost>('BROWSER_HOST', {
   providedIn: 'root',
-  factory: browserHost,
+  factory: () => {
+    const hub = inject(NoticeActionHub);
+    return browserHost((source) => hub.buttons(source));
+  },
 });
 
 /**

@@ -10,6 +10,8 @@ function fakeWindow(options: {
   constructorThrows?: boolean;
   worker?: { showNotification: ReturnType<typeof vi.fn> } | null;
   noApi?: boolean;
+  /** the app's worker controls the page */
+  controlled?: boolean;
 }) {
   const created: {
     title: string;
@@ -37,6 +39,7 @@ function fakeWindow(options: {
           ? undefined
           : ({
               getRegistration: () => Promise.resolve(options.worker ?? undefined),
+              controller: options.controlled ? {} : null,
             } as unknown as ServiceWorkerContainer),
     },
   };
@@ -129,5 +132,43 @@ describe('browserNotifications show', () => {
     expect(console.log).toHaveBeenCalledWith(
       'System notification needs a service worker, and none is registered',
     );
+  });
+});
+
+describe('browserNotifications with the buttons of what rings', () => {
+  const buttons = (source: number) =>
+    source === 2001
+      ? [
+          { action: 'startPot', title: 'Start pot timer' },
+          { action: 'stop', title: 'Stop' },
+        ]
+      : [];
+
+  it('shows through the controlling worker, with the buttons of its source', async () => {
+    const worker = { showNotification: vi.fn(() => Promise.resolve()) };
+    const { win, created } = fakeWindow({ permission: 'granted', worker, controlled: true });
+    browserNotifications(win, buttons).show({ ...notice, tag: 'alarm-2001', source: 2001 });
+    await vi.waitFor(() => expect(worker.showNotification).toHaveBeenCalledTimes(1));
+    expect(created).toEqual([]);
+    expect(worker.showNotification).toHaveBeenCalledWith(
+      'Quillo Timer',
+      expect.objectContaining({
+        tag: 'alarm-2001',
+        actions: [
+          { action: 'startPot', title: 'Start pot timer' },
+          { action: 'stop', title: 'Stop' },
+        ],
+      }),
+    );
+  });
+
+  it('without a controlling worker the page shows it, and a tap on it opens the app', () => {
+    const worker = { showNotification: vi.fn(() => Promise.resolve()) };
+    const { win, created } = fakeWindow({ permission: 'granted', worker, controlled: false });
+    browserNotifications(win, buttons).show({ ...notice, source: 2001 });
+    expect(created).toHaveLength(1);
+    created[0].instance.onclick?.();
+    expect(win.focus).toHaveBeenCalled();
+    expect(worker.showNotification).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,14 @@ export interface SystemNotice {
   tag: string;
   /** True when the alarm should make no sound of its own. */
   silent: boolean;
+  /** The id of the alarm or notice shown: it names the buttons the notification carries. */
+  source?: number;
+}
+
+/** A notification button: the action the worker hands to the app, and its title. */
+export interface NoticeButton {
+  action: string;
+  title: string;
 }
 
 /** The system notifications a page can show, behind the user's permission. */
@@ -30,8 +38,16 @@ type NotificationWindow = Pick<Window, 'focus'> & {
   navigator: { serviceWorker?: ServiceWorkerContainer; userActivation?: { isActive: boolean } };
 };
 
-/** System notifications through the browser's Notification API. */
-export function browserNotifications(win: NotificationWindow): SystemNotifications {
+/**
+ * System notifications through the browser's Notification API. While the app's service worker
+ * controls the page they are shown through it, with the buttons of `buttonsOf` (the worker
+ * hands a tap to a window of the app); otherwise by the page itself, where a tap opens the app.
+ * Browsers that show no buttons still open the app on a tap of the notification.
+ */
+export function browserNotifications(
+  win: NotificationWindow,
+  buttonsOf: (source: number) => NoticeButton[] = () => [],
+): SystemNotifications {
   let reportedMissing = false;
   const api = () => {
     const found = win.Notification;
@@ -68,6 +84,12 @@ export function browserNotifications(win: NotificationWindow): SystemNotificatio
         silent: notice.silent,
         renotify: true,
       } as NotificationOptions;
+      const workers = win.navigator.serviceWorker;
+      if (workers?.controller) {
+        const actions = notice.source === undefined ? [] : buttonsOf(notice.source);
+        showThroughWorker(workers, notice.title, { ...options, actions } as NotificationOptions);
+        return;
+      }
       try {
         const shown = new NotificationApi(notice.title, options);
         shown.onclick = () => {
@@ -76,22 +98,27 @@ export function browserNotifications(win: NotificationWindow): SystemNotificatio
         };
       } catch (error) {
         // Phone browsers refuse the constructor and show notifications only through a worker.
-        const workers = win.navigator.serviceWorker;
         if (!workers) {
           console.log('System notification could not be shown', error);
           return;
         }
-        workers
-          .getRegistration()
-          .then((registration) =>
-            registration
-              ? registration.showNotification(notice.title, options)
-              : console.log('System notification needs a service worker, and none is registered'),
-          )
-          .catch((failure: unknown) =>
-            console.log('System notification could not be shown', failure),
-          );
+        showThroughWorker(workers, notice.title, options);
       }
     },
   };
+}
+
+function showThroughWorker(
+  workers: ServiceWorkerContainer,
+  title: string,
+  options: NotificationOptions,
+): void {
+  workers
+    .getRegistration()
+    .then((registration) =>
+      registration
+        ? registration.showNotification(title, options)
+        : console.log('System notification needs a service worker, and none is registered'),
+    )
+    .catch((failure: unknown) => console.log('System notification could not be shown', failure));
 }

@@ -143,6 +143,7 @@ export class WebLocalNotifications extends LocalNotifications implements OnDestr
       body: notice.text,
       tag: `notice-${notice.id}`,
       silent: false,
+      source: notice.id,
     });
     void playAlarmTone(this.host, this.resolveSource, notice.sound || APP_TONE);
   }

@@ -37,6 +37,7 @@ describe('WebWakeUpAlarms ringing', () => {
       body: LEAF,
       tag: 'alarm-2001',
       silent: false,
+      source: 2001, // the leaf alarm's buttons
     });
     expect(t.host.playedSources()).toEqual([MORNING_BELL]);
     expect(t.host.storage.getItem(ALARM_STORAGE_KEY)).toBeNull();

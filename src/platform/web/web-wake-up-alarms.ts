@@ -173,6 +173,7 @@ export class WebWakeUpAlarms extends WakeUpAlarms implements OnDestroy {
           body: alarm.message,
           tag: `alarm-${alarm.alarmId}${alarm.slot}`,
           silent: src === undefined,
+          source: alarm.alarmId,
         });
         return src === undefined ? undefined : playAlarmTone(this.host, this.resolveSource, src);
       })

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import type { DeliveredAction } from '../notice-actions';
+import { ACTION_MESSAGE, listenForWorkerActions, readTap } from './worker-actions';
+
+describe('a tap handed over by the worker', () => {
+  it.each<[string, unknown, DeliveredAction | undefined]>([
+    ['a tap', { type: ACTION_MESSAGE, action: 'stop', id: 'a' }, { action: 'stop', id: 'a' }],
+    [
+      'another message of the worker',
+      { type: 'VERSION_READY', action: 'stop', id: 'a' },
+      undefined,
+    ],
+    ['an action not known', { type: ACTION_MESSAGE, action: 'erase', id: 'a' }, undefined],
+    ['no id', { type: ACTION_MESSAGE, action: 'stop' }, undefined],
+    ['nothing', null, undefined],
+  ])('%s', (_case, data, tap) => expect(readTap(data)).toEqual(tap));
+});
+
+/** A cache whose entries two windows may race to take. */
+function fakeCaches(entries: Record<string, unknown>) {
+  const store = new Map(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]));
+  const cache = {
+    keys: async () => [...store.keys()],
+    match: async (key: string) => {
+      const body = store.get(key);
+      return body === undefined ? undefined : new Response(body);
+    },
+    delete: async (key: string) => store.delete(key),
+  };
+  return { open: async () => cache as unknown as Cache, store };
+}
+
+describe('listenForWorkerActions', () => {
+  it('takes a tap that waited for the window opened for it, once', async () => {
+    const caches = fakeCaches({ k: { type: ACTION_MESSAGE, action: 'startPot', id: 't1' } });
+    const listeners: ((event: MessageEvent) => void)[] = [];
+    const serviceWorker = {
+      addEventListener: (_: string, listener: (event: MessageEvent) => void) =>
+        listeners.push(listener),
+      startMessages: () => undefined,
+    } as unknown as ServiceWorkerContainer;
+    const got: DeliveredAction[] = [];
+    await listenForWorkerActions({ serviceWorker, caches }, (tap) => got.push(tap));
+    await listenForWorkerActions({ serviceWorker, caches }, (tap) => got.push(tap)); // a 2nd window
+    expect(got).toEqual([{ action: 'startPot', id: 't1' }]);
+    expect(caches.store.size).toBe(0);
+
+    listeners[0]({ data: { type: ACTION_MESSAGE, action: 'stop', id: 't2' } } as MessageEvent);
+    expect(got).toEqual([
+      { action: 'startPot', id: 't1' },
+      { action: 'stop', id: 't2' },
+    ]);
+  });
+});
