@@ -45,6 +45,7 @@ import { WebRingtones } from '../platform/web/web-ringtones';
 import { WebSplashScreen } from '../platform/web/web-splash-screen';
 import { WebWakeUpAlarms } from '../platform/web/web-wake-up-alarms';
 import { provideNoticeActions } from './notice-actions';
+import { providePageTitle } from './page-title';
 import { yieldToMain } from './yield-to-main';
 
 /**
@@ -79,6 +80,7 @@ export const appConfig: ApplicationConfig = {
     { provide: NAMED_SOUND_FINDER, useValue: soundsFolderPath },
     provideOfflineApp(),
     provideNoticeActions(),
+    providePageTitle(),
     // The root and its first screen are drawn in a task after the one that set up the services.
     // Before anything reads or writes a setting: the stored form is checked, and an older one
     // brought up to date.
