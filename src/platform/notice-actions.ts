@@ -32,6 +32,7 @@ export class NoticeActionHub {
     open: 'Open',
   };
   private handler?: (tap: DeliveredAction) => void;
+  private readonly titleListeners = new Set<() => void>();
   private readonly early: DeliveredAction[] = [];
 
   deliver(tap: DeliveredAction): void {
@@ -42,6 +43,17 @@ export class NoticeActionHub {
   listen(handler: (tap: DeliveredAction) => void): void {
     this.handler = handler;
     for (const tap of this.early.splice(0)) handler(tap);
+  }
+
+  /** The titles are now in another language. */
+  setTitles(titles: Record<NoticeAction, string>): void {
+    this.titles = { ...titles };
+    for (const listener of this.titleListeners) listener();
+  }
+
+  onTitles(listener: () => void): () => void {
+    this.titleListeners.add(listener);
+    return () => this.titleListeners.delete(listener);
   }
 
   /** The buttons of the alarm or notice of this id, with their titles. */

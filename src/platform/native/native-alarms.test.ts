@@ -4,6 +4,7 @@ import { ClockService } from '../../providers/clock.service';
 import { AM, androidLeaf, daily420, iosLeaf, LEAF, PM } from '../testing/alarm-requests';
 import { MemoryStorage } from '../testing/memory-storage';
 import { useTimeZone } from '../testing/time-zones';
+import { NoticeActionHub, type DeliveredAction } from '../notice-actions';
 import { NativeLocalNotifications } from './native-local-notifications';
 import { NativeRings, RINGS_STORAGE_KEY } from './native-rings';
 import { NativeWakeUpAlarms } from './native-wake-up-alarms';
@@ -15,7 +16,9 @@ const plugin = vi.hoisted(() => {
     platform: 'android',
     pending: [] as LocalNotificationSchema[],
     channels: [] as { id: string; importance: number; sound?: string }[],
-    listeners: new Map<string, () => void>(),
+    listeners: new Map<string, (event?: unknown) => void>(),
+    /** The action types registered last, with their buttons. */
+    actionTypes: [] as { id: string; actions: { id: string; title: string }[] }[],
     /** Ids of the notifications on show, and the notifications each schedule call was handed. */
     shown: new Set<number>(),
     scheduled: [] as LocalNotificationSchema[][],
@@ -41,7 +44,11 @@ vi.mock('@capacitor/app', () => ({
 }));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
-    addListener: (event: string, handler: () => void) => {
+    registerActionTypes: ({ types }: { types: typeof plugin.actionTypes }) => {
+      plugin.actionTypes = types;
+      return Promise.resolve();
+    },
+    addListener: (event: string, handler: (event?: unknown) => void) => {
       plugin.listeners.set(event, handler);
       return Promise.resolve({ remove: () => Promise.resolve() });
     },
@@ -99,10 +106,11 @@ function start(
   platform: 'android' | 'ios',
   storage = new MemoryStorage(),
   taps?: { userActivation: { isActive: boolean } },
+  hub = new NoticeActionHub(),
 ) {
   plugin.platform = platform;
   const clock = new ClockService();
-  const rings = new NativeRings(clock, storage, taps);
+  const rings = new NativeRings(clock, storage, taps, hub);
   const alarms = new NativeWakeUpAlarms(clock, rings);
   const notices = new NativeLocalNotifications(clock, rings);
   const reports: unknown[] = [];
@@ -115,7 +123,7 @@ function start(
     await vi.runAllTimersAsync();
     await rings.replan();
   };
-  return { rings, alarms, notices, reports, set, storage };
+  return { rings, alarms, notices, reports, set, storage, hub };
 }
 
 useTimeZone('Europe/Madrid');
@@ -131,6 +139,7 @@ beforeEach(() => {
   plugin.asked = 0;
   plugin.shown = new Set();
   plugin.scheduled = [];
+  plugin.actionTypes = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.useRealTimers());
@@ -396,5 +405,70 @@ describe('NativeWakeUpAlarms on the phone notification service', () => {
     expect(t.reports).toEqual([['failed', expect.any(Error)]]);
     expect(storage.getItem(RINGS_STORAGE_KEY)).toBe('{"alarms": "broken"');
     expect(plugin.pending).toEqual([]);
+  });
+});
+
+describe("the rings' buttons in the shells", () => {
+  it('registers the action types, in the language in use and again when it changes', async () => {
+    const t = start('android');
+    await t.rings.replan();
+    expect(plugin.actionTypes.map(({ id, actions }) => [id, actions.map((a) => a.title)])).toEqual([
+      ['quillo-leaf-alarm', ['Start pot timer', 'Stop']],
+      ['quillo-420-alarm', ['Start leaf clock']],
+      ['quillo-t-break', ['Open']],
+    ]);
+    t.hub.setTitles({
+      startPot: 'Iniciar el temporizador del bong',
+      stop: 'Detener',
+      startLeaf: 'Iniciar el reloj de la hoja',
+      open: 'Abrir',
+    });
+    await vi.runAllTimersAsync();
+    expect(plugin.actionTypes[0].actions).toEqual([
+      { id: 'startPot', title: 'Iniciar el temporizador del bong', foreground: true },
+      { id: 'stop', title: 'Detener', foreground: true },
+    ]);
+  });
+
+  it.each(['android', 'ios'] as const)('each ring names its action type, %s', async (platform) => {
+    const t = start(platform);
+    await t.set(platform === 'android' ? androidLeaf() : iosLeaf(new Date(T0 + RUN)));
+    t.notices.schedule({
+      id: 103,
+      text: 'Your T-Break ends in 24 hours!',
+      smallIcon: '',
+      sound: '',
+      trigger: { at: new Date(T0 + 86400 * S) },
+    });
+    t.notices.schedule({
+      id: 101,
+      text: 'Happy 4/20!',
+      smallIcon: '',
+      sound: '',
+      trigger: { at: new Date(T0 + 2 * 86400 * S) },
+    });
+    await vi.runAllTimersAsync();
+    await t.rings.replan();
+    const types = [...plugin.pending]
+      .sort((a, b) => (a.schedule?.at?.getTime() ?? 0) - (b.schedule?.at?.getTime() ?? 0))
+      .map((n) => n.actionTypeId);
+    expect(types).toEqual(['quillo-leaf-alarm', 'quillo-t-break', undefined]);
+  });
+
+  it('a tap during start-up is kept until the clock listens, then handed over once', async () => {
+    const t = start('android');
+    await t.set(androidLeaf());
+    const [ring] = plugin.pending;
+    const perform = plugin.listeners.get('localNotificationActionPerformed')!;
+    perform({ actionId: 'startPot', notification: ring });
+    perform({ actionId: 'tap', notification: { id: 7, extra: {} } }); // not one of ours
+    const got: DeliveredAction[] = [];
+    t.hub.listen((tap) => got.push(tap));
+    perform({ actionId: 'tap', notification: ring });
+    expect(got.map(({ action }) => action)).toEqual(['startPot', 'open']);
+    expect(new Set(got.map(({ id }) => id)).size).toBe(2);
+    // the same tap redelivered carries the same id, which the engine passes over
+    perform({ actionId: 'startPot', notification: ring });
+    expect(got[2].id).toBe(got[0].id);
   });
 });

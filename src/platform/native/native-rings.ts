@@ -1,8 +1,9 @@
 import { Inject, Injectable, InjectionToken, OnDestroy } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { ActionPerformed, LocalNotifications } from '@capacitor/local-notifications';
 import { ClockService } from '../../providers/clock.service';
+import { NoticeActionHub } from '../notice-actions';
 import { inUserTap, TAP_RECORD, TapRecord } from '../user-activation';
 import { isPendingAlarm } from '../web/alarm-records';
 import {
@@ -67,6 +68,8 @@ export class NativeRings implements OnDestroy {
   private readonly platform: NativePlatform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
   private planning: Promise<void> = Promise.resolve();
+  private readonly stopTitles: () => void;
+  private actionTypesMade = false;
   private channelsMade = false;
   /** The question for the notification permission, put once per start, from a tap. */
   private asking?: Promise<void>;
@@ -77,14 +80,50 @@ export class NativeRings implements OnDestroy {
     private readonly clock: ClockService,
     @Inject(RINGS_STORAGE) private readonly storage: Storage,
     @Inject(TAP_RECORD) private readonly taps: TapRecord | undefined = globalThis.navigator,
+    private readonly actions: NoticeActionHub = new NoticeActionHub(),
   ) {
     const replan = () => void this.replan();
     this.listeners.push(
       LocalNotifications.addListener('localNotificationReceived', replan),
-      LocalNotifications.addListener('localNotificationActionPerformed', replan),
+      LocalNotifications.addListener('localNotificationActionPerformed', (performed) => {
+        this.deliverAction(performed);
+        replan();
+      }),
       App.addListener('resume', replan),
     );
+    this.stopTitles = actions.onTitles(() => void this.registerActionTypes());
     replan();
+  }
+
+  /**
+   * The phone's buttons for each action type, in the language in use; registered again when
+   * the language changes (the rings pending name their type, not the titles).
+   */
+  registerActionTypes(): Promise<void> {
+    const types = this.actions.types().map(({ id, buttons }) => ({
+      id,
+      actions: buttons.map(({ action, title }) => ({
+        id: action,
+        title,
+        // iOS brings the app up for the button, as Android does for every button
+        foreground: true,
+      })),
+    }));
+    return LocalNotifications.registerActionTypes({ types }).catch(
+      report('Notification buttons could not be registered'),
+    );
+  }
+
+  /**
+   * A tap on one of our rings, or on one of its buttons, handed to the app (kept until the clock
+   * listens when the tap started the app). A tap on the ring itself only opens the app.
+   */
+  private deliverAction(performed: ActionPerformed): void {
+    const ring = performed.notification;
+    if (ring?.extra?.plannedBy !== PLANNED_BY) return;
+    const action = performed.actionId === 'tap' ? 'open' : performed.actionId;
+    const print: unknown = ring.extra?.ring;
+    this.actions.deliver({ action, id: `${ring.id}|${String(print)}|${action}` });
   }
 
   /**
@@ -122,6 +161,7 @@ export class NativeRings implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.stopTitles();
     for (const listener of this.listeners) {
       void listener.then((handle) => handle.remove()).catch(report('Listener stays'));
     }
@@ -136,6 +176,10 @@ export class NativeRings implements OnDestroy {
     if (this.platform === 'android' && !this.channelsMade) {
       for (const channel of toneChannels()) await LocalNotifications.createChannel(channel);
       this.channelsMade = true;
+    }
+    if (!this.actionTypesMade) {
+      await this.registerActionTypes();
+      this.actionTypesMade = true;
     }
     const { notifications: pending } = await LocalNotifications.getPending();
     const ours = pending.filter((notice) => notice.extra?.plannedBy === PLANNED_BY);

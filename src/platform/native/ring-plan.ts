@@ -2,6 +2,7 @@ import type { Channel, LocalNotificationSchema } from '@capacitor/local-notifica
 import { NONE_LABELS } from '../../providers/fixed-values';
 import type { AlarmTone, PendingAlarm } from '../web/alarm-records';
 import { nextRingAfter, nextYearlyAfter } from '../web/alarm-schedule';
+import { actionTypeOf } from '../../clock/notice-actions';
 
 /** iOS keeps at most this many pending notifications per app; later ones are dropped silently. */
 export const IOS_PENDING_LIMIT = 64;
@@ -147,6 +148,12 @@ export function rollForward(state: RingState, now: number): RingState {
   return { alarms, notices };
 }
 
+/** The registered buttons a ring of this id carries (none for the yearly notice). */
+function actionsFor(id: number): Pick<LocalNotificationSchema, 'actionTypeId'> {
+  const type = actionTypeOf(id);
+  return type ? { actionTypeId: type } : {};
+}
+
 interface Ring {
   at: number;
   build: (id: number) => LocalNotificationSchema;
@@ -160,6 +167,7 @@ function alarmRing(alarm: PendingAlarm, at: number, platform: NativePlatform): R
       body: alarm.message,
       schedule: { at: new Date(at), allowWhileIdle: true },
       extra: { plannedBy: PLANNED_BY, alarmId: alarm.alarmId, slot: alarm.slot },
+      ...actionsFor(alarm.alarmId),
     };
     if (platform === 'android') return { ...base, ...androidTone(alarm.tone) };
     const sound = iosSoundOf(alarm.tone);
@@ -175,6 +183,7 @@ function noticeRing(notice: PlannedNotice, platform: NativePlatform): Ring['buil
       body: notice.text,
       schedule: { at: new Date(notice.at), allowWhileIdle: true },
       extra: { plannedBy: PLANNED_BY, noticeId: notice.id },
+      ...actionsFor(notice.id),
     };
     const tone: AlarmTone = { kind: 'url', url: notice.sound };
     if (platform === 'android') {
