@@ -46,6 +46,8 @@ import { WebSplashScreen } from '../platform/web/web-splash-screen';
 import { WebWakeUpAlarms } from '../platform/web/web-wake-up-alarms';
 import { provideNoticeActions } from './notice-actions';
 import { providePageTitle } from './page-title';
+import { provideOngoingNotice } from './ongoing-notice';
+import { NoOngoingNotice, OngoingNotice } from '../platform/ongoing-notice';
 import { yieldToMain } from './yield-to-main';
 
 /**
@@ -81,6 +83,8 @@ export const appConfig: ApplicationConfig = {
     provideOfflineApp(),
     provideNoticeActions(),
     providePageTitle(),
+    { provide: OngoingNotice, useClass: NoOngoingNotice },
+    provideOngoingNotice(),
     // The root and its first screen are drawn in a task after the one that set up the services.
     // Before anything reads or writes a setting: the stored form is checked, and an older one
     // brought up to date.

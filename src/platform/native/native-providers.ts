@@ -7,6 +7,7 @@ import { FileService } from '../files';
 import { InAppBrowser } from '../in-app-browser';
 import { Keyboard } from '../keyboard';
 import { LocalNotifications } from '../local-notifications';
+import { OngoingNotice } from '../ongoing-notice';
 import { PlatformLifecycle } from '../platform-lifecycle';
 import { SplashScreen } from '../splash-screen';
 import { WakeUpAlarms } from '../wake-up-alarms';
@@ -25,6 +26,7 @@ import { NativeFileShare } from './native-file-share';
 import { NativeInAppBrowser } from './native-in-app-browser';
 import { NativeLocalNotifications } from './native-local-notifications';
 import { NativeRings } from './native-rings';
+import { NativeOngoingNotice } from './native-ongoing-notice';
 import { NativeWakeUpAlarms } from './native-wake-up-alarms';
 
 /**
@@ -40,6 +42,7 @@ export function nativeProviders(): (Provider | EnvironmentProviders)[] {
     { provide: InAppBrowser, useClass: NativeInAppBrowser },
     { provide: WakeUpAlarms, useClass: NativeWakeUpAlarms },
     { provide: LocalNotifications, useClass: NativeLocalNotifications },
+    { provide: OngoingNotice, useClass: NativeOngoingNotice },
     NativeFileService,
     { provide: FileService, useExisting: NativeFileService },
     { provide: AudioRecorder, useClass: NativeAudioRecorder },
