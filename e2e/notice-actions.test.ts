@@ -119,3 +119,40 @@ for (const [locale, titles] of [
     });
   });
 }
+
+test.describe('a tap with no window of the app open', () => {
+  test.use({ serviceWorkers: 'allow', permissions: ['notifications'] });
+
+  test('"Start leaf clock" waits for the app that opens, and starts one run', async ({
+    context,
+  }) => {
+    test.slow(); // the service worker first stores the app's files
+    // the worker's time is the machine's: the tabs' clock starts there too
+    await context.clock.install({ time: Date.now() });
+    await context.addInitScript((keys: Record<string, string>) => {
+      if (localStorage.getItem('isScreenVisited')) return;
+      for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v);
+    }, RETURNING_USER);
+    const before = await openTab(context);
+    const sw = await worker(context);
+    await before.close();
+
+    const opened = await sw.evaluate(async () => {
+      const scope = self as unknown as WorkerScope & {
+        clients: { matchAll(options: object): Promise<unknown[]> };
+      };
+      const ring = { tag: 'alarm-2000420PM', timestamp: 1, close: () => undefined };
+      await scope.onNotificationClick(ring as unknown as Notification, 'startLeaf');
+      return (await scope.clients.matchAll({ type: 'window' })).length;
+    });
+    // the worker opens the app where the browser lets it; otherwise the user does
+    const page = opened > 0 ? context.pages()[0] : await openTab(context);
+    await expect.poll(() => stored(page, 'eventTime')).toMatch(/^\d+$/);
+    await expect(page.locator('page-home .digital')).toHaveText(/^4:19:5\d$/);
+    const end = await stored(page, 'eventTime');
+    await page.reload(); // the tap was taken once: a reload hands over nothing again
+    await expect(page.locator('page-home .digital')).toHaveText(/^4:19:5\d$/);
+    expect(await stored(page, 'eventTime')).toBe(end);
+    await expect(page.locator('ion-toast')).toHaveCount(0); // no refusal of a second tap
+  });
+});

@@ -30,7 +30,11 @@ export function provideNoticeActions(): EnvironmentProviders {
       hub.listen((tap) => injector.get(ClockEngine).noticeAction(tap.action, tap.id));
       if (!isNativeShell()) {
         listenForWorkerActions(
-          { serviceWorker: globalThis.navigator?.serviceWorker, caches: globalThis.caches },
+          {
+            serviceWorker: globalThis.navigator?.serviceWorker,
+            caches: globalThis.caches,
+            now: () => Date.now(),
+          },
           (tap) => hub.deliver(tap),
         ).catch((error) =>
           console.log('Taps waiting from a notification could not be read', error),

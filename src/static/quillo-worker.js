@@ -19,7 +19,7 @@ function onNotificationClick(notification, action) {
   // A tap on the notification itself (or on a button this version does not know) opens the app.
   const known = ACTIONS.includes(action) ? action : 'open';
   const id = `${notification.tag}|${notification.timestamp}|${known}`;
-  return handOver({ type: ACTION_MESSAGE, action: known, id });
+  return handOver({ type: ACTION_MESSAGE, action: known, id, at: Date.now() });
 }
 // The browser tests tap a button through this: a page cannot press a system notification's.
 self.onNotificationClick = onNotificationClick;
@@ -42,5 +42,7 @@ async function handOver(tap) {
       new Response(JSON.stringify(tap)),
     );
   }
-  await self.clients.openWindow('./');
+  await self.clients
+    .openWindow('./')
+    .catch((error) => console.log('The app could not be opened', error));
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DeliveredAction } from '../notice-actions';
 import { ACTION_MESSAGE, listenForWorkerActions, readTap } from './worker-actions';
 
@@ -31,8 +31,14 @@ function fakeCaches(entries: Record<string, unknown>) {
 }
 
 describe('listenForWorkerActions', () => {
-  it('takes a tap that waited for the window opened for it, once', async () => {
-    const caches = fakeCaches({ k: { type: ACTION_MESSAGE, action: 'startPot', id: 't1' } });
+  it('takes a tap that waited for the window opened for it, once; one that waited too long is dropped', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const NOW = 1_800_000_000_000;
+    const caches = fakeCaches({
+      k: { type: ACTION_MESSAGE, action: 'startPot', id: 't1', at: NOW - 20_000 },
+      // the window never opened for this one; the app was opened by hand hours on
+      old: { type: ACTION_MESSAGE, action: 'startLeaf', id: 't0', at: NOW - 3 * 3600_000 },
+    });
     const listeners: ((event: MessageEvent) => void)[] = [];
     const serviceWorker = {
       addEventListener: (_: string, listener: (event: MessageEvent) => void) =>
@@ -40,10 +46,15 @@ describe('listenForWorkerActions', () => {
       startMessages: () => undefined,
     } as unknown as ServiceWorkerContainer;
     const got: DeliveredAction[] = [];
-    await listenForWorkerActions({ serviceWorker, caches }, (tap) => got.push(tap));
-    await listenForWorkerActions({ serviceWorker, caches }, (tap) => got.push(tap)); // a 2nd window
+    const host = { serviceWorker, caches, now: () => NOW };
+    await listenForWorkerActions(host, (tap) => got.push(tap));
+    await listenForWorkerActions(host, (tap) => got.push(tap)); // a second window
     expect(got).toEqual([{ action: 'startPot', id: 't1' }]);
     expect(caches.store.size).toBe(0);
+    expect(log).toHaveBeenCalledWith(
+      "A notification's tap waited too long and is dropped",
+      'startLeaf',
+    );
 
     listeners[0]({ data: { type: ACTION_MESSAGE, action: 'stop', id: 't2' } } as MessageEvent);
     expect(got).toEqual([

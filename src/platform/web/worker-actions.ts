@@ -5,8 +5,15 @@ import type { DeliveredAction } from '../notice-actions';
 export const ACTION_MESSAGE = 'quillo-notice-action';
 /** Where a tap waits for the window the worker opened for it. */
 export const WAITING_CACHE = 'quillo-notice-actions';
+/**
+ * How long a tap waits for the window opened for it. One found later (the window never opened,
+ * the app was opened by hand days on) is dropped: a button acts when it is tapped, not later.
+ */
+export const TAP_WAITS_MS = 5 * 60_000;
 
 export interface WorkerActionsHost {
+  /** Now, in Unix ms. */
+  now(): number;
   readonly serviceWorker?: Pick<ServiceWorkerContainer, 'addEventListener' | 'startMessages'>;
   readonly caches?: Pick<CacheStorage, 'open'>;
 }
@@ -38,7 +45,11 @@ export async function listenForWorkerActions(
   if (!host.caches) return;
   const waiting = await host.caches.open(WAITING_CACHE);
   for (const request of await waiting.keys()) {
-    const tap = readTap(await (await waiting.match(request))?.json().catch(() => undefined));
-    if ((await waiting.delete(request)) && tap) deliver(tap);
+    const data: unknown = await (await waiting.match(request))?.json().catch(() => undefined);
+    const tap = readTap(data);
+    const at = (data as { at?: unknown } | undefined)?.at;
+    if (!(await waiting.delete(request)) || !tap) continue;
+    if (typeof at === 'number' && Math.abs(host.now() - at) <= TAP_WAITS_MS) deliver(tap);
+    else console.log("A notification's tap waited too long and is dropped", tap.action);
   }
 }
