@@ -111,6 +111,16 @@ export async function listenForAlarms(page: Page): Promise<void> {
       close(): void {}
     }
     Object.defineProperty(window, 'Notification', { value: RecordingNotification });
+    // Under the app's service worker the notifications go through its registration.
+    if (typeof ServiceWorkerRegistration !== 'undefined') {
+      ServiceWorkerRegistration.prototype.showNotification = function showNotification(
+        title: string,
+        options?: NotificationOptions,
+      ) {
+        heard.notices.push({ title, body: options?.body ?? '' });
+        return Promise.resolve();
+      };
+    }
     HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
       heard.sounds.push(this.currentSrc || this.src);
       return Promise.resolve();
