@@ -156,8 +156,14 @@ export async function dialogPresented(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** What waiting for the offline copy asks of a page, in Playwright's driver or in Puppeteer's. */
+interface ScriptedPage {
+  waitForFunction(check: () => boolean): Promise<unknown>;
+  evaluate<T>(work: () => Promise<T>): Promise<T>;
+}
+
 /** Waits until the service worker controls the page and holds every file of the app. */
-export async function waitForOfflineCopy(page: Page): Promise<void> {
+export async function waitForOfflineCopy(page: ScriptedPage): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   // The worker answers its state page only once it has fetched and stored every file.
   // Storing every picture and tone takes a while on a busy machine.

@@ -1,10 +1,10 @@
 import { test as base, expect } from '@playwright/test';
 import puppeteer, { Browser, BrowserContext, ElementHandle, Page } from 'puppeteer-core';
 import { findFirefox, firefoxPrefs } from '../../scripts/find-firefox.cjs';
-import { RETURNING_USER, seedInPage, startOwnSite } from '../fixtures';
+import { RETURNING_USER, seedInPage, startOwnSite, waitForOfflineCopy } from '../fixtures';
 import { PageClock } from './page-clock';
 
-export { expect, RETURNING_USER, startOwnSite };
+export { expect, RETURNING_USER, startOwnSite, waitForOfflineCopy };
 
 /** A phone's screen: the Pixel 7 the Chromium tests emulate. Firefox reports its own agent. */
 const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.625 };
@@ -275,19 +275,6 @@ export async function leaveAndReturn(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }
   });
-}
-
-/** Waits until the service worker controls the page and holds every file of the app. */
-export async function waitForOfflineCopy(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  // The worker answers its state page only once it has fetched and stored every file.
-  const patience = { timeout: 30_000 };
-  await expect
-    .poll(() => page.evaluate(() => fetch('/ngsw/state').then((r) => r.text())), patience)
-    .toContain('Driver state: NORMAL');
-  await expect
-    .poll(() => page.evaluate(() => caches.match('/terms-privacy').then(Boolean)), patience)
-    .toBe(true);
 }
 
 export interface Area {
