@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readStoredClock } from '../clock/stored-clock';
 import { runInProgressEnd } from '../clock/decide';
+import { recordDose, CALENDER_EVENT_LIST } from '../dose-log/dose-log';
 import { FakeMediaPlayer } from '../platform/testing/fake-media-player';
 import { FakeDeviceInfo, FakePlatformLifecycle } from '../platform/testing/fake-platform';
 import { FakeRingtones } from '../platform/testing/fake-ringtones';
+import { HeldClockLock } from '../platform/testing/held-clock-lock';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import {
   CYCLE,
@@ -184,6 +186,98 @@ describe("a notice's action through the engine", () => {
     t.engine.noticeAction('startLeaf', 'tap-2');
     expect(t.store.get('eventTime', '')).toBe(end);
     expect(t.toasts).toEqual(['NOTICE_ACTION_REFUSED_START_LEAF']);
+    t.engine.stop();
+  });
+});
+
+describe('the engine under the lock the open tabs share', () => {
+  function setUp(seed: Record<string, string>) {
+    const storage = new MemoryStorage();
+    for (const [key, value] of Object.entries(seed)) storage.setItem(key, value);
+    const store = new LocalStorageService(storage);
+    const lock = new HeldClockLock();
+    const draws: string[] = [];
+    const common = {
+      translateText: (key: string, callback: (text: string) => void) => callback(key),
+      presentToast: () => undefined,
+      set420AlarmAnnually: () => undefined,
+      cancelNotices: () => undefined,
+    } as unknown as CommonService;
+    const engine = new ClockEngine(
+      store,
+      new ClockService(),
+      common,
+      new AppEvents(),
+      new FakeDeviceInfo('Android'),
+      new FakePlatformLifecycle(),
+      new Constants('http://localhost'),
+      startAlarms().service,
+      new FakeRingtones(),
+      new FakeMediaPlayer(),
+      lock,
+    );
+    engine.onChange(() => draws.push(engine.lastEvent()));
+    const doses = () =>
+      store.getArray<{ data: unknown[] }>(CALENDER_EVENT_LIST).flatMap((day) => day.data).length;
+    return { storage, store, lock, engine, draws, doses };
+  }
+  const nowS = () => Math.floor(Date.now() / S);
+
+  it('a tap waiting for the lock is decided on the store as the other tab left it', async () => {
+    const t = setUp({ ENABLE_BONG: 'YES', ihtTime: String(nowS() - 30) });
+    const tapped = t.engine.send({ kind: 'potTapped' });
+    expect(t.draws).toEqual([]); // nothing decided while the other tab holds the lock
+    // meanwhile the other tab's tap ended the pot timer with its dose
+    recordDose(t.store, new Date());
+    t.storage.setItem('ihtTime', '');
+    t.lock.release();
+    await tapped;
+    expect({ doses: t.doses(), potStart: t.storage.getItem('ihtTime') }).toEqual({
+      doses: 1,
+      potStart: String(nowS()),
+    });
+    expect(t.draws).toEqual(['potTapped']);
+    t.engine.stop();
+  });
+
+  it.each([
+    ['pot, then green: the run ends the pot timer with its dose', ['potTapped', 'stopPressed'], 1],
+    ['green, then pot: the pot is locked during the run', ['stopPressed', 'potTapped'], 0],
+  ] as const)("one tab's events are decided in the order sent: %s", async (_case, kinds, doses) => {
+    const t = setUp({ ENABLE_BONG: 'YES' });
+    const sent = kinds.map((kind) => t.engine.send({ kind }));
+    t.lock.release();
+    await Promise.all(sent);
+    expect(t.draws).toEqual(kinds);
+    expect(t.doses()).toBe(doses);
+    expect(t.storage.getItem('eventTime')).toBe(String(nowS() + 15600));
+    t.engine.stop();
+  });
+
+  it('ticks do not pile up behind the lock: one waits, measured from the last evaluation', async () => {
+    const t = setUp({ ENABLE_BONG: 'YES' });
+    t.lock.release();
+    await t.engine.send({ kind: 'stopPressed' });
+    t.lock.take();
+    await vi.advanceTimersByTimeAsync(5 * S);
+    expect(t.lock.queued).toBe(1);
+    t.lock.release();
+    expect(t.draws).toEqual(['stopPressed', 'tick']);
+    expect(t.engine.now()).toBe(nowS());
+    t.engine.stop();
+  });
+
+  it('a tap the full store refused goes back to the stored clock in the same hold of the lock', async () => {
+    const t = setUp({ ENABLE_BONG: 'YES' });
+    t.storage.fillUpTo(0);
+    const before = t.storage.snapshot();
+    const tapped = t.engine.send({ kind: 'stopPressed' });
+    t.lock.grant();
+    await tapped;
+    expect(t.lock.queued).toBe(0); // no second turn, which another tab might take first
+    expect(t.storage.snapshot()).toEqual(before);
+    expect(t.draws).toEqual(['resumed']);
+    expect(t.engine.phase().leaf.kind).toBe('idle'); // the clock as stored, not the refused run
     t.engine.stop();
   });
 });

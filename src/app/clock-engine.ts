@@ -1,7 +1,8 @@
 // The clock engine: the one place that runs the clock. It holds the stored clock as a signal,
-// runs one ticker while something runs, and for each event asks src/clock what to do, writes
-// that in one store transaction and hands the effects to the phone's services.
-import { computed, Injectable, signal, untracked } from '@angular/core';
+// runs one ticker while something runs, and for each event, under the lock the open tabs share,
+// asks src/clock what to do, writes that in one store transaction and hands the effects to the
+// phone's services.
+import { computed, Inject, Injectable, Optional, signal, untracked } from '@angular/core';
 import { clockAt, type ClockPhase } from '../clock/clock-at';
 import { T_BREAK_NOTICE_IDS } from '../clock/clock-values';
 import { decide, type ClockEffect, type ClockEvent, type NoticeAction } from '../clock/decide';
@@ -9,11 +10,13 @@ import { homeView, type HomeView } from '../clock/home-view';
 import { CLOCK_KEYS, readStoredClock, type StoredClock } from '../clock/stored-clock';
 import { T_BREAK_NOTICE_TEXT_KEYS } from '../clock/tbreak-plan';
 import { recordDose } from '../dose-log/dose-log';
+import { sameTabLock, type ClockLock } from '../platform/clock-lock';
 import { DeviceInfo, onPhone } from '../platform/device-info';
 import { MediaPlayer } from '../platform/media-player';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { Ringtones } from '../platform/ringtones';
 import { WakeUpAlarms } from '../platform/wake-up-alarms';
+import { CLOCK_LOCK } from '../platform/web/web-clock-lock';
 import { AppEvents } from '../providers/app-events';
 import { ClockService } from '../providers/clock.service';
 import { CommonService } from '../providers/common.service';
@@ -56,6 +59,9 @@ export class ClockEngine {
   private readonly homeScreens = new Set<object>();
   private readonly drawers = new Set<() => void>();
   private readonly actionsApplied = new Set<string>();
+  private readonly lock: ClockLock;
+  /** A tick waits for the lock: the next second's tick is not queued behind it. */
+  private tickWaiting = false;
 
   constructor(
     private readonly store: LocalStorageService,
@@ -68,7 +74,9 @@ export class ClockEngine {
     wakeUps: WakeUpAlarms,
     ringtones: Ringtones,
     media: MediaPlayer,
+    @Optional() @Inject(CLOCK_LOCK) lock: ClockLock | null = null,
   ) {
+    this.lock = lock ?? sameTabLock();
     this.alarms = new ClockAlarms(store, clock, constants, device, wakeUps, ringtones, media);
     this.lastEvaluated = clock.nowSeconds();
     this.refresh(this.lastEvaluated);
@@ -99,9 +107,9 @@ export class ClockEngine {
   }
 
   /** A home screen is entered: it shows the clock as the store has it now. */
-  homeEntered(screen: object = this): void {
+  homeEntered(screen: object = this): Promise<void> {
     this.homeScreens.add(screen);
-    this.send({ kind: 'resumed' });
+    return this.send({ kind: 'resumed' });
   }
 
   homeLeft(screen: object = this): void {
@@ -114,27 +122,51 @@ export class ClockEngine {
   }
 
   /** The time settings stored Repeat on or off; `wasRepeat` is what was stored before. */
-  repeatSwitched(on: boolean, wasRepeat: boolean): void {
-    this.send({ kind: 'repeatSwitched', on, wasRepeat, homeShown: this.homeShown });
+  repeatSwitched(on: boolean, wasRepeat: boolean): Promise<void> {
+    return this.send({ kind: 'repeatSwitched', on, wasRepeat, homeShown: this.homeShown });
   }
 
   /**
    * A notice's action (the tap on a ring's or notice's button), applied once per delivery `id`:
    * the same tap handed over again (a redelivery at start-up, a second window) is passed over.
    */
-  noticeAction(action: string, id?: string): void {
+  noticeAction(action: string, id?: string): Promise<void> {
     if (id !== undefined) {
-      if (this.actionsApplied.has(id)) return;
+      if (this.actionsApplied.has(id)) return Promise.resolve();
       this.actionsApplied.add(id);
     }
-    this.send({ kind: 'noticeAction', action });
+    return this.send({ kind: 'noticeAction', action });
   }
 
-  /** Decides the event, writes the decision in one transaction, then runs its effects. */
-  send(event: ClockEvent): void {
+  /**
+   * Decides the event under the clock lock, which the app's open tabs take one at a time: the
+   * decision reads the store as the last tab left it, is written in one transaction, then its
+   * effects run and the screens draw. A tab's events are decided in the order sent; the promise
+   * settles once this one is (at once when no other tab can hold the lock).
+   */
+  send(event: ClockEvent): Promise<void> {
+    return this.lock.run(() => this.decideAndWrite(event));
+  }
+
+  /** A second of the ticker, measured from the evaluation before it when it gets the lock. */
+  private tick(): void {
+    if (this.tickWaiting) return;
+    this.tickWaiting = true;
+    this.lock
+      .run(() => {
+        this.tickWaiting = false;
+        return this.decideAndWrite({ kind: 'tick', since: this.lastEvaluated });
+      })
+      .catch((error: unknown) => console.log('A tick of the clock failed', error));
+  }
+
+  /** Decides the event, writes the decision in one transaction, then runs its effects; true when it wrote. */
+  private decideAndWrite(event: ClockEvent): boolean {
     const now = this.clock.nowSeconds();
     const decision = decide(this.read(), event, now);
     const user = USER_EVENTS.includes(event.kind);
+    const writes =
+      decision.writes.size > 0 || decision.effects.some((effect) => effect.kind === 'logDose');
     const written = this.store.transaction(
       () => {
         for (const effect of decision.effects)
@@ -150,14 +182,14 @@ export class ClockEngine {
     );
     this.lastEvaluated = now;
     if (!written && user) {
-      // a tap the full store refused: the clock goes on from the store as it was
-      this.send({ kind: 'resumed' });
-      return;
+      // a tap the full store refused: the clock goes on from the store as it was, still under the lock
+      return this.decideAndWrite({ kind: 'resumed' });
     }
     this.lastEvent.set(event.kind);
     this.refresh(now);
     this.keepTicker(event.kind !== 'tick');
     for (const draw of this.drawers) draw();
+    return writes;
   }
 
   /** The clock's keys as stored now (another tab may have written since the last event). */
@@ -186,10 +218,7 @@ export class ClockEngine {
       this.ticker = undefined;
     }
     if (counts && !this.ticker) {
-      this.ticker = setInterval(
-        () => this.send({ kind: 'tick', since: this.lastEvaluated }),
-        TICK_MS,
-      );
+      this.ticker = setInterval(() => this.tick(), TICK_MS);
     }
   }
 
