@@ -22,6 +22,14 @@ async function openHome(browser, baseURL, seed, { fakeClockAt } = {}) {
       localStorage.setItem(key, typeof value === 'number' ? String(now + value) : value);
     }
   }, seed);
+  // Clock decisions are taken under the clock lock: a request queued behind them resolves once
+  // they are all taken, written and drawn.
+  await page.addInitScript(() => {
+    window.decided = () =>
+      navigator.locks
+        ? navigator.locks.request('quillo.clock', () => undefined)
+        : Promise.resolve();
+  });
   await page.goto(baseURL + '/');
   await page.locator('page-home .outer-dial.shown').waitFor();
   return { context, page };
@@ -39,7 +47,11 @@ async function tickCost(browser, baseURL, seed) {
   const { context, page } = await openHome(browser, baseURL, seed, { fakeClockAt: start });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const flush = () => page.evaluate(() => document.body.getBoundingClientRect().height);
+  const flush = () =>
+    page.evaluate(async () => {
+      await decided();
+      return document.body.getBoundingClientRect().height;
+    });
   for (let i = 0; i < 3; i++) await page.clock.runFor(1000);
   // Let the 3 s fades of the lines and the leaf (real time, not the page's clock) settle, so
   // that the figure is the steady cost of a tick.
@@ -63,7 +75,7 @@ async function resumeCost(browser, baseURL, awaySeconds) {
   const costs = [];
   for (let i = 0; i < RUNS; i++) {
     costs.push(
-      await page.evaluate((away) => {
+      await page.evaluate(async (away) => {
         localStorage.setItem('eventTime', String(Math.floor(Date.now() / 1000) - away));
         Object.defineProperty(document, 'visibilityState', {
           value: 'visible',
@@ -71,6 +83,7 @@ async function resumeCost(browser, baseURL, awaySeconds) {
         });
         const t0 = performance.now();
         document.dispatchEvent(new Event('visibilitychange'));
+        await decided();
         document.body.getBoundingClientRect();
         return performance.now() - t0;
       }, awaySeconds),
@@ -91,11 +104,13 @@ async function doseCost(browser, baseURL) {
   const costs = [];
   for (let i = 0; i < RUNS; i++) {
     costs.push(
-      await page.evaluate(() => {
+      await page.evaluate(async () => {
         const pot = document.querySelector('page-home .pot');
         pot.click(); // starts the pot timer
+        await decided();
         const t0 = performance.now();
         pot.click(); // ends it and logs the dose
+        await decided();
         return performance.now() - t0;
       }),
     );
