@@ -79,8 +79,9 @@ test('a running pot tapped in two tabs in the same instant: one dose, and one ne
     await page.goto('/');
     await page.locator('page-home .pot.shown').waitFor();
   }
-  // The pages' clocks stand still, at one time, between the rounds' steps.
-  await context.clock.pauseAt((start + 5) * 1000);
+  // The pages' clocks stand still, at one time, between the rounds' steps (from the next second).
+  const loaded = await tabs[0].evaluate(() => Date.now());
+  await context.clock.pauseAt(Math.ceil(loaded / 1000) * 1000 + 1000);
 
   for (let round = 1; round <= 50; round++) {
     await context.clock.runFor(7000);
