@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import {
+  clockDecided,
   chooseMenuRow,
   heard,
   listenForAlarms,
@@ -123,6 +124,7 @@ test.describe('repeat switched on another screen', () => {
     expect(await leafRings()).toHaveLength(1);
     await page.clock.fastForward(18_120_000);
     await page.clock.runFor(10_000);
+    await clockDecided(page);
     expect(await leafRings()).toHaveLength(1);
     expect(await pendingLeaf(page)).toEqual([]);
   });

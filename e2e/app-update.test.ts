@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import {
+  clockDecided,
   chooseMenuRow,
   dialogPresented,
   heard,
@@ -200,6 +201,7 @@ test.describe('a new version during a run', () => {
     // The hold ends: one dose between the two tabs, and the next run starts.
     await context.clock.fastForward(holdEnd - (await pageNow(tab)) + 2000);
     await context.clock.runFor(3000);
+    await clockDecided(tab);
     expect(await doses(tab)).toHaveLength(logged.length + 1);
     await expect(digital(tab)).toHaveText(/^4:19:\d\d$/);
     // The run ends: one ring between the two tabs (the reloaded tab heard nothing before).
@@ -207,6 +209,7 @@ test.describe('a new version during a run', () => {
     await context.clock.runFor(10_000);
     expect(await leafRings(tab, old)).toHaveLength(1);
     await context.clock.runFor(60_000);
+    await clockDecided(tab);
     expect(await leafRings(tab, old)).toHaveLength(1);
     expect(await doses(tab)).toHaveLength(logged.length + 1);
   });

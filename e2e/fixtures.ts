@@ -142,6 +142,15 @@ export async function leaveAndReturn(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until the clock has decided what the page asked of it so far (a tap, the ticks of a
+ * `runFor`): decisions are taken under the clock lock, a moment after the event, and a request
+ * for that lock is granted after them.
+ */
+export async function clockDecided(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.locks.request('quillo.clock', () => undefined));
+}
+
 export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }

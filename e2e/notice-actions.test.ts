@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { RETURNING_USER } from './fixtures';
+import { clockDecided, RETURNING_USER } from './fixtures';
 
 /** What the tests use of the worker's global scope (the page's types do not name it). */
 interface WorkerScope {
@@ -101,6 +101,7 @@ for (const [locale, titles] of [
       await expect.poll(() => stored(first, 'ihtTime')).not.toBe('');
       const started = await stored(first, 'ihtTime');
       await context.clock.runFor(3000);
+      await clockDecided(second);
       expect(await stored(second, 'ihtTime')).toBe(started); // started once, not ended again
 
       // "Stop" on the next ring: repeat ends and the leaf alarm is withdrawn

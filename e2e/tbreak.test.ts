@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import {
+  clockDecided,
   chooseMenuRow,
   dialogPresented,
   heard,
@@ -395,6 +396,7 @@ test.describe('the T-Break on the home screen', () => {
     await page.clock.pauseAt(START.getTime() + 25_000);
     const digits = page.locator('page-home .digital');
     await page.clock.runFor(10_000);
+    await clockDecided(page);
     expect(Object.values(await stored(page))).toEqual([null, null, null, null]);
     await expect(digits).toHaveText('0:09:25');
     await page.clock.runFor(565_000);
