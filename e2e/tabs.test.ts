@@ -9,6 +9,7 @@ const RED = 'assets/imgs/crossRed.png';
 function duties(page: Page): Promise<{ held: string[]; waiting: string[] }> {
   return page.evaluate(async () => {
     const { held = [], pending = [] } = await navigator.locks.query();
+    // the duties only, not the clock's turns
     const names = (locks: LockInfo[]) =>
       locks
         .map((lock) => lock.name ?? '')

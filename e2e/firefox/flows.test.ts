@@ -491,7 +491,12 @@ const FLOWS: Flow[] = [
       const duties = (page: Page) =>
         page.evaluate(async () => {
           const { held = [], pending = [] } = await navigator.locks.query();
-          const names = (locks: LockInfo[]) => locks.map((lock) => lock.name ?? '').sort();
+          // the duties only, not the clock's turns
+          const names = (locks: LockInfo[]) =>
+            locks
+              .map((lock) => lock.name ?? '')
+              .filter((name) => name.endsWith('Alarms') || name.endsWith('Notices'))
+              .sort();
           return { held: names(held), waiting: names(pending) };
         });
       const BOTH = ['quillo.browserAlarms', 'quillo.browserNotices'];
