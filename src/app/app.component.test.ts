@@ -781,6 +781,40 @@ describe('in the language in use', () => {
   });
 });
 
+describe('with discreet notifications', () => {
+  beforeEach(() => vi.setSystemTime(new Date(2026, 11, 31, 10, 0)));
+
+  /** What the root asks of the phone at start and on Apply of both 4:20 alarms, daily. */
+  async function asked(stored: Record<string, string>, platform: string) {
+    const { root, dialogs, alarmCalls, common, started } = makeRoot(
+      { isScreenVisited: 'true', ...stored },
+      Promise.resolve('es-ES'),
+      platform,
+    );
+    await started;
+    root.openPage(row(root, '4:20 AM/PM Alarm'));
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1), { timeout: 10_000 });
+    dialogs[0]?.close({ data: ['420AM', '420PM', 'Daily'], role: 'apply' });
+    await settle();
+    return { notices: common.set420AlarmAnnually.mock.calls, alarms: alarmCalls };
+  }
+
+  it.each(['Android', 'iOS'])(
+    'the yearly notice and the 4:20 alarms say "Recordatorio"; nothing else changes (%s)',
+    async (platform) => {
+      const plain = await asked({}, platform);
+      const discreet = await asked({ discreetNotifications: 'true' }, platform);
+      expect(discreet.notices.map((call) => call[1])).toEqual(['Recordatorio']);
+      // every text of the plain requests, and only those, said neutrally
+      const plainTexts = JSON.stringify(plain)
+        .replace(/¡Feliz 4\/20!/g, 'Recordatorio')
+        .replace(/¡Son las 4:20 [ap]\. m\.!/g, 'Recordatorio');
+      expect(plainTexts).not.toBe(JSON.stringify(plain));
+      expect(JSON.stringify(discreet)).toBe(plainTexts);
+    },
+  );
+});
+
 describe('the language row', () => {
   /** Opens the language choice and hands back what it offers and the answer to give. */
   async function openChoice(stored: Record<string, string> = {}, dictionaries = DICTIONARIES) {

@@ -23,6 +23,7 @@ import { sendAlarms, withdrawAlarms } from '../platform/send-alarms';
 import { WakeUpAlarms, AlarmRequest } from '../platform/wake-up-alarms';
 import { firstRingOnceRepeating } from '../clock/decide';
 import { inOffPeriod } from '../clock/tbreak-cycle';
+import { isDiscreet, ringTextKey, type RingTextKey } from '../privacy/discreet';
 import { END_T_BREAK_OFF_TIME, END_T_BREAK_ON_TIME, T_BREAK_PLAN_KEY } from '../clock/tbreak-plan';
 import { androidDaily420, ios420Alarms, yearly420Instant } from './alarm-420';
 import { ClockEngine } from './clock-engine';
@@ -119,6 +120,11 @@ export class AppQuillo implements AfterViewInit {
     return typeof text === 'string' ? text : key;
   }
 
+  /** A ring's text in the language shown now: its neutral one while notifications are discreet. */
+  private ringText(key: RingTextKey): string {
+    return this.text(ringTextKey(key, isDiscreet(this.store)));
+  }
+
   ngAfterViewInit(): void {
     if (this.nav) this.navigation.attach(this.nav);
   }
@@ -158,7 +164,7 @@ export class AppQuillo implements AfterViewInit {
 
   private async onPlatformReady(): Promise<void> {
     await this.firstScreenLanguage();
-    this.set420AlarmAnnually(this.text('NOTIFICATION_MSG_YEARLY_420'));
+    this.set420AlarmAnnually(this.ringText('NOTIFICATION_MSG_YEARLY_420'));
     this.noticesLanguage = this.common.language();
     this.splash.hide();
     if (this.store.getObj('isScreenVisited') === true) {
@@ -189,7 +195,7 @@ export class AppQuillo implements AfterViewInit {
     this.redraw();
     if (this.noticesLanguage === undefined || this.noticesLanguage === language) return;
     this.noticesLanguage = language;
-    this.set420AlarmAnnually(this.text('NOTIFICATION_MSG_YEARLY_420'));
+    this.set420AlarmAnnually(this.ringText('NOTIFICATION_MSG_YEARLY_420'));
     const names = this.store.get(this.constants.SET420AMPM, '').split(',');
     if (names.some((name) => name === '420AM' || name === '420PM')) {
       this.cancelAlarm420AMPM();
@@ -468,8 +474,8 @@ export class AppQuillo implements AfterViewInit {
 
   private alarmTexts(): { am: string; pm: string } {
     return {
-      am: this.text('ALARM_420AM_NOTIFICATION_MSG'),
-      pm: this.text('ALARM_420PM_NOTIFICATION_MSG'),
+      am: this.ringText('ALARM_420AM_NOTIFICATION_MSG'),
+      pm: this.ringText('ALARM_420PM_NOTIFICATION_MSG'),
     };
   }
 

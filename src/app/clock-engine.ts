@@ -22,6 +22,7 @@ import { ClockService } from '../providers/clock.service';
 import { CommonService } from '../providers/common.service';
 import { Constants } from '../providers/constant.settings';
 import { LocalStorageService } from '../providers/local-storage.service';
+import { isDiscreet, ringTextKey } from '../privacy/discreet';
 import { ClockAlarms } from './clock-alarms';
 
 const TICK_MS = 1000;
@@ -277,8 +278,9 @@ export class ClockEngine {
         this.common.set420AlarmAnnually(notice.id, text, new Date(notice.at * 1000));
       }
     };
+    const discreet = isDiscreet(this.store);
     for (const id of T_BREAK_NOTICE_IDS) {
-      this.common.translateText(T_BREAK_NOTICE_TEXT_KEYS[id], (text) => {
+      this.common.translateText(ringTextKey(T_BREAK_NOTICE_TEXT_KEYS[id], discreet), (text) => {
         texts.set(id, text);
         if (texts.size === T_BREAK_NOTICE_IDS.length) handOver();
       });
@@ -286,7 +288,8 @@ export class ClockEngine {
   }
 
   private withLeafMessage(then: () => void): void {
-    this.common.translateText('ALARM_420_LEAF_NOTIFICATION_MSG', (text) => {
+    const key = ringTextKey('ALARM_420_LEAF_NOTIFICATION_MSG', isDiscreet(this.store));
+    this.common.translateText(key, (text) => {
       this.alarms.leafMessage = text;
       then();
     });

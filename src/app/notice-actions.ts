@@ -11,21 +11,39 @@ import { TranslateService } from '@ngx-translate/core';
 import { NOTICE_ACTION_TITLE_KEYS, type NoticeAction } from '../clock/notice-actions';
 import { NoticeActionHub } from '../platform/notice-actions';
 import { listenForWorkerActions } from '../platform/web/worker-actions';
+import { LocalStorageService } from '../providers/local-storage.service';
+import { isDiscreet, ringTextKey, type SwitchStore } from '../privacy/discreet';
 import { ClockEngine } from './clock-engine';
 import { isNativeShell } from './service-worker';
+
+/** The buttons' titles from the texts of the language in use, neutral while discreet. */
+export function actionTitles(
+  texts: Record<string, string>,
+  store: SwitchStore,
+): Record<NoticeAction, string> {
+  const discreet = isDiscreet(store);
+  const titles = {} as Record<NoticeAction, string>;
+  for (const action of Object.keys(NOTICE_ACTION_TITLE_KEYS) as NoticeAction[])
+    titles[action] = texts[ringTextKey(NOTICE_ACTION_TITLE_KEYS[action], discreet)];
+  return titles;
+}
 
 export function provideNoticeActions(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
       const hub = inject(NoticeActionHub);
       const injector = inject(Injector);
+      const store = inject(LocalStorageService);
       const actions = Object.keys(NOTICE_ACTION_TITLE_KEYS) as NoticeAction[];
+      // Both the titles and their neutral forms are kept in step with the language, so that the
+      // buttons follow the discreet switch, read at each change, without a wait.
+      const keys = actions.flatMap((action) => {
+        const key = NOTICE_ACTION_TITLE_KEYS[action];
+        return [key, ringTextKey(key, true)];
+      });
       inject(TranslateService)
-        .stream(actions.map((action) => NOTICE_ACTION_TITLE_KEYS[action]))
-        .subscribe((texts: Record<string, string>) => {
-          for (const action of actions)
-            hub.titles[action] = texts[NOTICE_ACTION_TITLE_KEYS[action]];
-        });
+        .stream(keys)
+        .subscribe((texts: Record<string, string>) => hub.setTitles(actionTitles(texts, store)));
       // The engine reads the store when it is made; a tap that started the app waits for it.
       hub.listen((tap) => injector.get(ClockEngine).noticeAction(tap.action, tap.id));
       if (!isNativeShell()) {

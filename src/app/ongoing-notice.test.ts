@@ -36,6 +36,14 @@ describe('the ongoing notification by phase', () => {
     expect(ongoingOf(clockAt(storedOf(keys), T))).toEqual(ongoing),
   );
 
+  it.each<[string, Keys, string]>([
+    ['a run', { eventTime: String(T + 600) }, 'DISCREET_ONGOING_RUN_ENDS'],
+    ['a hold', hold, 'ONGOING_HOLD_ENDS'],
+  ])('with discreet notifications %s says only when the timer ends', (_case, keys, key) => {
+    const phase = clockAt(storedOf(keys), T);
+    expect(ongoingOf(phase, true)).toEqual({ ...ongoingOf(phase, false), key });
+  });
+
   it('says the end in local time', () => {
     // T is 10:00 UTC, 6:00 AM in New York; a run's end 4 h 20 min on
     expect(ongoingText('Leaf clock ends at {{time}}', T + 15600)).toBe(

@@ -12,13 +12,22 @@ import { format } from 'date-fns';
 import { clockAt, type ClockPhase } from '../clock/clock-at';
 import { OngoingNotice } from '../platform/ongoing-notice';
 import { ClockService } from '../providers/clock.service';
+import { LocalStorageService } from '../providers/local-storage.service';
+import { isDiscreet, ringTextKey } from '../privacy/discreet';
 import { ClockEngine } from './clock-engine';
 
-/** What the notification says in this phase, as a dictionary key and the end; none when idle. */
-export function ongoingOf(phase: ClockPhase): { key: string; end: number } | undefined {
+/**
+ * What the notification says in this phase, as a dictionary key (a neutral one while
+ * notifications are discreet) and the end; none when idle.
+ */
+export function ongoingOf(
+  phase: ClockPhase,
+  discreet = false,
+): { key: string; end: number } | undefined {
   const leaf = phase.leaf;
   if (leaf.kind === 'idle' || phase.tBreak.kind === 'off') return undefined;
-  return { key: leaf.kind === 'run' ? 'ONGOING_LEAF_ENDS' : 'ONGOING_HOLD_ENDS', end: leaf.end };
+  const key = leaf.kind === 'run' ? 'ONGOING_LEAF_ENDS' : 'ONGOING_HOLD_ENDS';
+  return { key: ringTextKey(key, discreet), end: leaf.end };
 }
 
 /** "Leaf clock ends at 8:40 PM": the dictionary's text with the end's local time. */
@@ -33,9 +42,11 @@ export function provideOngoingNotice(): EnvironmentProviders {
       const injector = inject(Injector);
       const clock = inject(ClockService);
       const translate = inject(TranslateService);
+      const store = inject(LocalStorageService);
       let shown = '';
       const follow = (engine: ClockEngine) => {
-        const ongoing = ongoingOf(clockAt(engine.stored(), clock.nowSeconds()));
+        const phase = clockAt(engine.stored(), clock.nowSeconds());
+        const ongoing = ongoingOf(phase, isDiscreet(store));
         const print = ongoing ? `${ongoing.key}:${ongoing.end}` : '';
         if (print === shown) return;
         shown = print;

@@ -24,12 +24,12 @@ export function isNoticeAction(action: unknown): action is NoticeAction {
 }
 
 /** The dictionary keys of the buttons' titles. */
-export const NOTICE_ACTION_TITLE_KEYS: Record<NoticeAction, string> = {
+export const NOTICE_ACTION_TITLE_KEYS = {
   startPot: 'NOTICE_ACTION_START_POT',
   stop: 'NOTICE_ACTION_STOP',
   startLeaf: 'NOTICE_ACTION_START_LEAF',
   open: 'NOTICE_ACTION_OPEN',
-};
+} as const satisfies Record<NoticeAction, string>;
 
 /**
  * The sets of buttons, by the action type id that the phones register and each ring names.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import * as fc from 'fast-check';
 import { DoseDay } from '../../dose-log/dose-log';
 import { csvExport, jsonExport } from '../../dose-log/export';
@@ -7,7 +7,15 @@ import { FakeFileShare } from '../../platform/testing/fake-file-share';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { ClockService } from '../../providers/clock.service';
 import { LocalStorageService } from '../../providers/local-storage.service';
-import { DoseTransfer, ExportFormat, PickedFile, Texts, TransferDialogs } from './dose-transfer';
+import {
+  DoseTransfer,
+  ExportFormat,
+  PassphraseAnswer,
+  PassphraseRequest,
+  PickedFile,
+  Texts,
+  TransferDialogs,
+} from './dose-transfer';
 import en from '../../assets/i18n/en.json';
 
 /** The English texts with their parameters filled in, as the translate service gives them. */
@@ -21,7 +29,14 @@ class FakeDialogs implements TransferDialogs {
   format: ExportFormat | undefined = 'csv';
   confirms = true;
   readonly shown: string[] = [];
+  /** The answers to the passphrase dialogs, in turn; cancelled once they run out. */
+  passphrases: (PassphraseAnswer | undefined)[] = [];
   chooseFormat = () => Promise.resolve(this.format);
+  askPassphrase(request: PassphraseRequest): Promise<PassphraseAnswer | undefined> {
+    const { title, message, confirmLabel, repeat } = request;
+    this.shown.push(`${title} | ${message} | ${repeat ? 'twice' : 'once'} | ${confirmLabel}?`);
+    return Promise.resolve(this.passphrases.shift());
+  }
   confirm(title: string, message: string, label: string): Promise<boolean> {
     this.shown.push(`${title} | ${message} | ${label}?`);
     return Promise.resolve(this.confirms);
@@ -341,4 +356,129 @@ describe('any file to import', () => {
     const record = { ...REAL[0], data: [REAL[0].data[0], entry] };
     return jsonExport(JSON.stringify([record]), AT).text;
   }
+});
+
+describe('the encrypted backup', () => {
+  const PASSPHRASE = 'a long passphrase';
+  const twice = (passphrase: string, repeated = passphrase) => ({ passphrase, repeated });
+  const NEW = `Encrypted backup | ${texts('BACKUP_PASSPHRASE_NEW_MSG', { count: 8 })} | twice | Encrypt?`;
+  const OPEN = `Import doses | ${en.BACKUP_PASSPHRASE_OPEN_MSG} | once | Open?`;
+
+  /** A backup of a log of two days made from the calendar, and the stored log it was made of. */
+  async function backUp() {
+    const made = setUp(
+      JSON.stringify([
+        doseDay(2018, 2, 5, [dose('9:05 AM')]),
+        doseDay(2018, 2, 6, [emergency('4:20 PM')]),
+      ]),
+    );
+    made.dialogs.format = 'encrypted';
+    made.dialogs.passphrases = [twice(PASSPHRASE)];
+    await made.transfer.exportLog();
+    return {
+      ...made,
+      file: made.share.files[0]!,
+      log: made.storage.getItem('CALENDER_EVENT_LIST'),
+    };
+  }
+
+  let logged: MockInstance<typeof console.log>;
+  beforeEach(() => {
+    logged = vi.spyOn(console, 'log');
+  });
+
+  /** Every stored value, every text shown and every line logged, in one text to look through. */
+  const everything = (storage: MemoryStorage, dialogs: FakeDialogs) =>
+    JSON.stringify([storage.snapshot(), dialogs.shown, logged.mock.calls.map(String)]);
+
+  it('is asked for with a passphrase typed twice and handed over under a name that tells nothing', async () => {
+    const { file, dialogs, storage } = await backUp();
+    expect(file).toMatchObject({ name: 'quillo-backup-2018-03-07.json', type: 'application/json' });
+    expect(dialogs.shown).toEqual([NEW, 'toast: Saved quillo-backup-2018-03-07.json']);
+    expect(file.text).not.toContain('DOSE_TAKEN');
+    expect(file.text).not.toContain(PASSPHRASE);
+    expect(everything(storage, dialogs)).not.toContain(PASSPHRASE);
+  });
+
+  it('asks again for a passphrase too short or typed differently, and makes nothing when cancelled', async () => {
+    const { share, dialogs, transfer, storage } = setUp();
+    dialogs.format = 'encrypted';
+    dialogs.passphrases = [twice('short'), twice(PASSPHRASE, `${PASSPHRASE} `), undefined];
+    const before = storage.snapshot();
+    await transfer.exportLog();
+    expect(dialogs.shown).toEqual([
+      NEW,
+      `Encrypted backup | ${texts('BACKUP_PASSPHRASE_SHORT', { count: 8 })} | twice | Encrypt?`,
+      `Encrypted backup | ${en.BACKUP_PASSPHRASE_MISMATCH} | twice | Encrypt?`,
+    ]);
+    expect(share.files).toEqual([]);
+    expect(storage.snapshot()).toEqual(before);
+  });
+
+  it('comes back into an empty log exactly as it was stored', async () => {
+    const { file, log } = await backUp();
+    const empty = setUp('');
+    empty.dialogs.passphrases = [{ passphrase: PASSPHRASE }];
+    expect(await empty.transfer.importFile(picked(file.name, file.text))).toBe(true);
+    expect(empty.dialogs.shown).toEqual([
+      OPEN,
+      'Import doses | 2 doses on 2 days; 0 already in your log | Import?',
+      'toast: Doses added: 2',
+    ]);
+    expect(empty.storage.getItem('CALENDER_EVENT_LIST')).toBe(log);
+    expect(everything(empty.storage, empty.dialogs)).not.toContain(PASSPHRASE);
+  });
+
+  it('after a wrong passphrase says so and asks again; cancelled, it leaves the log as it was', async () => {
+    const { file } = await backUp();
+    const other = setUp();
+    other.dialogs.passphrases = [{ passphrase: 'not the passphrase' }, undefined];
+    const before = other.storage.snapshot();
+    expect(await other.transfer.importFile(picked(file.name, file.text))).toBe(false);
+    expect(other.dialogs.shown).toEqual([
+      OPEN,
+      `Import doses | ${en.IMPORT_ERROR_BACKUP_PASSPHRASE} | once | Open?`,
+    ]);
+    expect(other.storage.snapshot()).toEqual(before);
+    expect(everything(other.storage, other.dialogs)).not.toContain('not the passphrase');
+  });
+
+  it.each([
+    ['cut short', (text: string) => text.slice(0, 200), en.IMPORT_ERROR_BACKUP_DAMAGED],
+    [
+      'of a later version',
+      (text: string) => text.replace('"version":1', '"version":7'),
+      en.IMPORT_ERROR_BACKUP_VERSION,
+    ],
+  ])(
+    'a backup %s is refused once the passphrase is typed, and the log stays',
+    async (_case, change, told) => {
+      const { file } = await backUp();
+      const other = setUp();
+      other.dialogs.passphrases = [{ passphrase: PASSPHRASE }];
+      const before = other.storage.snapshot();
+      expect(await other.transfer.importFile(picked(file.name, change(file.text)))).toBe(false);
+      expect(other.dialogs.shown).toEqual([OPEN, `Import doses | ${told}`]);
+      expect(other.storage.snapshot()).toEqual(before);
+    },
+  );
+
+  it('holds doses that are checked as in any import: a backup of a damaged record is refused', async () => {
+    const made = setUp(
+      JSON.stringify([
+        { year: 2018, month: 1, date: 30, dateMatch: '30-2-2018', data: [dose('9:05 AM')] },
+      ]),
+    );
+    made.dialogs.format = 'encrypted';
+    made.dialogs.passphrases = [twice(PASSPHRASE)];
+    await made.transfer.exportLog();
+    const other = setUp();
+    other.dialogs.passphrases = [{ passphrase: PASSPHRASE }];
+    const file = made.share.files[0]!;
+    expect(await other.transfer.importFile(picked(file.name, file.text))).toBe(false);
+    expect(other.dialogs.shown.at(-1)).toBe(
+      `Import doses | ${texts('IMPORT_ERROR_RECORD_DATE', { line: 1 })}`,
+    );
+    expect(other.storage.getItem('CALENDER_EVENT_LIST')).toBe(LOG);
+  });
 });

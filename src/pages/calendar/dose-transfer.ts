@@ -2,7 +2,14 @@
 // The files themselves are made and read by the dose-log module; this only leads the user.
 import { numberText, pluralKey } from '../../providers/text-formats';
 import { CALENDER_EVENT_LIST, keptAsideLogs, parseDoseLog } from '../../dose-log/dose-log';
-import { csvExport, ExportFile, jsonExport, keptAsideExport } from '../../dose-log/export';
+import {
+  csvExport,
+  doseLogJson,
+  ExportFile,
+  exportFileName,
+  jsonExport,
+  keptAsideExport,
+} from '../../dose-log/export';
 import {
   ImportPlan,
   ImportProblem,
@@ -13,17 +20,41 @@ import {
   StoreProblem,
 } from '../../dose-log/import';
 import { FileShare } from '../../platform/file-share';
+import {
+  isEncryptedBackup,
+  openBackup,
+  type OpenProblem,
+  PASSPHRASE_MIN_CHARS,
+  sealBackup,
+} from '../../privacy/encrypted-backup';
 import type { ClockService } from '../../providers/clock.service';
 import type { LocalStorageService } from '../../providers/local-storage.service';
 
-export type ExportFormat = 'csv' | 'json';
+export type ExportFormat = 'csv' | 'json' | 'encrypted';
 
 /** A text of the dictionaries by key, with its {{parameters}} filled in. */
 export type Texts = (key: string, params?: Record<string, string | number>) => string;
 
 /** The questions and messages of export and import, as dialogs of the app. */
+/** A passphrase asked for: once to open a backup, twice to make one. */
+export interface PassphraseRequest {
+  title: string;
+  /** What the dialog says above the fields: what is asked, or why it is asked again. */
+  message: string;
+  confirmLabel: string;
+  repeat: boolean;
+}
+
+/** The passphrase typed, and typed again when asked twice. */
+export interface PassphraseAnswer {
+  passphrase: string;
+  repeated?: string;
+}
+
 export interface TransferDialogs {
   chooseFormat(): Promise<ExportFormat | undefined>;
+  /** Asks for a passphrase; undefined when the user cancels. Whatever is typed is kept nowhere. */
+  askPassphrase(request: PassphraseRequest): Promise<PassphraseAnswer | undefined>;
   /** Asks to go ahead; true when the user confirms. */
   confirm(title: string, message: string, confirmLabel: string): Promise<boolean>;
   inform(title: string, message: string): Promise<void>;
@@ -37,7 +68,7 @@ export interface PickedFile {
   text(): Promise<string>;
 }
 
-const PROBLEM_TEXT: Record<ImportProblem['reason'] | StoreProblem, string> = {
+const PROBLEM_TEXT: Record<ImportProblem['reason'] | StoreProblem | OpenProblem, string> = {
   unreadable: 'IMPORT_ERROR_UNREADABLE',
   'not-export': 'IMPORT_ERROR_NOT_EXPORT',
   'too-large': 'IMPORT_ERROR_TOO_LARGE',
@@ -54,6 +85,10 @@ const PROBLEM_TEXT: Record<ImportProblem['reason'] | StoreProblem, string> = {
   'record-date': 'IMPORT_ERROR_RECORD_DATE',
   'stored-unreadable': 'IMPORT_ERROR_STORED_UNREADABLE',
   'store-full': 'IMPORT_ERROR_STORE_FULL',
+  'backup-passphrase': 'IMPORT_ERROR_BACKUP_PASSPHRASE',
+  'backup-damaged': 'IMPORT_ERROR_BACKUP_DAMAGED',
+  'backup-version': 'IMPORT_ERROR_BACKUP_VERSION',
+  'backup-unavailable': 'BACKUP_ERROR_UNAVAILABLE',
 };
 
 /** "12 doses on 9 days; 3 already in your log", by the language's plural rules. */
@@ -82,7 +117,15 @@ export function droppedText(names: readonly string[], texts: Texts): string {
   return texts('IMPORT_DROPPED_FIELDS', { fields: shown.join(', ') });
 }
 
-export function problemText(problem: ImportProblem | StoreProblem, texts: Texts): string {
+/** "quillo-backup-YYYY-MM-DD.json": an encrypted backup's name says nothing of what it holds. */
+export function backupFileName(at: Date): string {
+  return exportFileName(at, 'json').replace('quillo-doses-', 'quillo-backup-');
+}
+
+export function problemText(
+  problem: ImportProblem | StoreProblem | OpenProblem,
+  texts: Texts,
+): string {
   if (typeof problem === 'string') return texts(PROBLEM_TEXT[problem]);
   return texts(PROBLEM_TEXT[problem.reason], 'line' in problem ? { line: problem.line } : {});
 }
@@ -109,8 +152,70 @@ export class DoseTransfer {
       return;
     }
     const now = this.clock.now();
+    if (format === 'encrypted') return this.exportEncrypted(text, now);
     const file = format === 'csv' ? csvExport(log, now) : jsonExport(text, now);
     await this.handOff(file, this.texts('EXPORT_TITLE'));
+  }
+
+  /** The JSON export sealed under a passphrase asked twice. */
+  private async exportEncrypted(storedText: string, now: Date): Promise<void> {
+    const title = this.texts('BACKUP_TITLE');
+    const passphrase = await this.newPassphrase(title);
+    if (passphrase === undefined) return;
+    let sealed: string;
+    try {
+      sealed = await sealBackup(doseLogJson(storedText, now), passphrase);
+    } catch (error) {
+      console.log('The backup could not be encrypted', error);
+      await this.dialogs.inform(title, this.texts('BACKUP_ERROR_UNAVAILABLE'));
+      return;
+    }
+    const file = { name: backupFileName(now), type: 'application/json', text: sealed };
+    await this.handOff(file, title);
+  }
+
+  /** A passphrase of the least length, typed the same twice; undefined when cancelled. */
+  private async newPassphrase(title: string): Promise<string | undefined> {
+    const min = { count: PASSPHRASE_MIN_CHARS };
+    let message = this.texts('BACKUP_PASSPHRASE_NEW_MSG', min);
+    for (;;) {
+      const answer = await this.dialogs.askPassphrase({
+        title,
+        message,
+        confirmLabel: this.texts('BACKUP_ENCRYPT_BTN_LABEL'),
+        repeat: true,
+      });
+      if (!answer) return undefined;
+      if ([...answer.passphrase].length < PASSPHRASE_MIN_CHARS)
+        message = this.texts('BACKUP_PASSPHRASE_SHORT', min);
+      else if (answer.repeated !== answer.passphrase)
+        message = this.texts('BACKUP_PASSPHRASE_MISMATCH');
+      else return answer.passphrase;
+    }
+  }
+
+  /**
+   * The text an encrypted backup holds, once its passphrase is typed; asked again after a wrong
+   * one. Undefined when the user cancels or the file cannot be opened (and has been told so).
+   */
+  private async openEncrypted(raw: string, title: string): Promise<string | undefined> {
+    let message = this.texts('BACKUP_PASSPHRASE_OPEN_MSG');
+    for (;;) {
+      const answer = await this.dialogs.askPassphrase({
+        title,
+        message,
+        confirmLabel: this.texts('BACKUP_OPEN_BTN_LABEL'),
+        repeat: false,
+      });
+      if (!answer) return undefined;
+      const opened = await openBackup(raw, answer.passphrase);
+      if (opened.ok) return opened.text;
+      if (opened.problem !== 'backup-passphrase') {
+        await this.dialogs.inform(title, problemText(opened.problem, this.texts));
+        return undefined;
+      }
+      message = problemText(opened.problem, this.texts);
+    }
   }
 
   /** Hands the unreadable history the store keeps to the user as a file; the store is only read. */
@@ -151,7 +256,14 @@ export class DoseTransfer {
       console.log('The picked file could not be read', error);
       return refuse({ reason: 'unreadable' });
     }
-    const parsed = parseImport(picked.name, raw);
+    let name = picked.name;
+    if (isEncryptedBackup(raw)) {
+      const opened = await this.openEncrypted(raw, title);
+      if (opened === undefined) return false;
+      // What the backup holds is the JSON export, read and checked as any other.
+      [name, raw] = ['backup.json', opened];
+    }
+    const parsed = parseImport(name, raw);
     if (!parsed.ok) return refuse(parsed.problem);
     const planned = planForStore(this.store, parsed.file);
     if (!planned.ok) return refuse(planned.problem);

@@ -2,7 +2,13 @@
 import type { AlertButton } from '@ionic/core';
 import type { CommonService } from '../../providers/common.service';
 import type { OverlayControllers } from '../../providers/overlay-controllers';
-import type { ExportFormat, Texts, TransferDialogs } from './dose-transfer';
+import type {
+  ExportFormat,
+  PassphraseAnswer,
+  PassphraseRequest,
+  Texts,
+  TransferDialogs,
+} from './dose-transfer';
 
 const CONFIRM_ROLE = 'confirm';
 
@@ -17,9 +23,55 @@ export class AlertTransferDialogs implements TransferDialogs {
     const role = await this.ask(this.texts('EXPORT_TITLE'), undefined, [
       { text: this.texts('EXPORT_CSV_LABEL'), role: 'csv', cssClass: 'dose-file-choice' },
       { text: this.texts('EXPORT_JSON_LABEL'), role: 'json', cssClass: 'dose-file-choice' },
+      {
+        text: this.texts('EXPORT_ENCRYPTED_LABEL'),
+        role: 'encrypted',
+        cssClass: 'dose-file-choice',
+      },
       { text: this.texts('DOSE_FILE_CANCEL_LABEL'), role: 'cancel' },
     ]);
-    return role === 'csv' || role === 'json' ? role : undefined;
+    return role === 'csv' || role === 'json' || role === 'encrypted' ? role : undefined;
+  }
+
+  async askPassphrase(request: PassphraseRequest): Promise<PassphraseAnswer | undefined> {
+    // A new passphrase is one the browser may offer to keep; an old one it may fill in.
+    const autocomplete = request.repeat ? 'new-password' : 'current-password';
+    const field = (name: string, label: string) => ({
+      name,
+      type: 'password' as const,
+      placeholder: label,
+      attributes: { autocomplete, 'aria-label': label },
+    });
+    try {
+      const ctrl = await this.overlays.alert();
+      const alert = await ctrl.create({
+        header: request.title,
+        message: request.message,
+        inputs: [
+          field('passphrase', this.texts('BACKUP_PASSPHRASE_LABEL')),
+          ...(request.repeat
+            ? [field('repeated', this.texts('BACKUP_PASSPHRASE_REPEAT_LABEL'))]
+            : []),
+        ],
+        buttons: [
+          { text: this.texts('DOSE_FILE_CANCEL_LABEL'), role: 'cancel' },
+          { text: request.confirmLabel, role: CONFIRM_ROLE },
+        ],
+        cssClass: 'commonPopUp dose-file-popup passphrase-popup',
+      });
+      await alert.present();
+      const { role, data } = await alert.onDidDismiss<{ values?: Record<string, unknown> }>();
+      if (role !== CONFIRM_ROLE) return undefined;
+      const values = data?.values ?? {};
+      const text = (value: unknown) => (typeof value === 'string' ? value : '');
+      return {
+        passphrase: text(values['passphrase']),
+        ...(request.repeat ? { repeated: text(values['repeated']) } : {}),
+      };
+    } catch (error) {
+      console.log('Dialog could not be shown', error);
+      return undefined;
+    }
   }
 
   async confirm(title: string, message: string, confirmLabel: string): Promise<boolean> {

@@ -204,6 +204,26 @@ describe('choosing', () => {
 });
 
 describe('saving', () => {
+  it('with discreet notifications the notices say only the neutral text, at the same times', () => {
+    const saved = (discreet: Record<string, string>) => {
+      const { page, notices, storage } = kit(discreet);
+      page.setTBreakSelection('T_BREAK_20_DY_4_MT');
+      page.saveTBreakSettings();
+      return { notices, keys: cycleKeys(storage) };
+    };
+    const plain = saved({});
+    const discreet = saved({ discreetNotifications: 'true' });
+    expect(plain.notices.map((notice) => notice.id)).toEqual([103, 104]);
+    expect(discreet.notices.map((notice) => notice.text)).toEqual([
+      '«DISCREET_REMINDER»',
+      '«DISCREET_REMINDER»',
+    ]);
+    const neutral = (notices: typeof plain.notices) =>
+      notices.map((notice) => ({ ...notice, text: '' }));
+    expect(neutral(discreet.notices)).toEqual(neutral(plain.notices));
+    expect(discreet.keys).toEqual(plain.keys);
+  });
+
   it('the second preset with Repeat stores the plan, its ends and three notices, then goes home', () => {
     const { page, storage, notices, toasts, homeRows } = kit();
     page.setTBreakSelection('T_BREAK_20_DY_4_MT');

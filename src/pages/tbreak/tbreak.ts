@@ -40,6 +40,7 @@ import {
 } from '../../clock/tbreak-period';
 import { T_BREAK_NOTICE_IDS } from '../../providers/fixed-values';
 import { unitText } from '../../providers/text-formats';
+import { isDiscreet, ringTextKey } from '../../privacy/discreet';
 
 /** Texts the screen keeps, by key; English until the look-ups answer. */
 const TEXT_KEYS = {
@@ -59,6 +60,7 @@ const TEXT_KEYS = {
   NOTIFICATION_MSG_T_BREAK_BEGIN: 'Your scheduled T-Break will begin in 24 hours!',
   NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END: 'Your T-Break ends in 24 hours!',
   NOTIFICATION_MSG_T_BREAK_END: 'Your T-Break has ended!',
+  DISCREET_REMINDER: 'Reminder',
 };
 type TextKey = keyof typeof TEXT_KEYS;
 
@@ -290,7 +292,8 @@ export class TbreakPage {
         // The notices of the plan replaced go, a 102 of a plan with Repeat included.
         this.common.cancelNotices(T_BREAK_NOTICE_IDS);
         for (const notice of cycle.notices) {
-          const text = this.texts[T_BREAK_NOTICE_TEXT_KEYS[notice.id]];
+          const key = ringTextKey(T_BREAK_NOTICE_TEXT_KEYS[notice.id], isDiscreet(this.store));
+          const text = this.texts[key];
           this.common.set420AlarmAnnually(notice.id, text, new Date(notice.at * 1000));
         }
       });
