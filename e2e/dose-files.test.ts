@@ -291,3 +291,76 @@ test('tells of history it cannot read and hands the kept text over as a file', a
   ]);
   expect(errors).toEqual([]);
 });
+
+test('an encrypted backup hides the log, refuses a wrong passphrase and restores the log exactly', async ({
+  page,
+}) => {
+  const errors = await openCalendar(page);
+  const passphrase = 'purple anchor 42';
+  const field = (name: string) => popup(page).getByPlaceholder(name, { exact: true });
+  const storeText = () => page.evaluate(() => JSON.stringify({ ...localStorage }));
+
+  await calendar(page).getByRole('button', { name: 'Export' }).click();
+  await popup(page).getByRole('button', { name: 'Encrypted backup' }).click();
+  await expect(popup(page).locator('.alert-title')).toHaveText('Encrypted backup');
+  await field('Passphrase').fill(passphrase);
+  await field('Passphrase again').fill(passphrase);
+  const downloaded = page.waitForEvent('download');
+  await popup(page).getByRole('button', { name: 'Encrypt' }).click();
+  const download = await downloaded;
+  expect(download.suggestedFilename()).toBe('quillo-backup-2018-03-14.json');
+  const bytes = await readFile((await download.path())!);
+  const text = bytes.toString('utf8');
+  expect(JSON.parse(text)).toMatchObject({
+    format: 'quillo-timer-encrypted-backup',
+    version: 1,
+    kdf: 'PBKDF2-SHA-256',
+    iterations: 600000,
+  });
+  for (const plain of ['DOSE_TAKEN', 'Dose taken', '9:05', '5-3-2018', 'HYPERLINK', passphrase])
+    expect(bytes.includes(Buffer.from(plain)), plain).toBe(false);
+  expect(await stored(page, 'CALENDER_EVENT_LIST')).toBe(LOG);
+  expect(await storeText()).not.toContain(passphrase);
+
+  // The log is gone; the backup brings it back.
+  await page.evaluate(() => localStorage.removeItem('CALENDER_EVENT_LIST'));
+  await chooseMenuRow(page, 'Home');
+  await chooseMenuRow(page, 'Calendar');
+  await expect(calendar(page).locator('month-calendar .day.event')).toHaveCount(0);
+  await pickFile(page, download.suggestedFilename(), text);
+  await expect(popup(page).locator('.alert-message')).toHaveText(
+    'This file is an encrypted backup. Type the passphrase it was made with.',
+  );
+  await field('Passphrase').fill('purple anchor 24');
+  await popup(page).getByRole('button', { name: 'Open' }).click();
+  await expect(popup(page).locator('.alert-message')).toHaveText(
+    'The passphrase is wrong, or the file was changed since it was made. Your log was not changed.',
+  );
+  expect(await stored(page, 'CALENDER_EVENT_LIST')).toBeNull();
+  await field('Passphrase').fill(passphrase);
+  await popup(page).getByRole('button', { name: 'Open' }).click();
+  await expect(popup(page).locator('.alert-message')).toHaveText(
+    '4 doses on 3 days; 0 already in your log',
+  );
+  await popup(page).getByRole('button', { name: 'Import' }).click();
+  await expect(page.getByText('Doses added: 4')).toBeVisible();
+  expect(await stored(page, 'CALENDER_EVENT_LIST')).toBe(LOG);
+  await expect(calendar(page).locator('month-calendar .day.event')).toHaveText(['1', '5', '9']);
+  expect(await storeText()).not.toContain(passphrase);
+  expect(errors).toEqual([]);
+});
+
+test('a damaged encrypted backup says so and changes nothing', async ({ page }) => {
+  await openCalendar(page);
+  const before = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  const cut = '{"format":"quillo-timer-encrypted-backup","version":1,"cipher":"AES-GCM-256","kd';
+  await pickFile(page, 'quillo-backup-2018-03-10.json', cut);
+  await popup(page).getByPlaceholder('Passphrase', { exact: true }).fill('any passphrase');
+  await popup(page).getByRole('button', { name: 'Open' }).click();
+  await expect(popup(page).locator('.alert-message')).toHaveText(
+    'This encrypted backup is damaged or cut short and cannot be opened. Your log was not changed.',
+  );
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+  await expect(popup(page)).toHaveCount(0);
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).toBe(before);
+});
