@@ -815,6 +815,28 @@ describe('with discreet notifications', () => {
   );
 });
 
+describe('when the discreet switch changes', () => {
+  it('the yearly notice and the 4:20 alarms chosen are asked for again in the words now in force', async () => {
+    const { events, storage, alarmCalls, common, started } = makeRoot(
+      { isScreenVisited: 'true', SET420AMPM: '420PM,Daily' },
+      Promise.resolve('en-US'),
+    );
+    await started;
+    const [yearly] = common.set420AlarmAnnually.mock.calls;
+    storage.setItem('discreetNotifications', 'true');
+    events.publish('discreetNotificationsChanged');
+    expect(common.set420AlarmAnnually.mock.calls.at(-1)).toEqual([
+      101,
+      'Reminder',
+      ...yearly!.slice(2),
+    ]);
+    expect(alarmCalls.slice(-2)).toEqual([
+      ['cancel', { alarms: [{ alarmId: 2000 }] }],
+      ['set', { alarms: [saying(daily420(false, true, true), 'Reminder', 'Reminder')] }],
+    ]);
+  });
+});
+
 describe('the language row', () => {
   /** Opens the language choice and hands back what it offers and the answer to give. */
   async function openChoice(stored: Record<string, string> = {}, dictionaries = DICTIONARIES) {

@@ -107,6 +107,7 @@ export class AppQuillo implements AfterViewInit {
       this.updateTimeSettingMode();
       this.redraw();
     });
+    this.events.subscribe('discreetNotificationsChanged', () => this.askRingsAgain());
   }
 
   /** Resolves once the texts of the user's language are shown (or English stayed). */
@@ -195,6 +196,11 @@ export class AppQuillo implements AfterViewInit {
     this.redraw();
     if (this.noticesLanguage === undefined || this.noticesLanguage === language) return;
     this.noticesLanguage = language;
+    this.askRingsAgain();
+  }
+
+  /** The yearly notice and the 4:20 alarms chosen, asked of the phone again in today's words. */
+  private askRingsAgain(): void {
     this.set420AlarmAnnually(this.ringText('NOTIFICATION_MSG_YEARLY_420'));
     const names = this.store.get(this.constants.SET420AMPM, '').split(',');
     if (names.some((name) => name === '420AM' || name === '420PM')) {

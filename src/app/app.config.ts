@@ -47,6 +47,7 @@ import { WebWakeUpAlarms } from '../platform/web/web-wake-up-alarms';
 import { provideNoticeActions } from './notice-actions';
 import { providePageTitle } from './page-title';
 import { provideOngoingNotice } from './ongoing-notice';
+import { provideDiscreetRings } from './discreet-rings';
 import { NoOngoingNotice, OngoingNotice } from '../platform/ongoing-notice';
 import { yieldToMain } from './yield-to-main';
 
@@ -85,6 +86,7 @@ export const appConfig: ApplicationConfig = {
     providePageTitle(),
     { provide: OngoingNotice, useClass: NoOngoingNotice },
     provideOngoingNotice(),
+    provideDiscreetRings(),
     // The root and its first screen are drawn in a task after the one that set up the services.
     // Before anything reads or writes a setting: the stored form is checked, and an older one
     // brought up to date.

@@ -281,3 +281,52 @@ describe('the engine under the lock the open tabs share', () => {
     t.engine.stop();
   });
 });
+
+describe.each(['Android', 'iOS'])(
+  'the leaf alarm when the discreet switch changes, %s',
+  (platform) => {
+    function setUp(repeat: boolean) {
+      const alarms = startAlarms();
+      const store = new LocalStorageService(new MemoryStorage());
+      const t0 = Date.now();
+      const common = {
+        translateText: (key: string, callback: (text: string) => void) =>
+          callback(key === 'ALARM_420_LEAF_NOTIFICATION_MSG' ? MSG : key),
+        set420AlarmAnnually: () => undefined,
+      } as unknown as CommonService;
+      store.set('REPEAT_MODE', repeat);
+      const engine = new ClockEngine(
+        store,
+        new ClockService(),
+        common,
+        new AppEvents(),
+        new FakeDeviceInfo(platform),
+        new FakePlatformLifecycle(),
+        new Constants('http://localhost'),
+        alarms.service,
+        new FakeRingtones(),
+        new FakeMediaPlayer(),
+      );
+      engine.homeEntered();
+      engine.send({ kind: 'stopPressed' });
+      engine.homeLeft();
+      const rings = () => alarms.rings.map((ring) => [(ring.at - t0) / S, ring.body]);
+      return { alarms, store, engine, rings };
+    }
+
+    it.each([
+      ['in a one-time run', false, 1000, [15600]],
+      ['in a repeating run', true, 1000, [15600, 33720, 51840]],
+      ['in the hold of repeat mode', true, 16000, [15600, 33720, 51840]],
+      ['after a one-time run', false, 16000, [15600]],
+    ])('%s: the same rings, from then on in neutral words', async (_case, repeat, after, times) => {
+      const t = setUp(repeat);
+      await t.alarms.pass(after * S);
+      t.store.set('discreetNotifications', 'true');
+      t.engine.askLeafAlarmAgain();
+      await t.alarms.pass(RUN + 2 * CYCLE - after * S);
+      expect(t.rings()).toEqual(times.map((at) => [at, at < after ? MSG : 'DISCREET_TIME_IS_UP']));
+      t.engine.stop();
+    });
+  },
+);

@@ -4,7 +4,7 @@
 // phone's services.
 import { computed, Inject, Injectable, Optional, signal, untracked } from '@angular/core';
 import { clockAt, type ClockPhase } from '../clock/clock-at';
-import { T_BREAK_NOTICE_IDS } from '../clock/clock-values';
+import { SECONDS15600, T_BREAK_NOTICE_IDS } from '../clock/clock-values';
 import { decide, type ClockEffect, type ClockEvent, type NoticeAction } from '../clock/decide';
 import { homeView, type HomeView } from '../clock/home-view';
 import { CLOCK_KEYS, readStoredClock, type StoredClock } from '../clock/stored-clock';
@@ -137,6 +137,20 @@ export class ClockEngine {
       this.actionsApplied.add(id);
     }
     return this.send({ kind: 'noticeAction', action });
+  }
+
+  /**
+   * The leaf alarm still to ring is asked for again, as it stands, so that it carries the words
+   * now in force (the discreet switch changed): the run under way ends with it, and in a hold
+   * of repeat mode the next run's end does.
+   */
+  askLeafAlarmAgain(): void {
+    const stored = this.read();
+    const leaf = clockAt(stored, this.clock.nowSeconds()).leaf;
+    if (leaf.kind === 'run')
+      this.run({ kind: 'setLeafAlarm', repeat: stored.repeat, ringsAt: leaf.end });
+    else if (leaf.kind === 'hold' && stored.repeat)
+      this.run({ kind: 'setLeafAlarm', repeat: true, ringsAt: leaf.end + SECONDS15600 });
   }
 
   /**

@@ -13,6 +13,7 @@ import { NoticeActionHub } from '../platform/notice-actions';
 import { listenForWorkerActions } from '../platform/web/worker-actions';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { isDiscreet, ringTextKey, type SwitchStore } from '../privacy/discreet';
+import { DiscreetNotifications } from '../privacy/discreet-notifications';
 import { ClockEngine } from './clock-engine';
 import { isNativeShell } from './service-worker';
 
@@ -41,9 +42,16 @@ export function provideNoticeActions(): EnvironmentProviders {
         const key = NOTICE_ACTION_TITLE_KEYS[action];
         return [key, ringTextKey(key, true)];
       });
+      let texts: Record<string, string> | undefined;
       inject(TranslateService)
         .stream(keys)
-        .subscribe((texts: Record<string, string>) => hub.setTitles(actionTitles(texts, store)));
+        .subscribe((shown: Record<string, string>) => {
+          texts = shown;
+          hub.setTitles(actionTitles(shown, store));
+        });
+      inject(DiscreetNotifications).onChange(() => {
+        if (texts) hub.setTitles(actionTitles(texts, store));
+      });
       // The engine reads the store when it is made; a tap that started the app waits for it.
       hub.listen((tap) => injector.get(ClockEngine).noticeAction(tap.action, tap.id));
       if (!isNativeShell()) {

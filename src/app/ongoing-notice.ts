@@ -14,6 +14,7 @@ import { OngoingNotice } from '../platform/ongoing-notice';
 import { ClockService } from '../providers/clock.service';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { isDiscreet, ringTextKey } from '../privacy/discreet';
+import { DiscreetNotifications } from '../privacy/discreet-notifications';
 import { ClockEngine } from './clock-engine';
 
 /**
@@ -55,9 +56,11 @@ export function provideOngoingNotice(): EnvironmentProviders {
           if (shown === print) notice.show(ongoingText(text, ongoing.end));
         });
       };
+      const discreet = inject(DiscreetNotifications);
       queueMicrotask(() => {
         const engine = injector.get(ClockEngine);
         engine.onChange(() => follow(engine));
+        discreet.onChange(() => follow(engine));
         follow(engine);
       });
     }),

@@ -6,7 +6,8 @@ export type AppEventName =
   | 'setRepeatMode'
   | 'clearRepeatMode'
   | 'resetTimeSettingToDefault'
-  | 'goToPageFromTBreak';
+  | 'goToPageFromTBreak'
+  | 'discreetNotificationsChanged';
 
 export type AppEventHandler = (...args: unknown[]) => void;
 
