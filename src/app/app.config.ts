@@ -105,6 +105,9 @@ export const appConfig: ApplicationConfig = {
  */
 export async function loadAppConfig(): Promise<ApplicationConfig> {
   if (!isNativeShell()) return appConfig;
-  const { nativeProviders } = await import('../platform/native/native-providers');
-  return { providers: [...appConfig.providers, ...nativeProviders()] };
+  const [{ nativeProviders }, { dailyBackupProviders }] = await Promise.all([
+    import('../platform/native/native-providers'),
+    import('./daily-backups'),
+  ]);
+  return { providers: [...appConfig.providers, ...nativeProviders(), ...dailyBackupProviders()] };
 }

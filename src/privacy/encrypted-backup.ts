@@ -81,37 +81,71 @@ function headerText(header: BackupHeader): string {
   return JSON.stringify({ format, version, cipher, kdf, iterations, salt, iv });
 }
 
+/** Fills the bytes with the device's random numbers. */
+export type RandomBytes = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
+
+const deviceRandom: RandomBytes = (bytes) => globalThis.crypto.getRandomValues(bytes);
+
+/** A key drawn from a passphrase, able to seal backups only, with the salt it was drawn with. */
+export interface BackupKey {
+  key: CryptoKey;
+  /** base64 of its 16 salt bytes */
+  salt: string;
+  iterations: number;
+}
+
 /**
- * The backup file's text for `plain` (the JSON export). Rejects when the device has no
- * WebCrypto. `random` fills the salt and the IV (the device's generator unless a test says).
+ * Draws a sealing key from the passphrase with a fresh salt. The key cannot be read out nor
+ * open a backup: it can be kept for backups made without asking, which the passphrase opens.
+ * Rejects when the device has no WebCrypto.
  */
-export async function sealBackup(
-  plain: string,
+export async function backupKey(
   passphrase: string,
-  random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer> = (bytes) =>
-    globalThis.crypto.getRandomValues(bytes),
-): Promise<string> {
+  random: RandomBytes = deviceRandom,
+): Promise<BackupKey> {
   const crypto = subtle();
   if (!crypto) throw new Error('WebCrypto is not available here');
   const salt = random(new Uint8Array(SALT_BYTES));
+  const key = await keyOf(crypto, passphrase, salt, BACKUP_ITERATIONS, 'encrypt');
+  return { key, salt: toBase64(salt), iterations: BACKUP_ITERATIONS };
+}
+
+/** The backup file's text for `plain` (the JSON export), sealed with a key drawn before. */
+export async function sealWithKey(
+  plain: string,
+  { key, salt, iterations }: BackupKey,
+  random: RandomBytes = deviceRandom,
+): Promise<string> {
+  const crypto = subtle();
+  if (!crypto) throw new Error('WebCrypto is not available here');
   const iv = random(new Uint8Array(IV_BYTES));
-  const header: BackupHeader = {
+  const head = headerText({
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     cipher: BACKUP_CIPHER,
     kdf: BACKUP_KDF,
-    iterations: BACKUP_ITERATIONS,
-    salt: toBase64(salt),
+    iterations,
+    salt,
     iv: toBase64(iv),
-  };
-  const key = await keyOf(crypto, passphrase, salt, BACKUP_ITERATIONS, 'encrypt');
+  });
   const sealed = await crypto.encrypt(
-    { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(headerText(header)) },
+    { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(head) },
     key,
     new TextEncoder().encode(plain),
   );
-  const head = headerText(header);
   return `${head.slice(0, -1)},"data":"${toBase64(new Uint8Array(sealed))}"}\n`;
+}
+
+/**
+ * The backup file's text for `plain` (the JSON export), under a key drawn from the passphrase
+ * with a fresh salt and sealed from a fresh IV. Rejects when the device has no WebCrypto.
+ */
+export async function sealBackup(
+  plain: string,
+  passphrase: string,
+  random: RandomBytes = deviceRandom,
+): Promise<string> {
+  return sealWithKey(plain, await backupKey(passphrase, random), random);
 }
 
 /** The header and the sealed bytes of a backup's text, or why they cannot be read. */
