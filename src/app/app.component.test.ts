@@ -28,6 +28,9 @@ interface Outcome {
   role?: string;
 }
 
+/** The engines made by the tests, stopped after each: a ticker left running would decide later. */
+const engines: ClockEngine[] = [];
+
 function makeRoot(
   stored: Record<string, string> = {},
   language: Promise<string> = Promise.resolve('es-ES'),
@@ -81,6 +84,7 @@ function makeRoot(
     new FakeRingtones(),
     new FakeMediaPlayer(),
   );
+  engines.push(engine);
   const root = new AppQuillo(
     common as never,
     translate as never,
@@ -132,7 +136,10 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 11, 23, 10, 0));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  for (const engine of engines.splice(0)) engine.stop();
+  vi.useRealTimers();
+});
 
 describe('start-up', () => {
   it('on a first run writes ENABLE_BONG and shows the welcome screen', async () => {
