@@ -6,6 +6,7 @@ import {
 } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AudioRecorder } from '../platform/audio-recorder';
+import { BiometricUnlock, NoBiometricUnlock } from '../platform/biometric-unlock';
 import { DeviceInfo } from '../platform/device-info';
 import { FileService } from '../platform/files';
 import { FileShare } from '../platform/file-share';
@@ -78,6 +79,7 @@ export const appConfig: ApplicationConfig = {
     { provide: FileService, useClass: OnDemandFileService },
     { provide: AudioRecorder, useClass: OnDemandAudioRecorder },
     { provide: FileShare, useClass: WebFileShare },
+    { provide: BiometricUnlock, useClass: NoBiometricUnlock },
     // Recordings kept by the file service play by their paths, as files do on a phone.
     { provide: MEDIA_SOURCE_RESOLVER, useFactory: recordingSources, deps: [FileService] },
     { provide: NAMED_SOUND_FINDER, useValue: soundsFolderPath },

@@ -46,4 +46,6 @@ export abstract class FileService {
   abstract readFile(addressOrPath: string): Promise<StoredFile | undefined>;
   /** Asks the platform to keep the app's files when space runs short; never fails. */
   abstract keepFiles(): void;
+  /** Removes the user's recordings (and what the app made of them); the shipped tones stay. */
+  abstract removeRecordings(): Promise<void>;
 }

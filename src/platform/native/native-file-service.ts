@@ -4,6 +4,12 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FileError, FileService, pathOf, StoredFile } from '../files';
 import { MediaSourceResolver } from '../web/browser-host';
 import { recordingPaths, toneSources } from '../web/tone-sources';
+import {
+  HOUR_MINUTE_RECORDING,
+  MINUTE_SECOND_RECORDING,
+  MY_RECORDINGS,
+  SOUNDS_FOLDER,
+} from '../../providers/fixed-values';
 
 const CHUNK = 0x8000;
 
@@ -190,6 +196,30 @@ export class NativeFileService extends FileService {
 
   /** The app's folders are its own until it is removed; the phone does not clear them. */
   keepFiles(): void {}
+
+  /**
+   * Android: the recordings' folder. iOS: the files named after the recordings in
+   * Library/Sounds, which also holds the shipped tones in the form iOS rings.
+   */
+  async removeRecordings(): Promise<void> {
+    try {
+      if (Capacitor.getPlatform() === 'ios') {
+        const place = { directory: Directory.Library, path: SOUNDS_FOLDER };
+        if ((await this.kindOf(place)) !== 'directory') return;
+        const { files } = await Filesystem.readdir(place);
+        for (const file of files) {
+          if ([HOUR_MINUTE_RECORDING, MINUTE_SECOND_RECORDING].some((s) => file.name.startsWith(s)))
+            await Filesystem.deleteFile({ ...place, path: `${SOUNDS_FOLDER}/${file.name}` });
+        }
+      } else {
+        const place = { directory: Directory.External, path: MY_RECORDINGS };
+        if ((await this.kindOf(place)) === 'directory')
+          await Filesystem.rmdir({ ...place, recursive: true });
+      }
+    } catch (error) {
+      throw failure(error, 'The recordings could not be removed');
+    }
+  }
 
   private async kindOf(place: Place): Promise<'file' | 'directory' | undefined> {
     try {

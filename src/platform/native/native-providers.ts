@@ -1,6 +1,7 @@
 import { inject, Provider, EnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AudioRecorder } from '../audio-recorder';
+import { BiometricUnlock } from '../biometric-unlock';
 import { DeviceInfo } from '../device-info';
 import { FileShare } from '../file-share';
 import { FileService } from '../files';
@@ -14,6 +15,7 @@ import { WakeUpAlarms } from '../wake-up-alarms';
 import { MEDIA_SOURCE_RESOLVER } from '../web/browser-host';
 import { IosToneSounds } from './ios-sounds';
 import { NativeAudioRecorder } from './native-audio-recorder';
+import { NativeBiometricUnlock } from './native-biometric-unlock';
 import { ExactAlarmCheck } from './exact-alarms';
 import {
   NativeDeviceInfo,
@@ -47,6 +49,7 @@ export function nativeProviders(): (Provider | EnvironmentProviders)[] {
     { provide: FileService, useExisting: NativeFileService },
     { provide: AudioRecorder, useClass: NativeAudioRecorder },
     { provide: FileShare, useClass: NativeFileShare },
+    { provide: BiometricUnlock, useClass: NativeBiometricUnlock },
     // Recordings in the app's folders play from their bytes, by the paths the phone gives them.
     {
       provide: MEDIA_SOURCE_RESOLVER,

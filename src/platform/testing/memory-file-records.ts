@@ -20,4 +20,9 @@ export class MemoryFileRecords implements FileRecords {
     this.records.set(path, record);
     return Promise.resolve();
   }
+
+  clear(): Promise<void> {
+    this.records.clear();
+    return Promise.resolve();
+  }
 }

@@ -60,6 +60,10 @@ export class OnDemandFileService extends FileService {
   keepFiles(): void {
     later(this.service(), 'Keeping the files', (files) => files.keepFiles());
   }
+
+  removeRecordings(): Promise<void> {
+    return this.service().then((files) => files.removeRecordings());
+  }
 }
 
 /** A recording whose recorder is still loading: each call waits for it, in the order made. */

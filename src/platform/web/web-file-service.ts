@@ -1,5 +1,5 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
-import { createStore, get, set, UseStore } from 'idb-keyval';
+import { clear, createStore, get, set, UseStore } from 'idb-keyval';
 import { FileError, FileService, pathOf, StoredFile } from '../files';
 import {
   BROWSER_DATA_DIRECTORY,
@@ -23,6 +23,8 @@ export type FileRecord = { kind: 'folder' } | ({ kind: 'file' } & StoredFile);
 export interface FileRecords {
   get(path: string): Promise<FileRecord | undefined>;
   set(path: string, record: FileRecord): Promise<void>;
+  /** Removes every record: in the browser only recordings and their folders are kept here. */
+  clear(): Promise<void>;
 }
 
 /**
@@ -42,6 +44,7 @@ export function indexedDbRecords(
   return {
     get: (path) => store().then((use) => get<FileRecord>(path, use)),
     set: (path, record) => store().then((use) => set(path, record, use)),
+    clear: () => store().then((use) => clear(use)),
   };
 }
 
@@ -150,6 +153,14 @@ export class WebFileService extends FileService {
         console.log(kept ? 'Recordings are kept' : 'Recordings may be cleared by the browser'),
       )
       .catch((error: unknown) => console.log('Keeping the recordings could not be asked', error));
+  }
+
+  async removeRecordings(): Promise<void> {
+    try {
+      await this.records.clear();
+    } catch (error) {
+      throw failure(error, 'The recordings could not be removed');
+    }
   }
 
   private child(folder: string, name: string): string {
