@@ -34,6 +34,10 @@ export const MENU_ICONS = {
   language: (c) => `<g fill="none" stroke="${c}" stroke-width="${SW}" stroke-linecap="round" stroke-linejoin="round">
   <circle cx="12" cy="12" r="8.8"/><path d="M3.2 12 H20.8"/><path d="M4.6 7.4 H19.4"/><path d="M4.6 16.6 H19.4"/>
   <path d="M12 3.2 C9.2 5.8 8 8.8 8 12 C8 15.2 9.2 18.2 12 20.8"/><path d="M12 3.2 C14.8 5.8 16 8.8 16 12 C16 15.2 14.8 18.2 12 20.8"/></g>`,
+  // a padlock: the app lock and the notices' wording
+  lock: (c) => `<g fill="none" stroke="${c}" stroke-width="${SW}" stroke-linecap="round" stroke-linejoin="round">
+  <rect x="5" y="10.4" width="14" height="10.2" rx="2"/><path d="M8 10.4 V7.4 A4 4 0 0 1 16 7.4 V10.4"/>
+  <path d="M12 14.4 V16.6"/></g>`,
   termService: (c) => `<g fill="none" stroke="${c}" stroke-width="${SW}" stroke-linecap="round" stroke-linejoin="round">
   <path d="M6.6 3.2 H14.2 L18.6 7.6 V19.2 A1.6 1.6 0 0 1 17 20.8 H6.6 A1.6 1.6 0 0 1 5 19.2 V4.8 A1.6 1.6 0 0 1 6.6 3.2 Z"/>
   <path d="M14 3.4 V7.8 H18.4"/><path d="M8.4 11.6 H15.2"/><path d="M8.4 14.6 H15.2"/><path d="M8.4 17.6 H12.6"/></g>`,
@@ -52,6 +56,7 @@ export const MENU_ICON_FILES = {
   tBreak: 'tBreak',
   quickView: 'quickView',
   language: 'language',
+  lock: 'lock',
   termService: 'termService',
   privacyPolicy: 'privacyPolicy',
 };

@@ -8,7 +8,8 @@ export type PageName =
   | 'QuickViewScreenPage'
   | 'CalendarPage'
   | 'AlarmTonesPage'
-  | 'TbreakPage';
+  | 'TbreakPage'
+  | 'PrivacyPage';
 
 /** Every screen is its own lazily loaded chunk, so the first screen carries only itself. */
 export const PAGE_LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
@@ -20,6 +21,7 @@ export const PAGE_LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
   CalendarPage: () => import('../pages/calendar/calendar').then((m) => m.CalendarPage),
   AlarmTonesPage: () => import('../pages/alarm-tones/alarm-tones').then((m) => m.AlarmTonesPage),
   TbreakPage: () => import('../pages/tbreak/tbreak').then((m) => m.TbreakPage),
+  PrivacyPage: () => import('../pages/privacy/privacy').then((m) => m.PrivacyPage),
 };
 
 /**

@@ -224,7 +224,7 @@ describe('start-up', () => {
     expect(roots).toEqual(['LaunchScreenPage']);
   });
 
-  it('builds the ten rows with Home active and the stored setting texts', async () => {
+  it('builds the eleven rows with Home active and the stored setting texts', async () => {
     const { root, started } = makeRoot({
       SET420AMPM: '420PM',
       TIMESETTING_CHECKBOX: 'Repeat Alarm',
@@ -239,6 +239,7 @@ describe('start-up', () => {
       ['TBreaks', 'tBreakIcon menuIcon', ''],
       ['Quick View Instructions', 'quickViewIcon menuIcon', ''],
       ['Language', 'languageIcon menuIcon', 'es'],
+      ['Privacy', 'lockIcon menuIcon', ''],
       ['Terms Of Service', 'termsIcon menuIcon', ''],
       ['Privacy Policy', 'privacyIcon menuIcon', ''],
     ]);

@@ -34,6 +34,7 @@ import { englishTexts, ROOT_LABEL_KEYS, RootLabels } from './root-labels';
 import { buildMenuRows, MenuLabels, MenuRow } from './menu-rows';
 import { SideMenu } from './side-menu';
 import { SideMenuComponent } from './side-menu.component';
+import { LockScreenPage } from '../pages/lock-screen/lock-screen';
 import { tellWhenStorageFull } from './storage-full-toast';
 import { tellStoredFormatRefused } from './stored-format-notice';
 
@@ -48,7 +49,7 @@ export const FIRST_SCREEN_LANGUAGE_WAIT_MS = 1500;
   selector: 'app-root',
   templateUrl: './app.html',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonApp, IonNav, SideMenuComponent],
+  imports: [IonApp, IonNav, SideMenuComponent, LockScreenPage],
 })
 export class AppQuillo implements AfterViewInit {
   @ViewChild(IonNav) nav?: IonNav;

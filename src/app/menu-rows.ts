@@ -23,6 +23,7 @@ export interface MenuLabels {
   MENU_T_BREAKS_LABEL: string;
   MENU_QVI_LABEL: string;
   MENU_LANGUAGE_LABEL: string;
+  MENU_PRIVACY_LABEL: string;
   MENU_TOS_LABEL: string;
   MENU_PP_LABEL: string;
   DEFAULT_LABEL: string;
@@ -42,8 +43,8 @@ function row(labels: MenuLabels, key: TitleKey, icon: string, component?: PageNa
 }
 
 /**
- * The ten rows in menu order: five screens and dialogs, then the T-Breaks, the instructions,
- * the language and the two pages of terms; Home active.
+ * The eleven rows in menu order: five screens and dialogs, then the T-Breaks, the instructions,
+ * the language, the privacy screen and the two pages of terms; Home active.
  */
 export function buildMenuRows(labels: MenuLabels): MenuRow[] {
   const rows = [
@@ -59,6 +60,7 @@ export function buildMenuRows(labels: MenuLabels): MenuRow[] {
     row(labels, 'MENU_T_BREAKS_LABEL', 'tBreakIcon', 'TbreakPage'),
     row(labels, 'MENU_QVI_LABEL', 'quickViewIcon', 'QuickViewScreenPage'),
     row(labels, 'MENU_LANGUAGE_LABEL', 'languageIcon'),
+    row(labels, 'MENU_PRIVACY_LABEL', 'lockIcon', 'PrivacyPage'),
     row(labels, 'MENU_TOS_LABEL', 'termsIcon'),
     row(labels, 'MENU_PP_LABEL', 'privacyIcon'),
   ];

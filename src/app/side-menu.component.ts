@@ -23,6 +23,9 @@ import { SideMenu } from './side-menu';
 import { yieldToMain } from './yield-to-main';
 
 const LANGUAGE_ROW_KEY = 'MENU_LANGUAGE_LABEL';
+const PRIVACY_ROW_KEY = 'MENU_PRIVACY_LABEL';
+/** Rows shown in the footer, apart from the nine rows of screens, dialogs and pages. */
+const FOOTER_KEYS = [LANGUAGE_ROW_KEY, PRIVACY_ROW_KEY];
 
 /** The side menu's panel: its title, the rows (the active one marked) and the copyright line. */
 @Component({
@@ -52,11 +55,15 @@ export class SideMenuComponent implements AfterViewInit {
   /** The rows are drawn in a task after the panel's, so that neither holds the page up long. */
   private readonly rowsDrawn = signal(false);
   readonly shownRows = computed(() =>
-    this.rowsDrawn() ? this.rows().filter((row) => row.titleKey !== LANGUAGE_ROW_KEY) : [],
+    this.rowsDrawn() ? this.rows().filter((row) => !FOOTER_KEYS.includes(row.titleKey ?? '')) : [],
   );
   /** The language choice: in the footer, apart from the nine rows of screens, dialogs and pages. */
   readonly languageRow = computed(() =>
     this.rowsDrawn() ? this.rows().find((row) => row.titleKey === LANGUAGE_ROW_KEY) : undefined,
+  );
+  /** The privacy screen: in the footer too, above the language. */
+  readonly privacyRow = computed(() =>
+    this.rowsDrawn() ? this.rows().find((row) => row.titleKey === PRIVACY_ROW_KEY) : undefined,
   );
 
   private readonly menu = inject(SideMenu);
