@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import en from '../src/assets/i18n/en.json';
 import { DICTIONARIES } from '../src/platform/testing/fake-translate';
 import { expect, Locator, Page, test } from '@playwright/test';
@@ -51,6 +52,20 @@ async function toDayList(page: Page): Promise<void> {
   await page.locator('month-calendar .day').first().waitFor();
   await page.clock.runFor(1000);
   await page.locator('page-calendar .dose-add').waitFor();
+}
+
+/** A lock of PIN 2580, as the app stores it, made here with Node's own PBKDF2. */
+function lockRecord(): string {
+  const salt = randomBytes(16);
+  const hash = pbkdf2Sync('2580', salt, 600_000, 32, 'sha256');
+  const [b64salt, b64hash] = [salt, hash].map((bytes) => bytes.toString('base64'));
+  return JSON.stringify({
+    version: 1,
+    salt: b64salt,
+    iterations: 600_000,
+    hash: b64hash,
+    awaySeconds: 0,
+  });
 }
 
 const SCREENS: Screen[] = [
@@ -214,6 +229,35 @@ const SCREENS: Screen[] = [
       await chooseMenuRow(page, 'Alarm Tones');
       await page.locator('page-alarm-tones .section-row').nth(1).click();
       await dialogPresented(page);
+    },
+  },
+  {
+    name: 'lock screen, a wrong PIN told',
+    seed: { appLock: lockRecord() },
+    reach: async (page) => {
+      await page.goto('/');
+      await page.locator('#lock-pin').fill('1111');
+      await page.locator('.lock-unlock').click();
+      await expect(page.locator('.lock-message')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'lock screen, erase confirmation',
+    seed: { appLock: lockRecord() },
+    reach: async (page) => {
+      await page.goto('/');
+      await page.locator('.lock-erase-start').click();
+      await page.locator('#lock-erase-word').waitFor();
+    },
+  },
+  {
+    name: 'privacy, a new PIN asked',
+    reach: async (page) => {
+      await openHome(page);
+      await chooseMenuRow(page, 'Privacy');
+      await page.locator('page-privacy ion-toggle.privacy-lock-switch').click();
+      await page.locator('#privacy-repeat-pin').waitFor();
+      await settled(page);
     },
   },
 ];

@@ -28,11 +28,15 @@ interface Setup {
 }
 
 let salts = 0;
+/** Every store a test made, scanned after it for any PIN given. */
+const storages: MemoryStorage[] = [];
+const PINS_GIVEN = [PIN, OTHER, '1357', '7391739'];
 
 function setUp(
   storage = new MemoryStorage(),
   biometrics: BiometricUnlock = new NoBiometricUnlock(),
 ): Setup {
+  storages.push(storage);
   const lifecycle = new FakePlatformLifecycle();
   const removeRecordings = vi.fn(async () => undefined);
   const restart = vi.fn();
@@ -70,6 +74,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  for (const storage of storages.splice(0)) expectNoPinStored(storage, ...PINS_GIVEN);
 });
 
 describe('setting, checking, changing and removing the PIN', () => {
@@ -94,7 +99,6 @@ describe('setting, checking, changing and removing the PIN', () => {
     expect(await lock.checkPin(PIN)).toEqual({ result: 'right' });
     expect(await lock.checkPin(OTHER)).toEqual({ result: 'wrong', triesLeft: 4, waitSeconds: 0 });
     expect(await lock.checkPin('7391739')).toMatchObject({ result: 'wrong' });
-    expectNoPinStored(storage, PIN, OTHER);
   });
 
   it('two locks of one PIN differ in salt and hash', async () => {
@@ -119,7 +123,6 @@ describe('setting, checking, changing and removing the PIN', () => {
     expect(await lock.checkPin(PIN)).toMatchObject({ result: 'wrong' });
     expect(await lock.checkPin('1357')).toEqual({ result: 'right' });
     expect(lock.awaySeconds()).toBe(300);
-    expectNoPinStored(storage, PIN, OTHER, '1357');
   });
 
   it('removes the lock only for the current PIN, with the count of wrong ones', async () => {
@@ -133,7 +136,6 @@ describe('setting, checking, changing and removing the PIN', () => {
     expect(storage.getItem(APP_LOCK_KEY)).toBeNull();
     expect(storage.getItem(WRONG_PINS_KEY)).toBeNull();
     expect(lock.state()).toBe('off');
-    expectNoPinStored(storage, PIN, OTHER);
   });
 
   it.each([['123'], ['123456789'], ['12a4'], [' 1234'], ['']])(
@@ -203,7 +205,6 @@ describe('the wait after wrong PINs', () => {
     expect(third.lock.locked()).toBe(false);
     expect(third.storage.getItem(WRONG_PINS_KEY)).toBeNull();
     expect(await wrong(third.lock, 1)).toEqual({ result: 'wrong', triesLeft: 4, waitSeconds: 0 });
-    expectNoPinStored(first.storage, PIN, OTHER);
   });
 
   it('a clock set back does not lengthen the wait beyond its own length', async () => {
