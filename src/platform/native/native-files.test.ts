@@ -66,6 +66,25 @@ vi.mock('@capacitor/filesystem', () => {
         fake.calls.push(['readFile', place.directory, place.path]);
         return Promise.resolve({ data: fake.tree.get(key(place))?.data ?? '' });
       },
+      readdir: (place: Place) => {
+        const prefix = `${key(place)}/`;
+        const names = [...fake.tree.keys()]
+          .filter((entry) => entry.startsWith(prefix) && !entry.slice(prefix.length).includes('/'))
+          .map((entry) => ({ name: entry.slice(prefix.length) }));
+        return Promise.resolve({ files: names });
+      },
+      deleteFile: (place: Place) => {
+        fake.calls.push(['deleteFile', place.directory, place.path]);
+        fake.tree.delete(key(place));
+        return Promise.resolve();
+      },
+      rmdir: (options: Place & { recursive: boolean }) => {
+        fake.calls.push(['rmdir', options.directory, options.path, options.recursive]);
+        for (const entry of [...fake.tree.keys()])
+          if (entry === key(options) || entry.startsWith(`${key(options)}/`))
+            fake.tree.delete(entry);
+        return Promise.resolve();
+      },
     },
   };
 });
@@ -293,5 +312,35 @@ describe('NativeFileShare', () => {
     fake.canShare = canShare;
     await expect(new NativeFileShare().handOff(outgoing)).rejects.toThrow();
     expect(fake.calls).toEqual([]);
+  });
+});
+
+describe('removing the recordings', () => {
+  it('Android: the recordings folder goes, and nothing else', async () => {
+    const files = await located('android');
+    fake.tree.set('EXTERNAL:my_recordings', { type: 'directory' });
+    fake.tree.set('EXTERNAL:my_recordings/myHourMinuteRecording.m4a', { type: 'file' });
+    fake.tree.set('DATA:other.json', { type: 'file' });
+    await files.removeRecordings();
+    expect([...fake.tree.keys()]).toEqual(['DATA:other.json']);
+  });
+
+  it('iOS: the files named after the recordings go; the shipped tones stay', async () => {
+    const files = await located('ios');
+    fake.tree.set('LIBRARY:Sounds', { type: 'directory' });
+    for (const name of [
+      'myHourMinuteRecording.m4a',
+      'myMinuteSecondRecording.m4a',
+      'myMinuteSecondRecording.wav',
+      'ios_ringtone.wav',
+    ])
+      fake.tree.set(`LIBRARY:Sounds/${name}`, { type: 'file' });
+    await files.removeRecordings();
+    expect([...fake.tree.keys()]).toEqual(['LIBRARY:Sounds', 'LIBRARY:Sounds/ios_ringtone.wav']);
+  });
+
+  it('nothing recorded yet: nothing to remove and no failure', async () => {
+    await expect((await located('android')).removeRecordings()).resolves.toBeUndefined();
+    await expect((await located('ios')).removeRecordings()).resolves.toBeUndefined();
   });
 });

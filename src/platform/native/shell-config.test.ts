@@ -20,12 +20,22 @@ describe('the phone shells as configured', () => {
     expect(new Set(fills)).toEqual(new Set(['#FFFFFFFF']));
   });
 
-  it('the Android app asks for notifications, exact alarms and the microphone', () => {
+  it('the Android app asks for notifications, exact alarms, the microphone and biometrics', () => {
     const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
-    for (const permission of ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'RECORD_AUDIO']) {
+    for (const permission of [
+      'POST_NOTIFICATIONS',
+      'SCHEDULE_EXACT_ALARM',
+      'RECORD_AUDIO',
+      'USE_BIOMETRIC',
+    ]) {
       expect(manifest).toContain(
         `<uses-permission android:name="android.permission.${permission}" />`,
       );
     }
+  });
+
+  it('iOS says why it asks for Face ID, which the app lock opens with', () => {
+    const plist = readFileSync('ios/App/App/Info.plist', 'utf8');
+    expect(plist).toMatch(/<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]+<\/string>/);
   });
 });

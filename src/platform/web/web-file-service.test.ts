@@ -15,6 +15,24 @@ const service = () => {
 };
 
 describe('WebFileService', () => {
+  it('removes every recording with its folder; a failure to remove them is told, not swallowed', async () => {
+    const { files, records } = service();
+    const folder = await files.ensureFolder(files.externalDataDirectory, 'my_recordings');
+    await files.writeFile(await files.createFile(folder, 'a.m4a'), {
+      blob: new Blob(['take one']),
+      type: 'audio/webm',
+    });
+    await files.removeRecordings();
+    expect(records.records.size).toBe(0);
+    expect(await files.readFile(`${folder}a.m4a`)).toBeUndefined();
+
+    const refused = new WebFileService({
+      ...records,
+      clear: () => Promise.reject(new Error('refused')),
+    } as never);
+    await expect(refused.removeRecordings()).rejects.toMatchObject({ reason: 'unavailable' });
+  });
+
   it('the data directory lies in the library folder, the root of its file system', async () => {
     const { files } = service();
     expect(files.dataDirectory).toBe(BROWSER_DATA_DIRECTORY);
