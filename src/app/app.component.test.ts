@@ -50,6 +50,8 @@ function makeRoot(
     showSelectOptions: vi.fn(),
     openLinkInAppBrowser: vi.fn(),
     set420AlarmAnnually: vi.fn(),
+    // the clock engine's, when it removes a T-Break plan
+    cancelNotices: vi.fn(),
   };
   const splash = new FakeSplashScreen();
   const device = new FakeDeviceInfo(platform);

@@ -32,6 +32,9 @@ let salts = 0;
 const storages: MemoryStorage[] = [];
 const PINS_GIVEN = [PIN, OTHER, '1357', '7391739'];
 
+/** What another window of the app changes in the store: its handlers, called by the test. */
+let changedElsewhere: (() => void)[] = [];
+
 function setUp(
   storage = new MemoryStorage(),
   biometrics: BiometricUnlock = new NoBiometricUnlock(),
@@ -43,7 +46,10 @@ function setUp(
   const alarms = new FakeWakeUpAlarms();
   const notices = new FakeLocalNotifications();
   const lock = new AppLock(
-    new LocalStorageService(storage),
+    new LocalStorageService(storage, (handler) => {
+      changedElsewhere.push(handler);
+      return () => undefined;
+    }),
     new ClockService(),
     lifecycle,
     { removeRecordings } as never,
@@ -73,6 +79,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  changedElsewhere = [];
   vi.useRealTimers();
   for (const storage of storages.splice(0)) expectNoPinStored(storage, ...PINS_GIVEN);
 });
@@ -327,5 +334,20 @@ describe('erase all data', () => {
     removeRecordings.mockRejectedValueOnce(new Error('blocked'));
     expect(await lock.eraseAllData()).toBe(false);
     expect(storage.snapshot()).toEqual({});
+  });
+});
+
+describe('another window of the app', () => {
+  it('removing the lock or erasing everything starts a locked window again; an unlocked one goes on', async () => {
+    const storage = new MemoryStorage();
+    await setUp(storage).lock.setPin(PIN, 0);
+    const locked = setUp(storage);
+    const unlocked = setUp(storage);
+    await unlocked.lock.unlock(PIN);
+    storage.clear();
+    for (const handler of changedElsewhere) handler();
+    expect(locked.restart).toHaveBeenCalledOnce();
+    expect(unlocked.restart).not.toHaveBeenCalled();
+    expect(unlocked.lock.state()).toBe('off');
   });
 });

@@ -96,10 +96,11 @@ export class AppLock {
     this.locked.set(this.state() !== 'off');
     lifecycle.onPause(() => this.goneAway());
     lifecycle.onResume(() => this.cameBack());
-    // another tab may have set, changed or removed the lock
+    // Another window set, changed or removed the lock, or erased everything: a locked window
+    // whose lock went starts again, rather than show what it still holds.
     store.onChangedElsewhere(() => {
       this.reread();
-      if (this.state() === 'off') this.locked.set(false);
+      if (this.locked() && this.state() === 'off') this.restart();
     });
   }
 
