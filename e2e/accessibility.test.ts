@@ -339,7 +339,13 @@ for (const { locale, lang, dictionary, axe } of LANGUAGES) {
       await expect(page.locator('ion-menu .menu-language')).toContainText(
         text('MENU_LANGUAGE_LABEL'),
       );
-      for (const row of await page.locator('ion-menu .menu-row, ion-menu .menu-language').all()) {
+      await expect(page.locator('ion-menu .menu-privacy')).toContainText(
+        text('MENU_PRIVACY_LABEL'),
+      );
+      const rows = page.locator(
+        'ion-menu .menu-row, ion-menu .menu-privacy, ion-menu .menu-language',
+      );
+      for (const row of await rows.all()) {
         expect(await languageOf(row)).toBe(lang);
       }
       await page.locator('ion-menu .menu-row:has(.tBreakIcon)').click();
@@ -881,15 +887,16 @@ test.describe('by keyboard alone', () => {
     await seedStore(page, RETURNING_USER);
     await openHome(page);
     await menuRowByKeys(page, 'Privacy Policy', { enter: false });
-    // past the last row, the language choice in the footer, then round to the first row
-    await page.keyboard.press('Tab');
-    expect((await focused(page)).text).toBe('LanguageEN');
-    await page.keyboard.press('Tab');
-    expect((await focused(page)).text).toBe('Home');
-    await page.keyboard.press('Shift+Tab');
-    expect((await focused(page)).text).toBe('LanguageEN');
-    await page.keyboard.press('Shift+Tab');
-    expect((await focused(page)).text).toBe('Privacy Policy');
+    // past the last row, the privacy screen and the language choice in the footer, then round
+    // to the first row
+    for (const text of ['Privacy', 'LanguageEN', 'Home']) {
+      await page.keyboard.press('Tab');
+      expect((await focused(page)).text).toBe(text);
+    }
+    for (const text of ['LanguageEN', 'Privacy', 'Privacy Policy']) {
+      await page.keyboard.press('Shift+Tab');
+      expect((await focused(page)).text).toBe(text);
+    }
   });
 
   for (const { name, reach, ring } of FOCUS_RINGS) {

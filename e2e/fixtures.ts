@@ -49,7 +49,7 @@ const MENU_ROW_ICONS: Record<string, string> = {
 /** The menu row of that English title, in whatever language the menu speaks. */
 export function menuRow(page: Page, title: string) {
   // the language choice is no row of the list: it sits in the menu's footer
-  if (title === 'Language') return page.locator('ion-menu .menu-language:not(.menu-privacy)');
+  if (title === 'Language') return page.locator('ion-menu .menu-language');
   if (title === 'Privacy') return page.locator('ion-menu .menu-privacy');
   const icon = MENU_ROW_ICONS[title];
   return icon
