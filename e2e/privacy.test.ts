@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { chooseMenuRow, RETURNING_USER, seedStore } from './fixtures';
+import { chooseMenuRow, heard, listenForAlarms, RETURNING_USER, seedStore } from './fixtures';
 
 const PIN = '73917391';
 const START = new Date('2026-12-25T20:00:00Z');
@@ -131,6 +131,32 @@ test.describe('the app lock', () => {
     await expect(lockScreen(page)).toBeVisible();
     await enterPin(page, PIN);
     await expect(page.locator('page-home')).toBeVisible();
+  });
+
+  test('behind the lock the leaf clock runs on and rings at its end', async ({ page }) => {
+    await page.clock.install({ time: START });
+    await listenForAlarms(page);
+    await seedStore(page, { ...RETURNING_USER, appLock: lockRecord(PIN, 0) });
+    await page.goto('/');
+    await enterPin(page, PIN);
+    await page.getByRole('button', { name: 'Start the leaf clock' }).click();
+    const end = Number(await page.evaluate(() => localStorage.getItem('eventTime')));
+    expect(end).toBeGreaterThan(0);
+
+    // away and back: locked at once
+    await pageShown(page, false);
+    await pageShown(page, true);
+    await expect(lockScreen(page)).toBeVisible();
+    const leafRings = async () =>
+      (await heard(page)).notices.filter((notice) => notice.body.startsWith("It's been 4 hours"));
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(end * 1000 - now + 2000);
+    await page.clock.runFor(2000);
+    expect(await leafRings()).toHaveLength(1);
+    await expect(lockScreen(page)).toBeVisible();
+
+    await enterPin(page, PIN);
+    await expect(page.locator('page-home .digital')).toHaveText('4:20');
   });
 
   test('"Erase all data", once its word is typed, empties the store and the app starts as a first visit', async ({
