@@ -8,7 +8,9 @@ import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { AppLock } from '../../privacy/app-lock';
-import { APP_LOCK_KEY, DISCREET_NOTIFICATIONS_KEY } from '../../privacy/privacy-keys';
+import { DISCREET_NOTIFICATIONS_KEY } from '../../privacy/discreet';
+import { DiscreetNotifications } from '../../privacy/discreet-notifications';
+import { APP_LOCK_KEY } from '../../privacy/privacy-keys';
 import { pinFormError, PinFormKind } from './pin-form';
 import { PrivacyPage } from './privacy';
 
@@ -26,9 +28,10 @@ function makePage(storage = new MemoryStorage()) {
     storage,
     () => undefined,
   );
-  const page = new PrivacyPage(lock, store, new AppEvents());
+  const discreet = new DiscreetNotifications(store);
+  const page = new PrivacyPage(lock, discreet, new AppEvents());
   page.ionViewWillEnter();
-  return { page, lock, storage };
+  return { page, lock, storage, discreet };
 }
 
 function fill(page: PrivacyPage, current: string, first: string, second: string) {
@@ -124,5 +127,26 @@ describe('PrivacyPage', () => {
     page.discreetSwitched(on);
     expect(storage.getItem(DISCREET_NOTIFICATIONS_KEY)).toBe(stored);
     expect(makePage(storage).page.discreet()).toBe(on);
+  });
+
+  it('a change of the discreet switch has the rings already asked for asked again', () => {
+    const { page, discreet } = makePage();
+    const askedAgain = vi.fn();
+    discreet.onChange(askedAgain);
+    page.discreetSwitched(true);
+    page.discreetSwitched(true);
+    expect(askedAgain).toHaveBeenCalledTimes(1);
+  });
+
+  it('a switch the full store refused flips back and says so', () => {
+    const storage = new MemoryStorage();
+    const { page } = makePage(storage);
+    vi.spyOn(storage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    page.discreetSwitched(true);
+    expect(page.discreet()).toBe(false);
+    expect(page.message()).toEqual({ key: 'PRIVACY_NOT_SAVED', error: true });
+    expect(storage.getItem(DISCREET_NOTIFICATIONS_KEY)).toBeNull();
   });
 });

@@ -14,9 +14,9 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppEvents } from '../../providers/app-events';
-import { LocalStorageService } from '../../providers/local-storage.service';
 import { AppLock, LockChange, PinCheck } from '../../privacy/app-lock';
-import { AWAY_CHOICES, AwaySeconds, DISCREET_NOTIFICATIONS_KEY } from '../../privacy/privacy-keys';
+import { DiscreetNotifications } from '../../privacy/discreet-notifications';
+import { AWAY_CHOICES, AwaySeconds } from '../../privacy/privacy-keys';
 import { waitText } from '../../privacy/wait-text';
 import { BlurSubscription } from '../blur-subscription';
 import { PinFields, pinFormError, PinFormKind } from './pin-form';
@@ -78,7 +78,7 @@ export class PrivacyPage {
 
   constructor(
     readonly lock: AppLock,
-    private readonly store: LocalStorageService,
+    private readonly discreetNotifications: DiscreetNotifications,
     events: AppEvents,
     changes?: ChangeDetectorRef,
   ) {
@@ -91,7 +91,7 @@ export class PrivacyPage {
 
   ionViewWillEnter(): void {
     this.away.set(this.lock.awaySeconds());
-    this.discreet.set(this.store.get(DISCREET_NOTIFICATIONS_KEY, '') === 'true');
+    this.discreet.set(this.discreetNotifications.on());
     this.blur.attach();
   }
 
@@ -156,9 +156,13 @@ export class PrivacyPage {
     }
   }
 
+  /** Stores the switch; the rings already asked for are asked again in the words now in force. */
   discreetSwitched(on: boolean): void {
     this.discreet.set(on);
-    this.store.set(DISCREET_NOTIFICATIONS_KEY, on ? 'true' : 'false');
+    if (!this.discreetNotifications.set(on)) {
+      this.discreet.set(!on);
+      this.message.set({ key: 'PRIVACY_NOT_SAVED', error: true });
+    }
   }
 
   private told(form: PinFormKind, outcome: PinCheck | LockChange): void {
