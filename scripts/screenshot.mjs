@@ -9,6 +9,9 @@ import { loadTs } from './load-ts.mjs';
 import { startServer } from './serve.mjs';
 
 const { dose, doseDayOf, emergency } = await loadTs('../src/dose-log/testing.ts', import.meta.url);
+const { makeLockRecord } = await loadTs('../src/privacy/lock-record.ts', import.meta.url);
+/** The app lock on, as the privacy screen stores it, for the PIN 2468. */
+const LOCK_RECORD = JSON.stringify(await makeLockRecord('2468', 0, 600_000, new Uint8Array(16)));
 
 const require = createRequire(import.meta.url);
 const { findChromium, chromiumArgs } = require('./find-chromium.cjs');
@@ -169,6 +172,20 @@ const SCREENS = [
       await calendarButton(page, text.EXPORT_BTN_LABEL).click();
       await dialogShown(page);
     },
+  },
+  {
+    name: 'privacy',
+    seed: { ...RETURNING, discreetNotifications: 'true' },
+    act: async (page) => {
+      await openMenu(page);
+      await page.locator('ion-menu .menu-privacy').click();
+      await settle(page, 1200);
+    },
+  },
+  {
+    name: 'lock',
+    seed: { ...RETURNING, appLock: LOCK_RECORD },
+    act: (page) => page.locator('app-lock-screen').first().waitFor(),
   },
   {
     name: 'quick-view',
