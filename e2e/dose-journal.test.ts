@@ -113,6 +113,8 @@ test('a forgotten dose is added to a past day, corrected, noted, deleted and bro
     page.locator('page-dose-statistics .stats-figure', { hasText: label }).locator('.stats-value');
   await expect(figure('Doses logged')).toHaveText('4');
   await expect(figure('Emergency doses')).toHaveText('2');
+  // Escape closes the dialog once it has finished opening (before that, the key is not its own)
+  await dialogPresented(page);
   await page.keyboard.press('Escape');
   await expect(page.locator('page-dose-statistics')).toHaveCount(0);
 

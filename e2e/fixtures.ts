@@ -129,8 +129,12 @@ export async function listenForAlarms(page: Page): Promise<void> {
   });
 }
 
+/** What was heard once the clock decisions already asked for have run (they take the clock lock in turn). */
 export function heard(page: Page): Promise<Heard> {
-  return page.evaluate(() => (window as unknown as { __heard: Heard }).__heard);
+  return page.evaluate(async () => {
+    await navigator.locks?.request('quillo.clock', () => undefined);
+    return (window as unknown as { __heard: Heard }).__heard;
+  });
 }
 
 /** The app goes to the background and comes back, as when the user switches apps. */
@@ -152,8 +156,12 @@ export async function clockDecided(page: Page): Promise<void> {
   await page.evaluate(() => navigator.locks.request('quillo.clock', () => undefined));
 }
 
+/** A stored value once the clock decisions already asked for are written (they take the clock lock in turn). */
 export function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
+  return page.evaluate(async (k) => {
+    await navigator.locks?.request('quillo.clock', () => undefined);
+    return localStorage.getItem(k);
+  }, key);
 }
 
 /** Waits until the dialog on top has finished opening; taps outside it count only then. */

@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import {
+  clockDecided,
   chooseMenuRow,
   heard,
   leaveAndReturn,
@@ -116,6 +117,7 @@ test('a stop marks the next dose as an emergency dose', async ({ page }) => {
   await pot(page).click();
   await page.clock.runFor(5000);
   await pot(page).click();
+  await clockDecided(page);
   const [day] = await doseLog(page);
   expect(day.data.map((entry) => entry.status)).toEqual(['(Emergency dose taken)', '(Dose taken)']);
 });
