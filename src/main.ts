@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppQuillo } from './app/app.component';
-import { prefetchFirstScreen } from './app/app-navigation';
+import { prefetchFirstScreen } from './app/pages';
 import { loadAppConfig } from './app/app.config';
 import { yieldToMain } from './app/yield-to-main';
 

@@ -1,47 +1,6 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, signal, Type } from '@angular/core';
+import { PAGE_LOADERS, PageName } from './pages';
 import { yieldToMain } from './yield-to-main';
-
-/** The screens that can be the navigation root, by the names rows and events use. */
-export type PageName =
-  | 'HomePage'
-  | 'LaunchScreenPage'
-  | 'QuickViewScreenPage'
-  | 'CalendarPage'
-  | 'AlarmTonesPage'
-  | 'TbreakPage'
-  | 'PrivacyPage';
-
-/** Every screen is its own lazily loaded chunk, so the first screen carries only itself. */
-export const PAGE_LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
-  HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
-  LaunchScreenPage: () =>
-    import('../pages/launch-screen/launch-screen').then((m) => m.LaunchScreenPage),
-  QuickViewScreenPage: () =>
-    import('../pages/quick-view-screen/quick-view-screen').then((m) => m.QuickViewScreenPage),
-  CalendarPage: () => import('../pages/calendar/calendar').then((m) => m.CalendarPage),
-  AlarmTonesPage: () => import('../pages/alarm-tones/alarm-tones').then((m) => m.AlarmTonesPage),
-  TbreakPage: () => import('../pages/tbreak/tbreak').then((m) => m.TbreakPage),
-  PrivacyPage: () => import('../pages/privacy/privacy').then((m) => m.PrivacyPage),
-};
-
-/**
- * Starts fetching the code of the screen the app is likely to open with, while it starts: a
- * returning user's home screen, else the welcome screen. Only a head start: a wrong guess costs
- * a download, and the screen shown is still the one start-up decides on.
- */
-export function prefetchFirstScreen(storage: () => Storage = () => localStorage): void {
-  let returning = false;
-  try {
-    returning = JSON.parse(storage().getItem('isScreenVisited') ?? 'null') === true;
-  } catch {
-    // no storage to read: the welcome screen is the likelier one
-  }
-  PAGE_LOADERS[returning ? 'HomePage' : 'LaunchScreenPage']().catch(() => undefined);
-}
-
-export function isPageName(name: unknown): name is PageName {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(PAGE_LOADERS, name);
-}
 
 /** What the navigation area offers: one root screen, replaced whole, no back stack. */
 export interface NavArea {
@@ -60,8 +19,8 @@ export interface NavArea {
 export class AppNavigation {
   private area?: NavArea;
   private pending?: PageName;
-  /** Name of the screen last made the root (or being loaded). */
-  current?: PageName;
+  /** The screen last made the root (or being loaded); none before the first. */
+  readonly current = signal<PageName | undefined>(undefined);
 
   attach(area: NavArea): void {
     this.area = area;
@@ -73,7 +32,7 @@ export class AppNavigation {
   }
 
   async setRoot(name: PageName): Promise<void> {
-    this.current = name;
+    this.current.set(name);
     if (!this.area) {
       this.pending = name;
       return;
@@ -82,7 +41,7 @@ export class AppNavigation {
       const component = await PAGE_LOADERS[name]();
       // the screen is drawn in a task of its own, not in the one that set up the app or the code
       await yieldToMain();
-      if (this.current !== name) return; // a later choice won while this one loaded
+      if (this.current() !== name) return; // a later choice won while this one loaded
       await this.area.setRoot(component, undefined, { animated: false });
     } catch (error) {
       console.log('Screen could not be shown', name, error);

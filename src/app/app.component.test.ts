@@ -20,8 +20,10 @@ import { AppLanguage, LANGUAGE_KEY } from './app-language';
 import { ClockEngine } from './clock-engine';
 import { FakeMediaPlayer } from '../platform/testing/fake-media-player';
 import { FakeRingtones } from '../platform/testing/fake-ringtones';
-import type { PageName } from './app-navigation';
-import { HOME_ROW_PAYLOAD, MenuRow } from './menu-rows';
+import { AppNavigation } from './app-navigation';
+import type { PageName } from './pages';
+import type { MenuRow } from './menu-rows';
+import en from '../assets/i18n/en.json';
 
 interface Outcome {
   data?: unknown;
@@ -73,7 +75,12 @@ function makeRoot(
     }),
   });
   const lifecycle = new FakePlatformLifecycle();
-  const navigation = { setRoot: vi.fn(async (name: PageName) => void roots.push(name)) };
+  const navigation = new AppNavigation();
+  const setRoot = navigation.setRoot.bind(navigation);
+  navigation.setRoot = async (name: PageName) => {
+    roots.push(name);
+    await setRoot(name);
+  };
   const engine = new ClockEngine(
     store,
     new ClockService(),
@@ -117,6 +124,7 @@ function makeRoot(
     translate,
     splash,
     roots,
+    navigation,
     started,
     published,
     alarmCalls,
@@ -125,12 +133,26 @@ function makeRoot(
   };
 }
 
+const EN = en as Record<string, string>;
+
+/** The row the menu titles so in English (the menu shows it in the language in use). */
 function row(root: AppQuillo, title: string): MenuRow {
-  return root.pages.find((page) => page.title === title) as MenuRow;
+  const found = root.pages.find((page) => EN[page.titleKey] === title);
+  if (!found) throw new Error(`no row ${title}`);
+  return found;
 }
 
-function activeTitles(root: AppQuillo): string[] {
-  return root.pages.filter((page) => page.isActive).map((page) => page.title);
+/** The English title of the row the menu marks as chosen. */
+function activeTitle(root: AppQuillo): string | undefined {
+  const id = root.activeRow();
+  const active = root.pages.find((page) => page.id === id);
+  return active && EN[active.titleKey];
+}
+
+/** A row's state text as it reads in English. */
+function setting(root: AppQuillo, title: string): string {
+  const { settingKey, settingText } = row(root, title);
+  return settingKey ? EN[settingKey] : settingText;
 }
 
 beforeEach(() => {
@@ -145,10 +167,10 @@ afterEach(() => {
 
 describe('start-up', () => {
   it('on a first run writes ENABLE_BONG and shows the welcome screen', async () => {
-    const { root, storage, roots, splash, started } = makeRoot();
+    const { navigation, storage, roots, splash, started } = makeRoot();
     await started;
     expect(roots).toEqual(['LaunchScreenPage']);
-    expect(root.rootPage).toBe('LaunchScreenPage');
+    expect(navigation.current()).toBe('LaunchScreenPage');
     expect(storage.getItem('ENABLE_BONG')).toBe('YES');
     expect(storage.getItem('isDefaultMode')).toBe('true');
     expect(splash.hidden).toBe(1);
@@ -232,7 +254,13 @@ describe('start-up', () => {
       TIMESETTING_CHECKBOX: 'Repeat Alarm',
     });
     await started;
-    expect(root.pages.map((page) => [page.title, page.menuItem, page.settingText])).toEqual([
+    expect(
+      root.pages.map((page) => [
+        EN[page.titleKey],
+        page.menuItem,
+        setting(root, EN[page.titleKey]),
+      ]),
+    ).toEqual([
       ['Home', 'homeIcon menuIcon', ''],
       ['Time Settings', 'timeSettingIcon menuIcon', 'Repeat'],
       ['4:20 AM/PM Alarm', 'alarmIcon menuIcon', 'On'],
@@ -245,8 +273,7 @@ describe('start-up', () => {
       ['Terms Of Service', 'termsIcon menuIcon', ''],
       ['Privacy Policy', 'privacyIcon menuIcon', ''],
     ]);
-    expect(activeTitles(root)).toEqual(['Home']);
-    expect(root.activePage).toBe('Home');
+    expect(activeTitle(root)).toBe('Home');
     expect(root.repeatInput?.checked).toBe(true);
     expect(root.inputs420AMPM.map((input) => input.checked)).toEqual([false, true, false]);
   });
@@ -267,7 +294,7 @@ describe('setting texts', () => {
   ])('SET420AMPM %j shows %s', async (stored, text, checked) => {
     const { root, started } = makeRoot({ SET420AMPM: stored });
     await started;
-    expect(row(root, '4:20 AM/PM Alarm').settingText).toBe(text);
+    expect(setting(root, '4:20 AM/PM Alarm')).toBe(text);
     expect(root.inputs420AMPM.map((input) => input.checked)).toEqual(checked);
   });
 
@@ -283,7 +310,7 @@ describe('setting texts', () => {
       REPEAT_MODE: repeat,
     });
     await started;
-    expect(row(root, 'Time Settings').settingText).toBe(text);
+    expect(setting(root, 'Time Settings')).toBe(text);
     expect(root.repeatInput?.checked).toBe(text === 'Repeat');
     expect(storage.getItem('TIMESETTING_CHECKBOX')).toBe(stored);
   });
@@ -292,7 +319,7 @@ describe('setting texts', () => {
     const { root, events, storage, started } = makeRoot({ TIMESETTING_CHECKBOX: 'Repeat Alarm' });
     await started;
     events.publish('resetTimeSettingToDefault');
-    expect(row(root, 'Time Settings').settingText).toBe('Default');
+    expect(setting(root, 'Time Settings')).toBe('Default');
     expect(root.repeatInput?.checked).toBe(true);
     storage.removeItem('TIMESETTING_CHECKBOX');
     root.setCheckBoxTimeSetting();
@@ -312,8 +339,7 @@ describe('menu dispatch', () => {
     await started;
     root.openPage(row(root, title));
     expect(roots.at(-1)).toBe(page);
-    expect(activeTitles(root)).toEqual([title]);
-    expect(root.activePage).toBe(title);
+    expect(activeTitle(root)).toBe(title);
   });
 
   it('choosing Home while home is shown builds it again', async () => {
@@ -335,25 +361,34 @@ describe('menu dispatch', () => {
         'location=yes,hidden=yes',
       );
       expect(roots).toEqual(['HomePage']);
-      expect(activeTitles(root)).toEqual([title]);
+      expect(activeTitle(root)).toBe(title);
     },
   );
 
   it('a row the menu does not know shows "Coming soon"', async () => {
     const { root, common, started } = makeRoot();
     await started;
-    root.openPage({ title: 'Sync With Cloud', menuItem: '', settingText: '', isActive: false });
+    root.openPage({ id: 'syncWithCloud', titleKey: 'MENU_SYNC_CLOUD_LABEL' } as unknown as MenuRow);
     expect(common.presentToast).toHaveBeenCalledWith();
   });
 
-  it("the T-Break screen's event makes home the root and Home the single active row", async () => {
-    const { root, roots, events, started } = makeRoot({ isScreenVisited: 'true' });
+  it('the T-Break screen going home makes home the root and Home the active row', async () => {
+    const { root, roots, navigation, started } = makeRoot({ isScreenVisited: 'true' });
     await started;
     root.openPage(row(root, 'TBreaks'));
-    events.publish('goToPageFromTBreak', { ...HOME_ROW_PAYLOAD });
+    void navigation.setRoot('HomePage');
     expect(roots).toEqual(['HomePage', 'TbreakPage', 'HomePage']);
-    expect(activeTitles(root)).toEqual(['Home']);
-    expect(row(root, 'Home').isActive).toBe(true);
+    expect(activeTitle(root)).toBe('Home');
+  });
+
+  it('a dialog or link row keeps the mark over the screen until another screen is shown', async () => {
+    const { root, navigation, started } = makeRoot({ isScreenVisited: 'true' });
+    await started;
+    root.openPage(row(root, 'TBreaks'));
+    root.openPage(row(root, 'Privacy Policy'));
+    expect(activeTitle(root)).toBe('Privacy Policy');
+    void navigation.setRoot('HomePage');
+    expect(activeTitle(root)).toBe('Home');
   });
 });
 
@@ -469,7 +504,7 @@ describe('the 4:20 AM/PM dialog', () => {
         );
         await close({ data: names, role: 'apply' });
         expect(storage.getItem('SET420AMPM')).toBe(stored);
-        expect(row(root, '4:20 AM/PM Alarm').settingText).toBe('On');
+        expect(setting(root, '4:20 AM/PM Alarm')).toBe('On');
         expect(alarmCalls).toEqual([
           ['cancel', { alarms: [{ alarmId: 2000 }] }],
           ['set', { alarms: records }],
@@ -491,7 +526,7 @@ describe('the 4:20 AM/PM dialog', () => {
       );
       await close({ data: [], role: 'apply' });
       expect(storage.getItem('SET420AMPM')).toBe('');
-      expect(row(root, '4:20 AM/PM Alarm').settingText).toBe('Off');
+      expect(setting(root, '4:20 AM/PM Alarm')).toBe('Off');
       expect(alarmCalls).toEqual(calls);
       expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
     }
@@ -507,7 +542,7 @@ describe('the 4:20 AM/PM dialog', () => {
     expect(storage.getItem('SET420AMPM')).toBe('420PM');
     expect(alarmCalls).toEqual([]);
     expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
-    expect(row(root, '4:20 AM/PM Alarm').settingText).toBe('On');
+    expect(setting(root, '4:20 AM/PM Alarm')).toBe('On');
   });
 
   it.each([['cancel'], ['backdrop']])(
@@ -523,7 +558,7 @@ describe('the 4:20 AM/PM dialog', () => {
       expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
       root.openPage(row(root, '4:20 AM/PM Alarm'));
       expect(root.inputs420AMPM.map((input) => input.checked)).toEqual([false, true, false]);
-      expect(activeTitles(root)).toEqual(['4:20 AM/PM Alarm']);
+      expect(activeTitle(root)).toBe('4:20 AM/PM Alarm');
     },
   );
 
@@ -576,7 +611,7 @@ describe('the time-settings dialog', () => {
     );
     expect(storage.getItem('REPEAT_MODE')).toBe('true');
     expect(storage.getItem('isDefaultMode')).toBe('false');
-    expect(row(root, 'Time Settings').settingText).toBe('Repeat');
+    expect(setting(root, 'Time Settings')).toBe('Repeat');
     expect(published).toEqual(['setBlurEffect', 'setRepeatMode', 'removeBlurEffect']);
   });
 
@@ -636,7 +671,7 @@ describe('the time-settings dialog', () => {
       isDefaultMode: 'false',
       TIMESETTING_CHECKBOX: 'Repeat Alarm',
     });
-    expect(row(root, 'Time Settings').settingText).toBe('Repeat');
+    expect(setting(root, 'Time Settings')).toBe('Repeat');
     expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
   });
 
@@ -656,7 +691,7 @@ describe('the time-settings dialog', () => {
       TIMELIST: '[]',
       isDefaultMode: 'true',
     });
-    expect(row(root, 'Time Settings').settingText).toBe('Default');
+    expect(setting(root, 'Time Settings')).toBe('Default');
     expect(published).toEqual(['setBlurEffect', 'clearRepeatMode', 'removeBlurEffect']);
   });
 
@@ -716,8 +751,8 @@ describe('the time-settings dialog', () => {
     await close({ role: 'backdrop' });
     expect(storage.snapshot()).toEqual(before);
     expect(root.repeatInput?.checked).toBe(false);
-    expect(row(root, 'Time Settings').settingText).toBe('Default');
-    expect(activeTitles(root)).toEqual(['Time Settings']);
+    expect(setting(root, 'Time Settings')).toBe('Default');
+    expect(activeTitle(root)).toBe('Time Settings');
     expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
   });
 });
@@ -759,8 +794,7 @@ describe('in the language in use', () => {
       { alarms: [saying(daily420(true, true, false), 'Es ist 4:20 Uhr!', 'Es ist 16:20 Uhr!')] },
     ]);
     expect(row(root, '4:20 AM/PM Alarm')).toMatchObject({
-      title: '4:20 AM/PM Alarm',
-      settingText: 'On',
+      id: 'alarm420',
       settingKey: 'ALARM_ON_LABEL',
     });
   });
@@ -847,6 +881,37 @@ describe('when the discreet switch changes', () => {
   });
 });
 
+describe('rows read in Spanish', () => {
+  it('"Alarma de las 4:20" and "Ajustes de tiempo" open their dialogs, titled so', async () => {
+    const { root, translate, dialogs, common, started } = makeRoot(
+      { isScreenVisited: 'true' },
+      Promise.resolve('es-ES'),
+    );
+    await started;
+    const shown = (words: string) => {
+      const found = root.pages.find((page) => translate.instant(page.titleKey) === words);
+      if (!found) throw new Error(`no row reads ${words}`);
+      return found;
+    };
+    root.openPage(shown('Alarma de las 4:20'));
+    await vi.waitFor(() => expect(dialogs).toHaveLength(1), { timeout: 10_000 });
+    expect(dialogs[0]?.options).toMatchObject({
+      cssClass: 'custom-alert-modal',
+      componentProps: { alertParams: { title: 'Alarma de las 4:20' } },
+    });
+    dialogs[0]?.close({ role: 'cancel' });
+    await settle();
+    root.openPage(shown('Ajustes de tiempo'));
+    await vi.waitFor(() => expect(dialogs).toHaveLength(2), { timeout: 10_000 });
+    expect(dialogs[1]?.options).toMatchObject({
+      cssClass: 'custom-timeSetting-alert-modal',
+      componentProps: { alertParams: { title: 'Ajustes de tiempo' } },
+    });
+    expect(activeTitle(root)).toBe('Time Settings');
+    expect(common.presentToast).not.toHaveBeenCalled();
+  });
+});
+
 describe('the language row', () => {
   /** Opens the language choice and hands back what it offers and the answer to give. */
   async function openChoice(stored: Record<string, string> = {}, dictionaries = DICTIONARIES) {
@@ -899,7 +964,7 @@ describe('the language row', () => {
     await settle();
     expect(storage.getItem(LANGUAGE_KEY)).toBe('it');
     expect(common.language()).toBe('it');
-    expect(row(root, 'Language').settingText).toBe('it');
+    expect(setting(root, 'Language')).toBe('it');
     expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
     // the alarms the root asked for are asked for again, with their words in Italian
     expect(alarmCalls).toEqual([

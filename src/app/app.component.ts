@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectorRef,
   Component,
+  linkedSignal,
   ViewChild,
   ChangeDetectionStrategy,
 } from '@angular/core';
@@ -27,11 +28,12 @@ import { isDiscreet, ringTextKey, type RingTextKey } from '../privacy/discreet';
 import { END_T_BREAK_OFF_TIME, END_T_BREAK_ON_TIME, T_BREAK_PLAN_KEY } from '../clock/tbreak-plan';
 import { androidDaily420, ios420Alarms, yearly420Instant } from './alarm-420';
 import { ClockEngine } from './clock-engine';
-import { AppNavigation, isPageName, PageName } from './app-navigation';
+import { AppNavigation } from './app-navigation';
+import type { PageName } from './pages';
 import { AppLanguage, isLanguage } from './app-language';
 import { switchRecord } from './switch-record';
 import { englishTexts, ROOT_LABEL_KEYS, RootLabels } from './root-labels';
-import { buildMenuRows, MenuLabels, MenuRow } from './menu-rows';
+import { buildMenuRows, isMenuPage, MenuRow, MenuRowId } from './menu-rows';
 import { SideMenu } from './side-menu';
 import { SideMenuComponent } from './side-menu.component';
 import { LockScreenPage } from '../pages/lock-screen/lock-screen';
@@ -54,9 +56,15 @@ export const FIRST_SCREEN_LANGUAGE_WAIT_MS = 1500;
 export class AppQuillo implements AfterViewInit {
   @ViewChild(IonNav) nav?: IonNav;
 
-  rootPage?: PageName;
   pages: MenuRow[] = [];
-  activePage: string;
+  /**
+   * The row chosen last: a screen's, a dialog's or a link's. A screen shown by other means (the
+   * T-Break screen going home) takes the mark to its own row.
+   */
+  readonly activeRow = linkedSignal<PageName | undefined, MenuRowId>({
+    source: () => this.navigation.current(),
+    computation: (page, previous) => (isMenuPage(page) ? page : (previous?.value ?? 'HomePage')),
+  });
   timeList: string[];
   repeatInput?: DialogInput;
   inputs420AMPM: DialogInput[] = [];
@@ -86,7 +94,6 @@ export class AppQuillo implements AfterViewInit {
     readonly sideMenu?: SideMenu,
     private readonly storedFormat?: StoredFormat,
   ) {
-    this.activePage = 'Home';
     this.timeList = [];
     this.translate.setFallbackLang('en').subscribe({
       error: (error: unknown) => console.log('English texts could not be loaded', error),
@@ -100,10 +107,6 @@ export class AppQuillo implements AfterViewInit {
       this.redraw();
     });
     tellWhenStorageFull(this.store, this.common, this.clock);
-    this.events.subscribe('goToPageFromTBreak', (row) => {
-      this.openPage(row as MenuRow);
-      this.redraw();
-    });
     this.events.subscribe('resetTimeSettingToDefault', () => {
       this.updateTimeSettingMode();
       this.redraw();
@@ -143,14 +146,14 @@ export class AppQuillo implements AfterViewInit {
       .catch((error) => console.log('Start-up failed', error));
   }
 
-  /** Takes the root's labels (the rows' and switches' English names, which are their identity). */
+  /** Takes the root's labels (the switches' English names, which are stored as their identity). */
   async setAllTranslatedLabel(): Promise<void> {
     this.labels = englishTexts(ROOT_LABEL_KEYS);
   }
 
   private buildMenu(): void {
     const labels = this.labels as RootLabels;
-    this.pages = buildMenuRows(labels as MenuLabels);
+    this.pages = buildMenuRows();
     const repeat = labels.REPEAT_ALARM_LABEL;
     this.repeatInput = switchRecord(repeat, repeat, 'Repeat', 'Repeat');
     this.inputs420AMPM = [
@@ -212,13 +215,12 @@ export class AppQuillo implements AfterViewInit {
 
   /** The language row shows the code of the language in use. */
   private setLanguageRow(): void {
-    const row = this.rowOf('MENU_LANGUAGE_LABEL');
+    const row = this.rowOf('language');
     const language = this.common.language();
     if (row) row.settingText = (isLanguage(language) ? language : 'en').split('-')[0];
   }
 
   private setRoot(name: PageName): void {
-    this.rootPage = name;
     void this.navigation.setRoot(name);
   }
 
@@ -232,16 +234,8 @@ export class AppQuillo implements AfterViewInit {
     this.store.set('setOneTimeYearlyNotification', 'true');
   }
 
-  checkActivePage(title: string): boolean {
-    return title === this.activePage;
-  }
-
-  /** The menu row titled by the label of `key` (a row's title is its identity). */
-  private rowOf(
-    key: 'MENU_TIME_SET_LABEL' | 'MENU_420_ALARM_LABEL' | 'MENU_LANGUAGE_LABEL',
-  ): MenuRow | undefined {
-    const title = this.labels?.[key];
-    return this.pages.find((page) => page.title === title);
+  private rowOf(id: MenuRowId): MenuRow | undefined {
+    return this.pages.find((page) => page.id === id);
   }
 
   /** Repeat shows as on only when it is in force: its input's name stored, or repeat mode on. */
@@ -251,12 +245,8 @@ export class AppQuillo implements AfterViewInit {
     const on =
       (this.repeatInput !== undefined && names.includes(this.repeatInput.name)) ||
       this.store.get(c.REPEAT_MODE, '') === 'true';
-    const row = this.rowOf('MENU_TIME_SET_LABEL');
-    if (row && this.labels) {
-      const key = on ? 'REPEAT_LABEL' : 'DEFAULT_LABEL';
-      row.settingKey = key;
-      row.settingText = this.labels[key];
-    }
+    const row = this.rowOf('timeSettings');
+    if (row) row.settingKey = on ? 'REPEAT_LABEL' : 'DEFAULT_LABEL';
     if (this.repeatInput) this.repeatInput.checked = on;
   }
 
@@ -267,49 +257,35 @@ export class AppQuillo implements AfterViewInit {
       .get(this.constants.SET420AMPM, '')
       .split(',')
       .filter((name) => known.includes(name));
-    const row = this.rowOf('MENU_420_ALARM_LABEL');
-    if (row && this.labels) {
-      const on = chosen.some((name) => name !== 'Daily');
-      row.settingText = on ? this.labels.T_BREAK_ON_LABEL : this.labels.T_BREAK_OFF_LABEL;
-      // shown by words of its own: a T-Break's "on" and "off" read otherwise in some languages
-      row.settingKey = on ? 'ALARM_ON_LABEL' : 'ALARM_OFF_LABEL';
-    }
+    const row = this.rowOf('alarm420');
+    // shown by words of its own: a T-Break's "on" and "off" read otherwise in some languages
+    if (row)
+      row.settingKey = chosen.some((name) => name !== 'Daily')
+        ? 'ALARM_ON_LABEL'
+        : 'ALARM_OFF_LABEL';
     for (const input of this.inputs420AMPM) input.checked = chosen.includes(input.name);
   }
 
   updateTimeSettingMode(): void {
-    const row = this.rowOf('MENU_TIME_SET_LABEL');
-    if (row) {
-      row.settingText = 'Default';
-      row.settingKey = 'DEFAULT_LABEL';
-    }
+    const row = this.rowOf('timeSettings');
+    if (row) row.settingKey = 'DEFAULT_LABEL';
   }
 
-  /** Carries out a menu row: a screen, one of the root's dialogs, the terms page or a toast. */
+  /** Carries out a menu row: a screen, one of the root's dialogs, the language or the terms page. */
   openPage(row: MenuRow): void {
-    for (const page of this.pages) {
-      if (page.title !== row.title) page.isActive = false;
-    }
-    if (isPageName(row.component)) {
-      this.setRoot(row.component);
-    } else if (row.title === '4:20 AM/PM Alarm') {
-      void this.open420Dialog(row.title);
-    } else if (row.title === 'Time Settings') {
-      void this.openTimeSettingsDialog(row.title);
-    } else if (row.title === this.labels?.MENU_LANGUAGE_LABEL) {
-      void this.openLanguageDialog();
-    } else if (row.title === 'Terms Of Service' || row.title === 'Privacy Policy') {
-      this.inappBrowserLink =
-        row.title === 'Terms Of Service'
-          ? this.constants.TERMSOFSERVICELINK
-          : this.constants.PRIVACYPOLICYLINK;
+    const id = row.id;
+    if (isMenuPage(id)) this.setRoot(id);
+    else if (id === 'alarm420') void this.open420Dialog(row);
+    else if (id === 'timeSettings') void this.openTimeSettingsDialog(row);
+    else if (id === 'language') void this.openLanguageDialog();
+    else if (id === 'termsOfService' || id === 'privacyPolicy') {
+      const c = this.constants;
+      this.inappBrowserLink = id === 'termsOfService' ? c.TERMSOFSERVICELINK : c.PRIVACYPOLICYLINK;
       this.openURLInAppBrowser();
     } else {
-      this.common.presentToast();
+      this.common.presentToast(); // a row of a later version: "Coming soon"
     }
-    const own = this.pages.find((page) => page.title === row.title);
-    if (own) own.isActive = true;
-    this.activePage = row.title;
+    this.activeRow.set(id);
   }
 
   openURLInAppBrowser(): void {
@@ -317,7 +293,7 @@ export class AppQuillo implements AfterViewInit {
   }
 
   /** The 4:20 AM/PM dialog; its outcome sets or withdraws the 4:20 alarms. */
-  async open420Dialog(title: string): Promise<void> {
+  async open420Dialog(row: MenuRow): Promise<void> {
     this.setCheckBox420AMPM();
     this.relabelSwitches();
     this.events.publish('setBlurEffect');
@@ -326,7 +302,7 @@ export class AppQuillo implements AfterViewInit {
         import('../pages/custom-alert-modal/custom-alert-modal').then((m) => m.CustomAlertModal),
       'custom-alert-modal',
       {
-        title: this.shownTitle(title),
+        title: this.text(row.titleKey),
         inputs: this.inputs420AMPM,
         positiveBtnLabel: this.text('APPLY_BTN_LABEL'),
         negativeBtnLabel: this.text('CANCEL_BTN_LABEL'),
@@ -390,7 +366,7 @@ export class AppQuillo implements AfterViewInit {
   }
 
   /** The time-settings dialog; its outcome switches repeat mode on or off. */
-  async openTimeSettingsDialog(title: string): Promise<void> {
+  async openTimeSettingsDialog(row: MenuRow): Promise<void> {
     this.events.publish('setBlurEffect');
     this.setCheckBoxTimeSetting();
     this.relabelSwitches();
@@ -402,7 +378,7 @@ export class AppQuillo implements AfterViewInit {
         ),
       'custom-timeSetting-alert-modal',
       {
-        title: this.shownTitle(title),
+        title: this.text(row.titleKey),
         subTitle: this.text('TIME_SET_POPUP_SUB_TITLE_LABEL'),
         repeatInput: this.repeatInput,
         inputs: this.timeList,
@@ -484,12 +460,6 @@ export class AppQuillo implements AfterViewInit {
       am: this.ringText('ALARM_420AM_NOTIFICATION_MSG'),
       pm: this.ringText('ALARM_420PM_NOTIFICATION_MSG'),
     };
-  }
-
-  /** A row's title as the dialog it opens shows it: in the language in use. */
-  private shownTitle(title: string): string {
-    const row = this.pages.find((page) => page.title === title);
-    return row?.titleKey ? this.text(row.titleKey) : title;
   }
 
   /** The dialogs' switches named in the language in use (their records keep their names). */

@@ -27,6 +27,7 @@ import { AppQuillo } from './app.component';
 import { AppLanguage } from './app-language';
 import { commonTexts, FakeTranslate } from '../platform/testing/fake-translate';
 import { ENTRY_WRITES as ENTRY_KEYS } from './entry-writes';
+import type { MenuRow } from './menu-rows';
 
 /** Every key the app reads, plain and JSON. */
 const KEYS = [
@@ -135,13 +136,15 @@ async function enterRoot(kit: HomeKit) {
   );
   await Promise.all([root.menuReady, root.platformReady]);
   expect(roots).toHaveLength(1);
-  expect(root.pages.map((row) => row.title)).toContain('Calendar');
-  for (const row of root.pages) expect(`${row.title} ${row.settingText}`).not.toMatch(NONSENSE);
+  const shown = (row: MenuRow) => (row.settingKey ? texts[row.settingKey] : row.settingText);
+  expect(root.pages.map((row) => row.id)).toContain('CalendarPage');
+  for (const row of root.pages)
+    expect(`${texts[row.titleKey]} ${shown(row)}`).not.toMatch(NONSENSE);
   // the menu says what is in force: no damaged text sets an alarm, only "true" is repeat mode
-  const settingOf = (title: string) => root.pages.find((row) => row.title === title)?.settingText;
-  expect(settingOf('4:20 AM/PM Alarm')).toBe('Off');
+  const settingOf = (id: MenuRow['id']) => shown(root.pages.find((row) => row.id === id)!);
+  expect(settingOf('alarm420')).toBe('Off');
   const repeat = kit.store.get('REPEAT_MODE', '') === 'true';
-  expect(settingOf('Time Settings')).toBe(repeat ? 'Repeat' : 'Default');
+  expect(settingOf('timeSettings')).toBe(repeat ? 'Repeat' : 'Default');
   return root;
 }
 
@@ -185,6 +188,7 @@ function enterTBreak(kit: HomeKit) {
     kit.events,
     new ClockService(),
     new FakeKeyboard(),
+    { setRoot: async () => undefined } as never,
   );
   page.ionViewWillEnter();
   expectSane(page);

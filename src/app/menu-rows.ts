@@ -1,84 +1,75 @@
-import type { PageName } from './app-navigation';
+import type { PageName } from './pages';
 
-/** One row of the side menu; `title` (the English text) is also its identity. */
+/** The screens the menu leads to. */
+export type MenuPage = Exclude<PageName, 'LaunchScreenPage'>;
+/** What the menu's other rows do: the root's dialogs, the language choice and the terms page. */
+export type MenuAction =
+  'timeSettings' | 'alarm420' | 'language' | 'termsOfService' | 'privacyPolicy';
+/** A row's identity: the screen it shows or the action it starts. */
+export type MenuRowId = MenuPage | MenuAction;
+
+/** The text keys of the rows' titles. */
+export type MenuTitleKey =
+  | 'MENU_HOME_LABEL'
+  | 'MENU_TIME_SET_LABEL'
+  | 'MENU_420_ALARM_LABEL'
+  | 'MENU_CALENDAR_LABEL'
+  | 'MENU_ALARM_TONES_LABEL'
+  | 'MENU_T_BREAKS_LABEL'
+  | 'MENU_QVI_LABEL'
+  | 'MENU_LANGUAGE_LABEL'
+  | 'MENU_PRIVACY_LABEL'
+  | 'MENU_TOS_LABEL'
+  | 'MENU_PP_LABEL';
+
+/** One row of the side menu. Its title is only shown (in the language in use); `id` is what it does. */
 export interface MenuRow {
-  title: string;
-  /** The key of the title, which the menu shows in the language in use. */
-  titleKey?: string;
+  id: MenuRowId;
+  titleKey: MenuTitleKey;
   menuItem: string;
+  /** The state text at the row's end when it is no text of the dictionaries (the language's code). */
   settingText: string;
-  /** The key of `settingText`, when it is one of the texts (not the language row's code). */
+  /** The key of the state text, when it is one of the texts. */
   settingKey?: string;
-  component?: PageName;
-  isActive: boolean;
 }
 
-/** The looked-up texts the rows are built from. */
-export interface MenuLabels {
-  MENU_HOME_LABEL: string;
-  MENU_TIME_SET_LABEL: string;
-  MENU_420_ALARM_LABEL: string;
-  MENU_CALENDAR_LABEL: string;
-  MENU_ALARM_TONES_LABEL: string;
-  MENU_T_BREAKS_LABEL: string;
-  MENU_QVI_LABEL: string;
-  MENU_LANGUAGE_LABEL: string;
-  MENU_PRIVACY_LABEL: string;
-  MENU_TOS_LABEL: string;
-  MENU_PP_LABEL: string;
-  DEFAULT_LABEL: string;
-}
-
-type TitleKey = Exclude<keyof MenuLabels, 'DEFAULT_LABEL'>;
-
-function row(labels: MenuLabels, key: TitleKey, icon: string, component?: PageName): MenuRow {
-  return {
-    title: labels[key],
-    titleKey: key,
-    menuItem: `${icon} menuIcon`,
-    settingText: '',
-    component,
-    isActive: false,
-  };
+function row(id: MenuRowId, titleKey: MenuTitleKey, icon: string): MenuRow {
+  return { id, titleKey, menuItem: `${icon} menuIcon`, settingText: '' };
 }
 
 /**
  * The eleven rows in menu order: five screens and dialogs, then the T-Breaks, the instructions,
- * the language, the privacy screen and the two pages of terms; Home active.
+ * the language, the privacy screen and the two pages of terms.
  */
-export function buildMenuRows(labels: MenuLabels): MenuRow[] {
-  const rows = [
-    row(labels, 'MENU_HOME_LABEL', 'homeIcon', 'HomePage'),
+export function buildMenuRows(): MenuRow[] {
+  return [
+    row('HomePage', 'MENU_HOME_LABEL', 'homeIcon'),
     {
-      ...row(labels, 'MENU_TIME_SET_LABEL', 'timeSettingIcon'),
-      settingText: labels.DEFAULT_LABEL,
+      ...row('timeSettings', 'MENU_TIME_SET_LABEL', 'timeSettingIcon'),
       settingKey: 'DEFAULT_LABEL',
     },
-    row(labels, 'MENU_420_ALARM_LABEL', 'alarmIcon'),
-    row(labels, 'MENU_CALENDAR_LABEL', 'calendarIcon', 'CalendarPage'),
-    row(labels, 'MENU_ALARM_TONES_LABEL', 'tonesIcon', 'AlarmTonesPage'),
-    row(labels, 'MENU_T_BREAKS_LABEL', 'tBreakIcon', 'TbreakPage'),
-    row(labels, 'MENU_QVI_LABEL', 'quickViewIcon', 'QuickViewScreenPage'),
-    row(labels, 'MENU_LANGUAGE_LABEL', 'languageIcon'),
-    row(labels, 'MENU_PRIVACY_LABEL', 'lockIcon', 'PrivacyPage'),
-    row(labels, 'MENU_TOS_LABEL', 'termsIcon'),
-    row(labels, 'MENU_PP_LABEL', 'privacyIcon'),
+    row('alarm420', 'MENU_420_ALARM_LABEL', 'alarmIcon'),
+    row('CalendarPage', 'MENU_CALENDAR_LABEL', 'calendarIcon'),
+    row('AlarmTonesPage', 'MENU_ALARM_TONES_LABEL', 'tonesIcon'),
+    row('TbreakPage', 'MENU_T_BREAKS_LABEL', 'tBreakIcon'),
+    row('QuickViewScreenPage', 'MENU_QVI_LABEL', 'quickViewIcon'),
+    row('language', 'MENU_LANGUAGE_LABEL', 'languageIcon'),
+    row('PrivacyPage', 'MENU_PRIVACY_LABEL', 'lockIcon'),
+    row('termsOfService', 'MENU_TOS_LABEL', 'termsIcon'),
+    row('privacyPolicy', 'MENU_PP_LABEL', 'privacyIcon'),
   ];
-  rows[0].isActive = true;
-  return rows;
 }
 
-/** The Home row that the T-Break screen hands back with its event. */
-export const HOME_ROW_PAYLOAD: Readonly<{
-  title: string;
-  menuItem: string;
-  settingText: string;
-  component: string;
-  isActive: boolean;
-}> = {
-  title: 'Home',
-  menuItem: 'homeIcon menuIcon',
-  settingText: '',
-  component: 'HomePage',
-  isActive: true,
-};
+const MENU_PAGES: readonly string[] = [
+  'HomePage',
+  'CalendarPage',
+  'AlarmTonesPage',
+  'TbreakPage',
+  'QuickViewScreenPage',
+  'PrivacyPage',
+] satisfies MenuPage[];
+
+/** True for the screens that have a row of their own. */
+export function isMenuPage(name: unknown): name is MenuPage {
+  return typeof name === 'string' && MENU_PAGES.includes(name);
+}

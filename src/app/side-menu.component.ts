@@ -18,14 +18,12 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { MenuRow } from './menu-rows';
+import type { MenuRow, MenuRowId } from './menu-rows';
 import { SideMenu } from './side-menu';
 import { yieldToMain } from './yield-to-main';
 
-const LANGUAGE_ROW_KEY = 'MENU_LANGUAGE_LABEL';
-const PRIVACY_ROW_KEY = 'MENU_PRIVACY_LABEL';
 /** Rows shown in the footer, apart from the nine rows of screens, dialogs and pages. */
-const FOOTER_KEYS = [LANGUAGE_ROW_KEY, PRIVACY_ROW_KEY];
+const FOOTER_ROWS: readonly MenuRowId[] = ['language', 'PrivacyPage'];
 
 /** The side menu's panel: its title, the rows (the active one marked) and the copyright line. */
 @Component({
@@ -46,8 +44,8 @@ const FOOTER_KEYS = [LANGUAGE_ROW_KEY, PRIVACY_ROW_KEY];
 })
 export class SideMenuComponent implements AfterViewInit {
   readonly rows = input.required<MenuRow[]>();
-  /** The title of the row whose screen or dialog was chosen last. */
-  readonly activeTitle = input.required<string>();
+  /** The row whose screen or dialog was chosen last. */
+  readonly activeRow = input.required<MenuRowId>();
   readonly swipeGesture = input(true);
   /** A row was tapped. */
   readonly choose = output<MenuRow>();
@@ -55,15 +53,15 @@ export class SideMenuComponent implements AfterViewInit {
   /** The rows are drawn in a task after the panel's, so that neither holds the page up long. */
   private readonly rowsDrawn = signal(false);
   readonly shownRows = computed(() =>
-    this.rowsDrawn() ? this.rows().filter((row) => !FOOTER_KEYS.includes(row.titleKey ?? '')) : [],
+    this.rowsDrawn() ? this.rows().filter((row) => !FOOTER_ROWS.includes(row.id)) : [],
   );
   /** The language choice: in the footer, apart from the nine rows of screens, dialogs and pages. */
   readonly languageRow = computed(() =>
-    this.rowsDrawn() ? this.rows().find((row) => row.titleKey === LANGUAGE_ROW_KEY) : undefined,
+    this.rowsDrawn() ? this.rows().find((row) => row.id === 'language') : undefined,
   );
   /** The privacy screen: in the footer too, above the language. */
   readonly privacyRow = computed(() =>
-    this.rowsDrawn() ? this.rows().find((row) => row.titleKey === PRIVACY_ROW_KEY) : undefined,
+    this.rowsDrawn() ? this.rows().find((row) => row.id === 'PrivacyPage') : undefined,
   );
 
   private readonly menu = inject(SideMenu);

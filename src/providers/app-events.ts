@@ -6,7 +6,6 @@ export type AppEventName =
   | 'setRepeatMode'
   | 'clearRepeatMode'
   | 'resetTimeSettingToDefault'
-  | 'goToPageFromTBreak'
   | 'discreetNotificationsChanged';
 
 export type AppEventHandler = (...args: unknown[]) => void;

@@ -73,10 +73,18 @@ function kit(stored: Record<string, string> = {}) {
   const events = new AppEvents();
   const keyboard = new FakeKeyboard();
   const fake = fakeCommon();
-  const homeRows: unknown[] = [];
-  events.subscribe('goToPageFromTBreak', (row) => homeRows.push(row));
+  // the screens the T-Break screen made the root: home, on Save and on Cancel
+  const homeRows: string[] = [];
+  const navigation = { setRoot: async (name: string) => void homeRows.push(name) };
   const store = new LocalStorageService(storage);
-  const page = new TbreakPage(store, fake.common, events, new ClockService(), keyboard);
+  const page = new TbreakPage(
+    store,
+    fake.common,
+    events,
+    new ClockService(),
+    keyboard,
+    navigation as never,
+  );
   page.ionViewWillEnter();
   return { page, storage, store, events, keyboard, homeRows, ...fake };
 }
@@ -251,17 +259,7 @@ describe('saving', () => {
       },
       { id: 104, text: '«NOTIFICATION_MSG_T_BREAK_END»', at: offEnd },
     ]);
-    // handed back by its English title, the Home row's identity, whatever the language
-    expect(homeRows).toEqual([
-      {
-        title: 'Home',
-        menuItem: 'homeIcon menuIcon',
-        settingText: '',
-        component: 'HomePage',
-        isActive: true,
-        setHidden: false,
-      },
-    ]);
+    expect(homeRows).toEqual(['HomePage']);
     expect(toasts).toEqual(['«T_BREAK_SUCCESS_TOAST_MSG»']);
     expect(page.tbreakOnSet).toBe(false);
   });
@@ -458,6 +456,7 @@ describe('a new language while the screen is shown', () => {
       new AppEvents(),
       new ClockService(),
       new FakeKeyboard(),
+      { setRoot: async () => undefined } as never,
     );
     page.ionViewWillEnter();
     expect(page.customTBreakSetLabel).toBe('1 month OFF, 2 weeks ON');

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HOME_ROW_PAYLOAD } from '../../app/menu-rows';
+import { AppNavigation } from '../../app/app-navigation';
 import { Keyboard } from '../../platform/keyboard';
 import { Unsubscribe } from '../../platform/platform-lifecycle';
 import { AppEvents } from '../../providers/app-events';
@@ -127,6 +127,7 @@ export class TbreakPage {
     private readonly events: AppEvents,
     private readonly clock: ClockService,
     private readonly keyboard: Keyboard,
+    private readonly navigation: AppNavigation,
     private readonly changes?: ChangeDetectorRef,
   ) {
     this.blur = new BlurSubscription(
@@ -317,9 +318,8 @@ export class TbreakPage {
     return this.texts[UNIT_LABEL_KEYS[unit]];
   }
 
-  /** Hands the Home row back by its title, the English one in every language (its identity). */
   private goHome(): void {
-    this.events.publish('goToPageFromTBreak', { ...HOME_ROW_PAYLOAD, setHidden: false });
+    void this.navigation.setRoot('HomePage');
   }
 
   private openSelectPopup(options: DialogInput[], show: (label: string) => void): void {

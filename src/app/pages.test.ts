@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PAGE_LOADERS, prefetchFirstScreen } from './app-navigation';
+import { PAGE_LOADERS, prefetchFirstScreen } from './pages';
 
 describe('prefetchFirstScreen', () => {
   it.each([
