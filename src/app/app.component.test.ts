@@ -15,7 +15,20 @@ import { DialogInput } from '../providers/common.service';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import type { TimeSettingParams } from '../pages/custom-time-setting-alert-modal/custom-time-setting-alert-modal';
-import { AppQuillo, FIRST_SCREEN_LANGUAGE_WAIT_MS } from './app.component';
+import { Injector, runInInjectionContext } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { DeviceInfo } from '../platform/device-info';
+import { PlatformLifecycle } from '../platform/platform-lifecycle';
+import { SplashScreen } from '../platform/splash-screen';
+import { WakeUpAlarms } from '../platform/wake-up-alarms';
+import { CommonService } from '../providers/common.service';
+import { LinkOpener } from '../providers/link-opener';
+import { Texts } from '../providers/texts';
+import { AppQuillo } from './app.component';
+import { AppStart, FIRST_SCREEN_LANGUAGE_WAIT_MS } from './app-start';
+import { FourTwentyAlarms } from './four-twenty-alarms';
+import { TimeSettings } from './time-settings';
+import { YearlyNotice } from './yearly-notice';
 import { AppLanguage, LANGUAGE_KEY } from './app-language';
 import { ClockEngine } from './clock-engine';
 import { FakeMediaPlayer } from '../platform/testing/fake-media-player';
@@ -50,11 +63,11 @@ function makeRoot(
     ...commonTexts(translate),
     presentToast: vi.fn(),
     showSelectOptions: vi.fn(),
-    openLinkInAppBrowser: vi.fn(),
     set420AlarmAnnually: vi.fn(),
     // the clock engine's, when it removes a T-Break plan
     cancelNotices: vi.fn(),
   };
+  const links = { open: vi.fn() };
   const splash = new FakeSplashScreen();
   const device = new FakeDeviceInfo(platform);
   device.preferredLanguage = () => language;
@@ -81,46 +94,63 @@ function makeRoot(
     roots.push(name);
     await setRoot(name);
   };
+  const constants = new Constants('http://127.0.0.1:4321');
+  const clock = new ClockService();
   const engine = new ClockEngine(
     store,
-    new ClockService(),
+    clock,
     common as never,
     events,
     device,
     lifecycle,
-    new Constants('http://127.0.0.1:4321'),
+    constants,
     alarms,
     new FakeRingtones(),
     new FakeMediaPlayer(),
   );
   engines.push(engine);
-  const root = new AppQuillo(
-    common as never,
-    translate as never,
-    store,
-    new Constants('http://127.0.0.1:4321'),
-    events,
-    navigation as never,
-    device,
-    lifecycle,
-    splash,
-    alarms,
-    new ClockService(),
-    overlays as never,
-    engine,
-    new AppLanguage(translate as never, device, store),
-  );
+  const injector = Injector.create({
+    providers: [
+      FourTwentyAlarms,
+      TimeSettings,
+      YearlyNotice,
+      AppStart,
+      Texts,
+      { provide: LocalStorageService, useValue: store },
+      { provide: AppEvents, useValue: events },
+      { provide: TranslateService, useValue: translate },
+      { provide: CommonService, useValue: common },
+      { provide: LinkOpener, useValue: links },
+      { provide: DeviceInfo, useValue: device },
+      { provide: PlatformLifecycle, useValue: lifecycle },
+      { provide: SplashScreen, useValue: splash },
+      { provide: WakeUpAlarms, useValue: alarms },
+      { provide: ClockService, useValue: clock },
+      { provide: OverlayControllers, useValue: overlays },
+      { provide: ClockEngine, useValue: engine },
+      { provide: Constants, useValue: constants },
+      { provide: AppNavigation, useValue: navigation },
+      {
+        provide: AppLanguage,
+        useValue: new AppLanguage(translate as never, device, store),
+      },
+    ],
+  });
+  const root = runInInjectionContext(injector, () => new AppQuillo());
   const publish = events.publish.bind(events);
   events.publish = (name, ...args) => {
     published.push(name);
     publish(name, ...args);
   };
-  const started = Promise.all([root.menuReady, root.platformReady]);
+  const started = root.platformReady;
   return {
     root,
+    alarms420: injector.get(FourTwentyAlarms),
+    timeSettings: injector.get(TimeSettings),
     storage,
     events,
     common,
+    links,
     translate,
     splash,
     roots,
@@ -137,7 +167,7 @@ const EN = en as Record<string, string>;
 
 /** The row the menu titles so in English (the menu shows it in the language in use). */
 function row(root: AppQuillo, title: string): MenuRow {
-  const found = root.pages.find((page) => EN[page.titleKey] === title);
+  const found = root.pages().find((page) => EN[page.titleKey] === title);
   if (!found) throw new Error(`no row ${title}`);
   return found;
 }
@@ -145,7 +175,7 @@ function row(root: AppQuillo, title: string): MenuRow {
 /** The English title of the row the menu marks as chosen. */
 function activeTitle(root: AppQuillo): string | undefined {
   const id = root.activeRow();
-  const active = root.pages.find((page) => page.id === id);
+  const active = root.pages().find((page) => page.id === id);
   return active && EN[active.titleKey];
 }
 
@@ -255,11 +285,9 @@ describe('start-up', () => {
     });
     await started;
     expect(
-      root.pages.map((page) => [
-        EN[page.titleKey],
-        page.menuItem,
-        setting(root, EN[page.titleKey]),
-      ]),
+      root
+        .pages()
+        .map((page) => [EN[page.titleKey], page.menuItem, setting(root, EN[page.titleKey])]),
     ).toEqual([
       ['Home', 'homeIcon menuIcon', ''],
       ['Time Settings', 'timeSettingIcon menuIcon', 'Repeat'],
@@ -274,8 +302,8 @@ describe('start-up', () => {
       ['Privacy Policy', 'privacyIcon menuIcon', ''],
     ]);
     expect(activeTitle(root)).toBe('Home');
-    expect(root.repeatInput?.checked).toBe(true);
-    expect(root.inputs420AMPM.map((input) => input.checked)).toEqual([false, true, false]);
+    expect(root.timeSettings.repeatInput?.checked).toBe(true);
+    expect(root.alarms420.inputs.map((input) => input.checked)).toEqual([false, true, false]);
   });
 });
 
@@ -295,7 +323,7 @@ describe('setting texts', () => {
     const { root, started } = makeRoot({ SET420AMPM: stored });
     await started;
     expect(setting(root, '4:20 AM/PM Alarm')).toBe(text);
-    expect(root.inputs420AMPM.map((input) => input.checked)).toEqual(checked);
+    expect(root.alarms420.inputs.map((input) => input.checked)).toEqual(checked);
   });
 
   it.each([
@@ -311,7 +339,7 @@ describe('setting texts', () => {
     });
     await started;
     expect(setting(root, 'Time Settings')).toBe(text);
-    expect(root.repeatInput?.checked).toBe(text === 'Repeat');
+    expect(root.timeSettings.repeatInput?.checked).toBe(text === 'Repeat');
     expect(storage.getItem('TIMESETTING_CHECKBOX')).toBe(stored);
   });
 
@@ -320,10 +348,10 @@ describe('setting texts', () => {
     await started;
     events.publish('resetTimeSettingToDefault');
     expect(setting(root, 'Time Settings')).toBe('Default');
-    expect(root.repeatInput?.checked).toBe(true);
+    expect(root.timeSettings.repeatInput?.checked).toBe(true);
     storage.removeItem('TIMESETTING_CHECKBOX');
-    root.setCheckBoxTimeSetting();
-    expect(root.repeatInput?.checked).toBe(false);
+    root.timeSettings.refresh();
+    expect(root.timeSettings.repeatInput?.checked).toBe(false);
   });
 });
 
@@ -350,16 +378,12 @@ describe('menu dispatch', () => {
   });
 
   it.each([['Terms Of Service'], ['Privacy Policy']])(
-    '%s opens the terms page hidden with an address bar',
+    '%s opens the terms page in the in-app browser',
     async (title) => {
-      const { root, common, roots, started } = makeRoot({ isScreenVisited: 'true' });
+      const { root, links, roots, started } = makeRoot({ isScreenVisited: 'true' });
       await started;
       root.openPage(row(root, title));
-      expect(common.openLinkInAppBrowser).toHaveBeenCalledWith(
-        'http://127.0.0.1:4321/terms-privacy',
-        '_blank',
-        'location=yes,hidden=yes',
-      );
+      expect(links.open).toHaveBeenCalledWith('http://127.0.0.1:4321/terms-privacy');
       expect(roots).toEqual(['HomePage']);
       expect(activeTitle(root)).toBe(title);
     },
@@ -468,7 +492,7 @@ describe('the 4:20 AM/PM dialog', () => {
         },
       },
     });
-    expect(root.inputs420AMPM.map((input) => [input.label, input.checked])).toEqual([
+    expect(root.alarms420.inputs.map((input) => [input.label, input.checked])).toEqual([
       ['4:20 AM', false],
       ['4:20 PM', true],
       ['Daily', false],
@@ -551,13 +575,13 @@ describe('the 4:20 AM/PM dialog', () => {
       const { close, storage, alarmCalls, published, root } = await openDialog('4:20 AM/PM Alarm', {
         SET420AMPM: '420PM',
       });
-      root.inputs420AMPM[0].checked = true;
+      root.alarms420.inputs[0].checked = true;
       await close({ role });
       expect(storage.getItem('SET420AMPM')).toBe('420PM');
       expect(alarmCalls).toEqual([]);
       expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
       root.openPage(row(root, '4:20 AM/PM Alarm'));
-      expect(root.inputs420AMPM.map((input) => input.checked)).toEqual([false, true, false]);
+      expect(root.alarms420.inputs.map((input) => input.checked)).toEqual([false, true, false]);
       expect(activeTitle(root)).toBe('4:20 AM/PM Alarm');
     },
   );
@@ -747,10 +771,10 @@ describe('the time-settings dialog', () => {
   it('a tap outside changes nothing, re-reads the row and keeps the mark on Time Settings', async () => {
     const { close, storage, published, root } = await openDialog('Time Settings');
     const before = storage.snapshot();
-    root.repeatInput!.checked = true;
+    root.timeSettings.repeatInput!.checked = true;
     await close({ role: 'backdrop' });
     expect(storage.snapshot()).toEqual(before);
-    expect(root.repeatInput?.checked).toBe(false);
+    expect(root.timeSettings.repeatInput?.checked).toBe(false);
     expect(setting(root, 'Time Settings')).toBe('Default');
     expect(activeTitle(root)).toBe('Time Settings');
     expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
@@ -782,7 +806,7 @@ describe('in the language in use', () => {
         },
       },
     });
-    expect(root.inputs420AMPM.map((input) => [input.name, input.label])).toEqual([
+    expect(root.alarms420.inputs.map((input) => [input.name, input.label])).toEqual([
       ['420AM', '4:20 Uhr'],
       ['420PM', '16:20 Uhr'],
       ['Daily', 'Täglich'],
@@ -889,7 +913,7 @@ describe('rows read in Spanish', () => {
     );
     await started;
     const shown = (words: string) => {
-      const found = root.pages.find((page) => translate.instant(page.titleKey) === words);
+      const found = root.pages().find((page) => translate.instant(page.titleKey) === words);
       if (!found) throw new Error(`no row reads ${words}`);
       return found;
     };

@@ -1,7 +1,8 @@
 // Every key the app reads, holding text the app never writes: each screen comes up in a sane
 // state without an uncaught error, and leaves every stored value as it was (the few values a
 // screen writes on every entry, as the start's mode flags, are named below).
-import type { TranslateService } from '@ngx-translate/core';
+import { Injector, runInInjectionContext } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../assets/i18n/en.json';
 import { ALARM_STORAGE_KEY } from '../platform/web/web-wake-up-alarms';
@@ -23,7 +24,22 @@ import { AlarmTonesPage } from '../pages/alarm-tones/alarm-tones';
 import { CalendarPage } from '../pages/calendar/calendar';
 import { flush, homeKit, HomeKit, seconds, START } from '../pages/home/home-test-kit';
 import { TbreakPage } from '../pages/tbreak/tbreak';
+import { DeviceInfo } from '../platform/device-info';
+import { PlatformLifecycle } from '../platform/platform-lifecycle';
+import { SplashScreen } from '../platform/splash-screen';
+import { WakeUpAlarms } from '../platform/wake-up-alarms';
+import { AppEvents } from '../providers/app-events';
+import { Constants } from '../providers/constant.settings';
+import { LinkOpener } from '../providers/link-opener';
+import { LocalStorageService } from '../providers/local-storage.service';
+import { Texts } from '../providers/texts';
 import { AppQuillo } from './app.component';
+import { AppNavigation } from './app-navigation';
+import { AppStart } from './app-start';
+import { ClockEngine } from './clock-engine';
+import { FourTwentyAlarms } from './four-twenty-alarms';
+import { TimeSettings } from './time-settings';
+import { YearlyNotice } from './yearly-notice';
 import { AppLanguage } from './app-language';
 import { commonTexts, FakeTranslate } from '../platform/testing/fake-translate';
 import { ENTRY_WRITES as ENTRY_KEYS } from './entry-writes';
@@ -118,30 +134,48 @@ async function enterRoot(kit: HomeKit) {
   const translate = new FakeTranslate();
   const device = new FakeDeviceInfo('Android');
   const roots: string[] = [];
-  const root = new AppQuillo(
-    common,
-    translate as never,
-    kit.store,
-    kit.constants,
-    kit.events,
-    { setRoot: async (name: string) => void roots.push(name) } as never,
-    device,
-    new FakePlatformLifecycle(),
-    new FakeSplashScreen(),
-    new FakeWakeUpAlarms(),
-    new ClockService(),
-    Object.create(OverlayControllers.prototype) as OverlayControllers,
-    kit.engine,
-    new AppLanguage(translate as never, device, kit.store),
-  );
-  await Promise.all([root.menuReady, root.platformReady]);
+  const injector = Injector.create({
+    providers: [
+      FourTwentyAlarms,
+      TimeSettings,
+      YearlyNotice,
+      AppStart,
+      Texts,
+      { provide: LocalStorageService, useValue: kit.store },
+      { provide: AppEvents, useValue: kit.events },
+      { provide: TranslateService, useValue: translate },
+      { provide: CommonService, useValue: common },
+      { provide: LinkOpener, useValue: { open: () => undefined } },
+      { provide: DeviceInfo, useValue: device },
+      { provide: PlatformLifecycle, useValue: new FakePlatformLifecycle() },
+      { provide: SplashScreen, useValue: new FakeSplashScreen() },
+      { provide: WakeUpAlarms, useValue: new FakeWakeUpAlarms() },
+      { provide: ClockService, useValue: new ClockService() },
+      {
+        provide: OverlayControllers,
+        useValue: Object.create(OverlayControllers.prototype) as OverlayControllers,
+      },
+      { provide: ClockEngine, useValue: kit.engine },
+      { provide: Constants, useValue: kit.constants },
+      {
+        provide: AppNavigation,
+        useValue: {
+          setRoot: async (name: string) => void roots.push(name),
+          current: () => undefined,
+        },
+      },
+      { provide: AppLanguage, useValue: new AppLanguage(translate as never, device, kit.store) },
+    ],
+  });
+  const root = runInInjectionContext(injector, () => new AppQuillo());
+  await root.platformReady;
   expect(roots).toHaveLength(1);
   const shown = (row: MenuRow) => (row.settingKey ? texts[row.settingKey] : row.settingText);
-  expect(root.pages.map((row) => row.id)).toContain('CalendarPage');
-  for (const row of root.pages)
+  expect(root.pages().map((row) => row.id)).toContain('CalendarPage');
+  for (const row of root.pages())
     expect(`${texts[row.titleKey]} ${shown(row)}`).not.toMatch(NONSENSE);
   // the menu says what is in force: no damaged text sets an alarm, only "true" is repeat mode
-  const settingOf = (id: MenuRow['id']) => shown(root.pages.find((row) => row.id === id)!);
+  const settingOf = (id: MenuRow['id']) => shown(root.pages().find((row) => row.id === id)!);
   expect(settingOf('alarm420')).toBe('Off');
   const repeat = kit.store.get('REPEAT_MODE', '') === 'true';
   expect(settingOf('timeSettings')).toBe(repeat ? 'Repeat' : 'Default');

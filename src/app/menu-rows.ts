@@ -33,27 +33,45 @@ export interface MenuRow {
   settingKey?: string;
 }
 
-function row(id: MenuRowId, titleKey: MenuTitleKey, icon: string): MenuRow {
-  return { id, titleKey, menuItem: `${icon} menuIcon`, settingText: '' };
+function row(id: MenuRowId, titleKey: MenuTitleKey, icon: string, settingKey?: string): MenuRow {
+  return { id, titleKey, menuItem: `${icon} menuIcon`, settingText: '', settingKey };
+}
+
+/** What the rows' state texts say. */
+export interface MenuState {
+  /** Repeat mode is chosen (else Default). */
+  repeat: boolean;
+  /** A 4:20 alarm is chosen. */
+  alarm420: boolean;
+  /** The code of the language in use. */
+  language: string;
 }
 
 /**
  * The eleven rows in menu order: five screens and dialogs, then the T-Breaks, the instructions,
  * the language, the privacy screen and the two pages of terms.
  */
-export function buildMenuRows(): MenuRow[] {
+export function buildMenuRows(state: MenuState): MenuRow[] {
   return [
     row('HomePage', 'MENU_HOME_LABEL', 'homeIcon'),
-    {
-      ...row('timeSettings', 'MENU_TIME_SET_LABEL', 'timeSettingIcon'),
-      settingKey: 'DEFAULT_LABEL',
-    },
-    row('alarm420', 'MENU_420_ALARM_LABEL', 'alarmIcon'),
+    row(
+      'timeSettings',
+      'MENU_TIME_SET_LABEL',
+      'timeSettingIcon',
+      state.repeat ? 'REPEAT_LABEL' : 'DEFAULT_LABEL',
+    ),
+    // shown by words of its own: a T-Break's "on" and "off" read otherwise in some languages
+    row(
+      'alarm420',
+      'MENU_420_ALARM_LABEL',
+      'alarmIcon',
+      state.alarm420 ? 'ALARM_ON_LABEL' : 'ALARM_OFF_LABEL',
+    ),
     row('CalendarPage', 'MENU_CALENDAR_LABEL', 'calendarIcon'),
     row('AlarmTonesPage', 'MENU_ALARM_TONES_LABEL', 'tonesIcon'),
     row('TbreakPage', 'MENU_T_BREAKS_LABEL', 'tBreakIcon'),
     row('QuickViewScreenPage', 'MENU_QVI_LABEL', 'quickViewIcon'),
-    row('language', 'MENU_LANGUAGE_LABEL', 'languageIcon'),
+    { ...row('language', 'MENU_LANGUAGE_LABEL', 'languageIcon'), settingText: state.language },
     row('PrivacyPage', 'MENU_PRIVACY_LABEL', 'lockIcon'),
     row('termsOfService', 'MENU_TOS_LABEL', 'termsIcon'),
     row('privacyPolicy', 'MENU_PP_LABEL', 'privacyIcon'),

@@ -10,7 +10,6 @@ import { describe, expect, it, vi } from 'vitest';
 import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
 import { FakeLocalNotifications } from '../platform/testing/fake-local-notifications';
-import { FakeInAppBrowser } from '../platform/testing/fake-platform';
 import { CommonService, upcomingTimes } from './common.service';
 
 /** A dictionary loader whose loads finish when the test says so. */
@@ -73,8 +72,6 @@ function makeService(loader = new ControlledLoader(), language?: 'en' | 'es') {
       };
     },
   };
-  const browser = new FakeInAppBrowser();
-  const windows = browser.windows;
   const notifications = new FakeLocalNotifications();
   const notices = notifications.scheduled;
   const overlays = {
@@ -82,8 +79,8 @@ function makeService(loader = new ControlledLoader(), language?: 'en' | 'es') {
     alert: async () => ({}),
     loading: async () => loadingCtrl,
   };
-  const common = new CommonService(translate, overlays as never, browser, notifications);
-  return { common, translate, loader, toasts, loadings, windows, notices };
+  const common = new CommonService(translate, overlays as never, notifications);
+  return { common, translate, loader, toasts, loadings, notices };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -121,7 +118,7 @@ describe('text look-up', () => {
   });
 });
 
-describe('toasts, loading and the in-app browser', () => {
+describe('toasts and notices', () => {
   it.each([[undefined], ['']])(
     'a toast without a message (%j) reads "Coming soon"',
     async (message) => {
@@ -131,75 +128,6 @@ describe('toasts, loading and the in-app browser', () => {
       expect(toasts).toEqual([{ message: 'Coming soon', duration: 2000, position: 'bottom' }]);
     },
   );
-
-  it('holds one loading indicator through a redirect and shows the page on the first finished load', async () => {
-    const { common, windows, loadings } = makeService(undefined, 'en');
-    common.openLinkInAppBrowser(
-      'http://127.0.0.1/terms-privacy',
-      '_blank',
-      'location=yes,hidden=yes',
-    );
-    const [window] = windows;
-    window.emit('loadstart');
-    window.emit('loadstart');
-    await flush();
-    expect(loadings).toHaveLength(1);
-    expect(loadings[0].presented).toBe(1);
-    expect(loadings[0].options).toEqual({ message: 'Please wait', duration: 60000 });
-    window.emit('loadstop');
-    await flush();
-    expect(loadings[0].dismissed).toBe(1);
-    expect(window.shown).toBe(1);
-  });
-
-  it.each([
-    ['dismissed after a load', (common: CommonService) => common.hideLoading()],
-    ['gone at its time limit', (_c: CommonService, expire: () => void) => expire()],
-  ])('an indicator %s makes way for a new one at the next load', async (_name, end) => {
-    const { common, loadings } = makeService();
-    common.showLoading('Please wait');
-    await flush();
-    end(common, loadings[0].expire);
-    await flush();
-    common.showLoading('Please wait');
-    common.showLoading('Please wait');
-    await flush();
-    expect(loadings.map((loading) => loading.presented)).toEqual([1, 1]);
-  });
-
-  it('leaves no indicator and no visible window when the page fails to load, and says so', async () => {
-    const { common, translate, loader, windows, loadings, toasts } = makeService();
-    translate.setFallbackLang('en').subscribe();
-    loader.finish('en');
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    common.openLinkInAppBrowser('http://127.0.0.1/missing', '_blank', 'location=yes,hidden=yes');
-    windows[0].emit('loadstart');
-    windows[0].emit('loaderror');
-    await flush();
-    expect(loadings[0].dismissed).toBe(1);
-    expect(windows[0].shown).toBe(0);
-    expect(toasts).toEqual([
-      {
-        message: 'The page could not be opened. Check your connection and try again.',
-        duration: 2000,
-        position: 'bottom',
-      },
-    ]);
-    common.hideLoading();
-    await flush();
-    expect(loadings[0].dismissed).toBe(1);
-  });
-
-  it('tells the user why an address is refused, and shows no window', async () => {
-    const { common, windows, toasts } = makeService();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    common.openLinkInAppBrowser('javascript:alert(1)', '_blank', 'location=yes,hidden=yes');
-    const message = 'Only web pages are opened in the app, not javascript: addresses';
-    windows[0].emit('loaderror', { message, refused: true });
-    await flush();
-    expect(toasts).toEqual([{ message, duration: 2000, position: 'bottom' }]);
-    expect(windows[0].shown).toBe(0);
-  });
 
   it('hands a notice with the app icon and tone to the notification service', () => {
     const { common, notices } = makeService();

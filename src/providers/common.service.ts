@@ -2,7 +2,6 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { take } from 'rxjs/operators';
-import { InAppBrowser } from '../platform/in-app-browser';
 import { LocalNotifications } from '../platform/local-notifications';
 import { intlLocale } from './intl-locale';
 import { OverlayControllers } from './overlay-controllers';
@@ -21,28 +20,16 @@ export interface DialogInput {
 
 export const NOTICE_ICON = 'res://ic_notification';
 export const NOTICE_SOUND = 'file://assets/media/ios_ringtone.mp3';
-const LOADING_LIMIT_MS = 60000;
-/** The toast of a page the in-app browser could not load. */
-const PAGE_NOT_LOADED = 'IN_APP_BROWSER_LOAD_ERROR';
 const TOAST_MS = 2000;
 
 export { upcomingTimes } from '../clock/time-list';
 
-interface LoadingHandle {
-  present(): Promise<void>;
-  dismiss(): Promise<boolean>;
-  onDidDismiss(): Promise<unknown>;
-}
-
 /** The small user-interface services that several screens share. */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
-  private loading?: Promise<LoadingHandle>;
-
   constructor(
     private readonly translate: TranslateService,
     private readonly overlays: OverlayControllers,
-    private readonly browser: InAppBrowser,
     private readonly notifications: LocalNotifications,
   ) {}
 
@@ -105,57 +92,6 @@ export class CommonService {
         }
       })
       .catch((error) => console.log('Select dialog could not be shown', error));
-  }
-
-  /** Shows the loading indicator; while one is shown (or coming), a second call adds nothing. */
-  showLoading(message: string): void {
-    if (this.loading) return;
-    const loading = this.overlays
-      .loading()
-      .then((ctrl) => ctrl.create({ message, duration: LOADING_LIMIT_MS }));
-    this.loading = loading;
-    loading
-      .then(async (handle) => {
-        await handle.present();
-        await handle.onDidDismiss();
-      })
-      .catch((error) => console.log('Loading indicator could not be shown', error))
-      .finally(() => {
-        // Gone at its time limit, or never shown: the next call brings a new one.
-        if (this.loading === loading) this.loading = undefined;
-      });
-  }
-
-  hideLoading(): void {
-    const held = this.loading;
-    this.loading = undefined;
-    held
-      ?.then((loading) => loading.dismiss())
-      .catch((error) => console.log('Loading indicator could not be dismissed', error));
-  }
-
-  /**
-   * Opens a page hidden, shows a loading indicator while it loads, then shows the page; a page
-   * that cannot be loaded (offline, gone) or an address that is refused is told in a toast.
-   */
-  openLinkInAppBrowser(link: string, target: string, options: string): void {
-    try {
-      const window = this.browser.create(link, target, options);
-      window.on('loadstart', () => this.showLoading(this.instantText('PLEASE_WAIT_TEXT')));
-      window.on('loadstop', () => {
-        this.hideLoading();
-        window.show();
-      });
-      window.on('loaderror', (detail) => {
-        this.hideLoading();
-        console.log('In-app browser could not load', detail.url, detail.message ?? '');
-        // An address the app will not open says why; a page that fails says so.
-        if (detail.refused) this.presentToast(detail.message);
-        else void this.translateText2(PAGE_NOT_LOADED).then((text) => this.presentToast(text));
-      });
-    } catch (error) {
-      console.log('In-app browser could not be opened', error);
-    }
   }
 
   /** The key's text in the language shown now (the key itself when no dictionary has it). */
