@@ -1,10 +1,9 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import { take } from 'rxjs/operators';
 import { LocalNotifications } from '../platform/local-notifications';
 import { intlLocale } from './intl-locale';
 import { OverlayControllers } from './overlay-controllers';
+import { textLoaded, textNow, textWhenLoaded } from './texts';
 
 /** One input of a dialog: a radio button, check box or switch. */
 export interface DialogInput {
@@ -96,22 +95,12 @@ export class CommonService {
 
   /** The key's text in the language shown now (the key itself when no dictionary has it). */
   private instantText(key: string): string {
-    const text: unknown = this.translate.instant(key);
-    return typeof text === 'string' ? text : key;
+    return textNow(this.translate, key);
   }
 
   /** Hands the key's text to the callback once, after a dictionary load under way has finished. */
   translateText(key: string, callback: (text: string) => void): void {
-    this.translate
-      .get(key)
-      .pipe(take(1))
-      .subscribe({
-        next: (text) => callback(String(text)),
-        error: (error) => {
-          console.log('Text look-up failed', key, error);
-          callback(key);
-        },
-      });
+    textWhenLoaded(this.translate, key, callback);
   }
 
   /** The language whose texts are shown: "en" until another one's have loaded. */
@@ -134,10 +123,7 @@ export class CommonService {
   }
 
   translateText2(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key).pipe(take(1))).then(
-      (text) => String(text),
-      () => key,
-    );
+    return textLoaded(this.translate, key);
   }
 
   /**
