@@ -194,7 +194,12 @@ describe('the engine under the lock the open tabs share', () => {
   function setUp(seed: Record<string, string>) {
     const storage = new MemoryStorage();
     for (const [key, value] of Object.entries(seed)) storage.setItem(key, value);
-    const store = new LocalStorageService(storage);
+    /** Another tab's writes, told one key at a time as the browser does. */
+    const changedElsewhere: (() => void)[] = [];
+    const store = new LocalStorageService(storage, (handler) => {
+      changedElsewhere.push(handler);
+      return () => undefined;
+    });
     const lock = new HeldClockLock();
     const draws: string[] = [];
     const common = {
@@ -219,9 +224,34 @@ describe('the engine under the lock the open tabs share', () => {
     engine.onChange(() => draws.push(engine.lastEvent()));
     const doses = () =>
       store.getArray<{ data: unknown[] }>(CALENDER_EVENT_LIST).flatMap((day) => day.data).length;
-    return { storage, store, lock, engine, draws, doses };
+    const writtenElsewhere = (writes: Record<string, string>) => {
+      for (const [key, value] of Object.entries(writes)) {
+        storage.setItem(key, value);
+        for (const handler of changedElsewhere) handler();
+      }
+    };
+    return { storage, store, lock, engine, draws, doses, writtenElsewhere };
   }
   const nowS = () => Math.floor(Date.now() / S);
+
+  it("another tab's writes are taken in one decision once the lock is free, with no timer between", async () => {
+    const t = setUp({ ENABLE_BONG: 'YES' });
+    t.writtenElsewhere({
+      eventTime: String(nowS() + 100),
+      ENABLE_BONG: 'NO',
+      EMERGENCY_DOSE_TAKEN: 'NO',
+    });
+    expect(t.lock.queued).toBe(1);
+    t.lock.release();
+    await Promise.resolve();
+    expect(t.draws).toEqual(['storedElsewhere']);
+    expect(t.engine.phase().leaf.kind).toBe('run');
+    t.writtenElsewhere({ eventTime: '', ENABLE_BONG: 'YES' });
+    await Promise.resolve();
+    expect(t.draws).toEqual(['storedElsewhere', 'storedElsewhere', 'storedElsewhere']);
+    expect(t.engine.phase().leaf.kind).toBe('idle');
+    t.engine.stop();
+  });
 
   it('a tap waiting for the lock is decided on the store as the other tab left it', async () => {
     const t = setUp({ ENABLE_BONG: 'YES', ihtTime: String(nowS() - 30) });

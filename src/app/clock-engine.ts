@@ -63,6 +63,8 @@ export class ClockEngine {
   private readonly lock: ClockLock;
   /** A tick waits for the lock: the next second's tick is not queued behind it. */
   private tickWaiting = false;
+  /** Another tab's writes wait for the lock in one decision, however many keys they changed. */
+  private storedElsewhereWaiting = false;
 
   constructor(
     private readonly store: LocalStorageService,
@@ -82,7 +84,7 @@ export class ClockEngine {
     this.lastEvaluated = clock.nowSeconds();
     this.refresh(this.lastEvaluated);
     // Another open tab changed the clock: this one takes the stored state, as after a return.
-    store.onChangedElsewhere(() => setTimeout(() => this.send({ kind: 'storedElsewhere' }), 0));
+    store.onChangedElsewhere(() => this.takeStoredElsewhere());
     lifecycle
       .ready()
       .then(() => {
@@ -161,6 +163,22 @@ export class ClockEngine {
    */
   send(event: ClockEvent): Promise<void> {
     return this.lock.run(() => this.decideAndWrite(event));
+  }
+
+  /**
+   * Another tab wrote the store (one browser event per key): one decision takes it all. It asks
+   * for the lock at once, with no timer between, as a tab in the background runs its timers late;
+   * the lock waits for the other tab's writes to have arrived.
+   */
+  private takeStoredElsewhere(): void {
+    if (this.storedElsewhereWaiting) return;
+    this.storedElsewhereWaiting = true;
+    this.lock
+      .run(() => {
+        this.storedElsewhereWaiting = false;
+        return this.decideAndWrite({ kind: 'storedElsewhere' });
+      })
+      .catch((error: unknown) => console.log("Another tab's change could not be taken", error));
   }
 
   /** A second of the ticker, measured from the evaluation before it when it gets the lock. */
