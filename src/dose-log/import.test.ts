@@ -5,14 +5,9 @@ import { LocalStorageService } from '../providers/local-storage.service';
 import { DoseDay, DoseEntry, dateMatchOf, NOTE_MAX_CHARS } from './dose-log';
 import { twelveHourOfMinute } from './doses';
 import { doseLogCsv, doseLogJson, EXPORT_APP, EXPORT_VERSION } from './export';
-import {
-  csvRecords,
-  ImportFile,
-  ImportProblem,
-  importIntoStore,
-  parseImport,
-  planImport,
-} from './import';
+import { importIntoStore, parseImport, planImport } from './import';
+import { csvRecords } from './import-csv';
+import { ImportFile, ImportProblem } from './import-file';
 import { dose, doseDay, emergency } from './testing';
 
 const HEADER = 'date,time,type,status';

@@ -12,13 +12,12 @@ import {
 } from '../../dose-log/export';
 import {
   ImportPlan,
-  ImportProblem,
   importIntoStore,
-  MAX_IMPORT_CHARS,
   parseImport,
   planForStore,
   StoreProblem,
 } from '../../dose-log/import';
+import { ImportProblem, MAX_IMPORT_CHARS } from '../../dose-log/import-file';
 import { FileShare } from '../../platform/file-share';
 import {
   isEncryptedBackup,
