@@ -142,11 +142,13 @@ test.describe('the app lock', () => {
     await page.getByRole('button', { name: 'Start the leaf clock' }).click();
     const end = Number(await page.evaluate(() => localStorage.getItem('eventTime')));
     expect(end).toBeGreaterThan(0);
+    await expect(page).toHaveTitle('4:20 · Quillo Timer');
 
-    // away and back: locked at once
+    // away and back: locked at once, and the tab's title tells nothing of the clock
     await pageShown(page, false);
     await pageShown(page, true);
     await expect(lockScreen(page)).toBeVisible();
+    await expect(page).toHaveTitle('Quillo Timer');
     const leafRings = async () =>
       (await heard(page)).notices.filter((notice) => notice.body.startsWith("It's been 4 hours"));
     const now = await page.evaluate(() => Date.now());

@@ -39,6 +39,13 @@ describe('the page title by phase', () => {
     expect(pageTitle(clockAt(storedOf(keys), now), HOLD)).toBe(title);
   });
 
+  it.each([
+    ['a run', { eventTime: String(T + 15600) }],
+    ['a hold', { eventTime: String(T - 60), tempEventTime: String(T + 2460), REPEAT_MODE: 'true' }],
+  ])('behind the lock screen, %s: the app name alone', (_case, keys) => {
+    expect(pageTitle(clockAt(storedOf(keys), T), HOLD, true)).toBe('Quillo Timer');
+  });
+
   it('the hold in Spanish', () => {
     const hold = {
       eventTime: String(T - 60),
