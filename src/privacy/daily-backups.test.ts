@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dose, doseDay, emergency } from '../dose-log/testing';
 import { parseImport } from '../dose-log/import';
-import { BackupFolder, BackupKeys } from '../platform/backup-folder';
+import { MemoryFolder, MemoryKeys } from '../platform/testing/memory-backup-folder';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { ClockService } from '../providers/clock.service';
 import { LocalStorageService } from '../providers/local-storage.service';
@@ -15,21 +15,6 @@ const LOG = JSON.stringify([
   doseDay(2026, 4, 1, [dose('9:05 AM')]),
   doseDay(2026, 4, 2, [emergency('4:20 PM')]),
 ]);
-
-class MemoryFolder extends BackupFolder {
-  readonly files = new Map<string, string>();
-  list = () => Promise.resolve([...this.files.keys()]);
-  write = (name: string, text: string) => (this.files.set(name, text), Promise.resolve());
-  read = (name: string) => Promise.resolve(this.files.get(name) ?? '');
-  remove = (name: string) => (this.files.delete(name), Promise.resolve());
-}
-
-class MemoryKeys extends BackupKeys {
-  value: unknown;
-  get = () => Promise.resolve(this.value);
-  set = (value: unknown) => ((this.value = value), Promise.resolve());
-  remove = () => ((this.value = undefined), Promise.resolve());
-}
 
 function setUp(log = LOG) {
   const storage = new MemoryStorage();

@@ -20,6 +20,8 @@ const DAILY_NAME = /^quillo-backup-(\d{4}-\d{2}-\d{2})\.json$/;
 /** A backup kept, as the import takes a picked file. */
 export interface KeptBackup {
   name: string;
+  /** The day it was made, as "YYYY-MM-DD". */
+  day: string;
   size: number;
   text(): Promise<string>;
 }
@@ -102,7 +104,8 @@ export class DailyBackups {
     return Promise.all(
       names.map(async (name) => {
         const text = await this.folder.read(name);
-        return { name, size: text.length, text: () => Promise.resolve(text) };
+        const day = DAILY_NAME.exec(name)?.[1] ?? '';
+        return { name, day, size: text.length, text: () => Promise.resolve(text) };
       }),
     );
   }

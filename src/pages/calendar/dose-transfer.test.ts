@@ -7,15 +7,8 @@ import { FakeFileShare } from '../../platform/testing/fake-file-share';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { ClockService } from '../../providers/clock.service';
 import { LocalStorageService } from '../../providers/local-storage.service';
-import {
-  DoseTransfer,
-  ExportFormat,
-  PassphraseAnswer,
-  PassphraseRequest,
-  PickedFile,
-  Texts,
-  TransferDialogs,
-} from './dose-transfer';
+import { DoseTransfer, PickedFile, Texts } from './dose-transfer';
+import { FakeDialogs } from './fake-transfer-dialogs';
 import en from '../../assets/i18n/en.json';
 
 /** The English texts with their parameters filled in, as the translate service gives them. */
@@ -23,32 +16,6 @@ const texts: Texts = (key, params = {}) =>
   ((en as Record<string, string>)[key] ?? key).replace(/{{(\w+)}}/g, (_, name: string) =>
     String(params[name]),
   );
-
-/** Dialogs that answer as the test says and keep what they were asked and told. */
-class FakeDialogs implements TransferDialogs {
-  format: ExportFormat | undefined = 'csv';
-  confirms = true;
-  readonly shown: string[] = [];
-  /** The answers to the passphrase dialogs, in turn; cancelled once they run out. */
-  passphrases: (PassphraseAnswer | undefined)[] = [];
-  chooseFormat = () => Promise.resolve(this.format);
-  askPassphrase(request: PassphraseRequest): Promise<PassphraseAnswer | undefined> {
-    const { title, message, confirmLabel, repeat } = request;
-    this.shown.push(`${title} | ${message} | ${repeat ? 'twice' : 'once'} | ${confirmLabel}?`);
-    return Promise.resolve(this.passphrases.shift());
-  }
-  confirm(title: string, message: string, label: string): Promise<boolean> {
-    this.shown.push(`${title} | ${message} | ${label}?`);
-    return Promise.resolve(this.confirms);
-  }
-  inform(title: string, message: string): Promise<void> {
-    this.shown.push(`${title} | ${message}`);
-    return Promise.resolve();
-  }
-  toast(message: string): void {
-    this.shown.push(`toast: ${message}`);
-  }
-}
 
 const picked = (name: string, text: string): PickedFile => ({
   name,

@@ -174,7 +174,7 @@ export class DoseTransfer {
   }
 
   /** A passphrase of the least length, typed the same twice; undefined when cancelled. */
-  private async newPassphrase(title: string): Promise<string | undefined> {
+  async newPassphrase(title: string): Promise<string | undefined> {
     const min = { count: PASSPHRASE_MIN_CHARS };
     let message = this.texts('BACKUP_PASSPHRASE_NEW_MSG', min);
     for (;;) {

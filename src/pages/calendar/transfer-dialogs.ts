@@ -11,6 +11,14 @@ import type {
 } from './dose-transfer';
 
 const CONFIRM_ROLE = 'confirm';
+/** A choice's button carries its value behind this, apart from the roles of cancel and confirm. */
+const CHOICE_ROLE = 'choice:';
+
+/** A button of a choice: what it says and what choosing it gives. */
+export interface Choice {
+  label: string;
+  value: string;
+}
 
 export class AlertTransferDialogs implements TransferDialogs {
   constructor(
@@ -88,6 +96,19 @@ export class AlertTransferDialogs implements TransferDialogs {
 
   toast(message: string): void {
     this.common.presentToast(message);
+  }
+
+  /** One of a few choices, each a button; undefined when cancelled. */
+  async chooseOne(title: string, choices: readonly Choice[]): Promise<string | undefined> {
+    const role = await this.ask(title, undefined, [
+      ...choices.map((choice) => ({
+        text: choice.label,
+        role: `${CHOICE_ROLE}${choice.value}`,
+        cssClass: 'dose-file-choice',
+      })),
+      { text: this.texts('DOSE_FILE_CANCEL_LABEL'), role: 'cancel' },
+    ]);
+    return role?.startsWith(CHOICE_ROLE) ? role.slice(CHOICE_ROLE.length) : undefined;
   }
 
   /** Shows the pop-up and resolves with the role of the button that closed it. */

@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   computed,
+  Inject,
   signal,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +20,7 @@ import { DiscreetNotifications } from '../../privacy/discreet-notifications';
 import { AWAY_CHOICES, AwaySeconds } from '../../privacy/privacy-keys';
 import { waitText } from '../../privacy/wait-text';
 import { BlurSubscription } from '../blur-subscription';
+import { DAILY_BACKUPS_PANEL, DailyBackupsPanel } from './daily-backups-panel';
 import { PinFields, pinFormError, PinFormKind } from './pin-form';
 
 /** A message under the form: a text key and what it puts in. */
@@ -39,7 +41,7 @@ const EMPTY: PinFields = { current: '', first: '', second: '' };
 
 /**
  * The privacy screen: the app lock (its PIN set, changed or removed, and the time away before
- * it is asked again) and discreet notifications.
+ * it is asked again), discreet notifications and, in the phone shells, daily encrypted backups.
  */
 @Component({
   selector: 'page-privacy',
@@ -81,6 +83,8 @@ export class PrivacyPage {
     private readonly discreetNotifications: DiscreetNotifications,
     events: AppEvents,
     changes?: ChangeDetectorRef,
+    /** Only where the shell makes daily backups. */
+    @Inject(DAILY_BACKUPS_PANEL) readonly dailyBackups?: DailyBackupsPanel,
   ) {
     this.blur = new BlurSubscription(
       events,
@@ -92,6 +96,9 @@ export class PrivacyPage {
   ionViewWillEnter(): void {
     this.away.set(this.lock.awaySeconds());
     this.discreet.set(this.discreetNotifications.on());
+    this.dailyBackups
+      ?.refresh()
+      .catch((error: unknown) => console.log('The daily backups could not be listed', error));
     this.blur.attach();
   }
 
