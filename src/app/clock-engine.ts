@@ -40,6 +40,8 @@ const ACTION_REFUSED_TEXT_KEYS: Record<NoticeAction, string> = {
  * (reads see them), to be written with the next write that succeeds.
  */
 const USER_EVENTS: readonly ClockEvent['kind'][] = ['stopPressed', 'potTapped', 'noticeAction'];
+/** Events of which one at a time waits for the lock. */
+type WaitingKind = 'tick' | 'storedElsewhere';
 
 @Injectable({ providedIn: 'root' })
 export class ClockEngine {
@@ -61,10 +63,8 @@ export class ClockEngine {
   private readonly drawers = new Set<() => void>();
   private readonly actionsApplied = new Set<string>();
   private readonly lock: ClockLock;
-  /** A tick waits for the lock: the next second's tick is not queued behind it. */
-  private tickWaiting = false;
-  /** Another tab's writes wait for the lock in one decision, however many keys they changed. */
-  private storedElsewhereWaiting = false;
+  /** The events of their kind that wait for the lock; one waits at a time (see `sendOnce`). */
+  private readonly waiting = new Set<WaitingKind>();
 
   constructor(
     private readonly store: LocalStorageService,
@@ -84,7 +84,7 @@ export class ClockEngine {
     this.lastEvaluated = clock.nowSeconds();
     this.refresh(this.lastEvaluated);
     // Another open tab changed the clock: this one takes the stored state, as after a return.
-    store.onChangedElsewhere(() => this.takeStoredElsewhere());
+    store.onChangedElsewhere(() => this.sendOnce('storedElsewhere'));
     lifecycle
       .ready()
       .then(() => {
@@ -166,31 +166,23 @@ export class ClockEngine {
   }
 
   /**
-   * Another tab wrote the store (one browser event per key): one decision takes it all. It asks
-   * for the lock at once, with no timer between, as a tab in the background runs its timers late;
-   * the lock waits for the other tab's writes to have arrived.
+   * An event that waits for the lock unless one of its kind waits already, decided on what is
+   * stored and the time when it gets the lock: the next second's tick is not queued behind a
+   * tick, and another tab's writes (one browser event per key) are taken in one decision. The
+   * lock is asked for at once, with no timer between, as a tab in the background runs its timers
+   * late; the lock waits for the other tab's writes to have arrived.
    */
-  private takeStoredElsewhere(): void {
-    if (this.storedElsewhereWaiting) return;
-    this.storedElsewhereWaiting = true;
+  private sendOnce(kind: WaitingKind): void {
+    if (this.waiting.has(kind)) return;
+    this.waiting.add(kind);
     this.lock
       .run(() => {
-        this.storedElsewhereWaiting = false;
-        return this.decideAndWrite({ kind: 'storedElsewhere' });
+        this.waiting.delete(kind);
+        const event: ClockEvent =
+          kind === 'tick' ? { kind, since: this.lastEvaluated } : { kind: 'storedElsewhere' };
+        return this.decideAndWrite(event);
       })
-      .catch((error: unknown) => console.log("Another tab's change could not be taken", error));
-  }
-
-  /** A second of the ticker, measured from the evaluation before it when it gets the lock. */
-  private tick(): void {
-    if (this.tickWaiting) return;
-    this.tickWaiting = true;
-    this.lock
-      .run(() => {
-        this.tickWaiting = false;
-        return this.decideAndWrite({ kind: 'tick', since: this.lastEvaluated });
-      })
-      .catch((error: unknown) => console.log('A tick of the clock failed', error));
+      .catch((error: unknown) => console.log(`The clock's ${kind} could not be decided`, error));
   }
 
   /** Decides the event, writes the decision in one transaction, then runs its effects; true when it wrote. */
@@ -251,7 +243,7 @@ export class ClockEngine {
       this.ticker = undefined;
     }
     if (counts && !this.ticker) {
-      this.ticker = setInterval(() => this.tick(), TICK_MS);
+      this.ticker = setInterval(() => this.sendOnce('tick'), TICK_MS);
     }
   }
 
