@@ -139,6 +139,27 @@ test('a custom plan of 1 months off, 1 days on saved on 31 January ends on 28 Fe
   expect(keys['endTBreakOnTime']).toBe(String(new Date(2026, 2, 1, 23, 59, 59).getTime() / 1000));
 });
 
+test("a saved plan's notices follow the discreet switch: neutral words at the same times, and back", async ({
+  page,
+}) => {
+  await openTBreak(page);
+  await page.getByText('4 months ON, 20 days OFF').click();
+  await page.getByText('Repeat').click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+  const worded = await pendingNotices(page);
+  expect(worded.map((notice) => notice.id)).toEqual([102, 103, 104]);
+
+  await chooseMenuRow(page, 'Privacy');
+  const discreet = page.getByRole('switch', { name: 'Discreet notifications' });
+  await discreet.click();
+  await expect
+    .poll(() => pendingNotices(page))
+    .toEqual(worded.map((notice) => ({ ...notice, text: 'Reminder' })));
+  await discreet.click();
+  await expect.poll(() => pendingNotices(page)).toEqual(worded);
+});
+
 test('invalid custom amounts: the message, the fields in red, nothing stored', async ({ page }) => {
   await openTBreak(page);
   await page.getByText('Customize your own!').click();

@@ -16,4 +16,9 @@ export abstract class LocalNotifications {
   abstract schedule(notice: NoticeRequest): void;
   /** Withdraws the pending notices of these ids; an id with none pending is passed over. */
   abstract cancel(ids: readonly number[]): void;
+  /**
+   * Gives the pending notices of these ids new words; their times, repeats and sounds stay. An
+   * id with none pending is passed over.
+   */
+  abstract reword(texts: ReadonlyMap<number, string>): void;
 }

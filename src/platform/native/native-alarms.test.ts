@@ -397,6 +397,29 @@ describe('NativeWakeUpAlarms on the phone notification service', () => {
     expect(pendingTable().map((row) => row.body)).toEqual(['notice 104']);
   });
 
+  it('a notice given new words keeps its time; an id with none pending is passed over', async () => {
+    const t = start('android');
+    t.notices.schedule({
+      id: 104,
+      text: 'Your T-Break ends today.',
+      smallIcon: '',
+      sound: '',
+      trigger: { at: new Date(T0 + 48 * 3600 * S) },
+    });
+    await vi.runAllTimersAsync();
+    await t.rings.replan();
+    const before = pendingTable();
+    t.notices.reword(
+      new Map([
+        [104, 'Time is up'],
+        [103, 'Reminder'],
+      ]),
+    );
+    await vi.runAllTimersAsync();
+    await t.rings.replan();
+    expect(pendingTable()).toEqual(before.map((row) => ({ ...row, body: 'Time is up' })));
+  });
+
   it('a kept list it cannot read is left as it is and the request fails', async () => {
     const storage = new MemoryStorage();
     storage.setItem(RINGS_STORAGE_KEY, '{"alarms": "broken"');

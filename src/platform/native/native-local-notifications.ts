@@ -59,4 +59,19 @@ export class NativeLocalNotifications extends LocalNotifications {
         (error: unknown) => console.log('Notices could not be withdrawn', ids, error),
       );
   }
+
+  reword(texts: ReadonlyMap<number, string>): void {
+    this.rings
+      .update(
+        (state) => ({
+          ...state,
+          notices: state.notices.map((kept) => {
+            const text = texts.get(kept.id);
+            return text === undefined ? kept : { ...kept, text };
+          }),
+        }),
+        false,
+      )
+      .catch((error: unknown) => console.log('Notices could not be reworded', error));
+  }
 }

@@ -21,6 +21,14 @@ export class FakeLocalNotifications extends LocalNotifications {
     for (const id of ids) this.pending.delete(id);
   }
 
+  reword(texts: ReadonlyMap<number, string>): void {
+    if (this.unavailable) throw new Error('The notification service is not available');
+    for (const [id, text] of texts) {
+      const kept = this.pending.get(id);
+      if (kept) this.pending.set(id, { ...kept, text });
+    }
+  }
+
   /** The notice pending under each id: the last one scheduled with it and not withdrawn since. */
   pendingById(): Map<number, NoticeRequest> {
     return new Map(this.pending);

@@ -92,6 +92,32 @@ describe('WebLocalNotifications', () => {
     expect(t.shownAt.map((shown) => shown.body)).toEqual(['Happy 4/20!']);
   });
 
+  it('new words for pending notices keep their times, the yearly repeat and the others', async () => {
+    const t = start();
+    const yearly = { ...notice(101, 'Happy 4/20!', new Date(2026, 3, 20, 16, 20)) };
+    yearly.trigger = { ...yearly.trigger, every: 'year' };
+    t.service.schedule(yearly);
+    t.service.schedule(notice(103, 'ends soon', new Date(2026, 3, 26, 9, 0)));
+    const before = t.service.pendingNotices();
+    t.service.reword(
+      new Map([
+        [101, 'Reminder'],
+        [102, 'not pending'],
+      ]),
+    );
+    expect(t.service.pendingNotices()).toEqual(
+      before.map((kept) => (kept.id === 101 ? { ...kept, text: 'Reminder' } : kept)),
+    );
+    await pass(YEAR);
+    expect(t.shownAt.map((shown) => [new Date(shown.at), shown.body])).toEqual([
+      [new Date(2026, 3, 20, 16, 20), 'Reminder'],
+      [new Date(2026, 3, 26, 9, 0), 'ends soon'],
+    ]);
+    expect(t.service.pendingNotices().map((kept) => [kept.id, kept.text])).toEqual([
+      [101, 'Reminder'],
+    ]);
+  });
+
   it.each([
     ['in the future: kept until then', 3600 * S, 1, 1],
     ['30 s past: shown at once', -30 * S, 1, 1],

@@ -127,6 +127,19 @@ export class WebLocalNotifications extends LocalNotifications implements OnDestr
     console.log('Notices withdrawn', ids);
   }
 
+  reword(texts: ReadonlyMap<number, string>): void {
+    try {
+      this.pending.update((pending) =>
+        pending.map((kept) => {
+          const text = texts.get(kept.id);
+          return text === undefined ? kept : { ...kept, text };
+        }),
+      );
+    } catch (error) {
+      console.log('Notices not reworded', [...texts.keys()], error);
+    }
+  }
+
   /** The pending notices, for the app's diagnostics and the browser tests. */
   pendingNotices(): PendingNotice[] {
     return this.pending.entries();
