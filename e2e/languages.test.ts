@@ -262,4 +262,50 @@ test.describe('the language chosen in the menu', () => {
     expect(await stored(page, 'appLanguage')).toBe('');
     expect(await stored(page, 'eventTime')).toBe(eventTime);
   });
+
+  test('the leaf alarm and the T-Break notices already asked for speak it, at their times', async ({
+    page,
+  }) => {
+    /**
+     * The pending leaf alarm (its second: asked again, it rings at the run's end to the
+     * millisecond) and T-Break notices as the browser keeps them: id, time, words.
+     */
+    const pending = () =>
+      page.evaluate(() => {
+        const list = (key: string) =>
+          JSON.parse(localStorage.getItem(key) ?? '[]') as Record<string, unknown>[];
+        return [
+          ...list('quillo.browserAlarms')
+            .filter((alarm) => alarm['alarmId'] === 2001)
+            .map((alarm) => [2001, Math.floor(Number(alarm['ringAt']) / 1000), alarm['message']]),
+          ...list('quillo.browserNotices')
+            .filter((notice) => notice['id'] !== 101)
+            .map((notice) => [notice['id'], notice['at'], notice['text']]),
+        ];
+      });
+    await page.clock.install({ time: START });
+    await seedStore(page, RETURNING_USER);
+    await page.goto('/');
+    const home = page.locator('page-home');
+    await home.getByRole('button', { name: 'Start the leaf clock' }).click();
+    await chooseMenuRow(page, 'TBreaks');
+    await page.getByText('4 months ON, 20 days OFF').click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(home).toBeVisible();
+    const english = await pending();
+    expect(english.map(([id, , words]) => [id, words])).toEqual([
+      [2001, "It's been 4 hours and 20 minutes! You've grown a flower!"],
+      [103, 'Your T-Break ends in 24 hours!'],
+      [104, 'Your T-Break has ended!'],
+    ]);
+
+    await chooseLanguage(page, 'Deutsch');
+    const de = DICTIONARIES['de']!;
+    const words: Record<number, string> = {
+      2001: de['ALARM_420_LEAF_NOTIFICATION_MSG']!,
+      103: de['NOTOFICATION_MSG_T_BREAK_ABOUT_TO_END']!,
+      104: de['NOTIFICATION_MSG_T_BREAK_END']!,
+    };
+    await expect.poll(pending).toEqual(english.map(([id, at]) => [id, at, words[id as number]]));
+  });
 });

@@ -12,6 +12,7 @@ import { StoredFormat } from '../providers/stored-format';
 import { Texts } from '../providers/texts';
 import { AppLanguage } from './app-language';
 import { AppNavigation } from './app-navigation';
+import { ClockRingWords } from './ring-words';
 import { FourTwentyAlarms } from './four-twenty-alarms';
 import { tellWhenStorageFull } from './storage-full-toast';
 import { tellStoredFormatRefused } from './stored-format-notice';
@@ -43,6 +44,7 @@ export class AppStart {
   private readonly language = inject(AppLanguage);
   private readonly yearlyNotice = inject(YearlyNotice);
   private readonly alarms420 = inject(FourTwentyAlarms);
+  private readonly clockRings = inject(ClockRingWords);
   private readonly storedFormat = inject(StoredFormat, { optional: true });
   private readonly events = inject(AppEvents);
   /** The language the alarms and notices were last asked in, once the first screen is up. */
@@ -84,19 +86,20 @@ export class AppStart {
       await tellStoredFormatRefused(this.storedFormat.check, this.common, this.overlays);
   }
 
-  /**
-   * The alarms and notices asked for at start are asked again in a new language (the clock's
-   * own alarm and the T-Break notices keep theirs until they are asked for again).
-   */
+  /** The alarms and notices already asked for are asked again in a new language. */
   private askAgainIn(language: string): void {
     if (this.noticesLanguage === undefined || this.noticesLanguage === language) return;
     this.noticesLanguage = language;
     this.askAgain();
   }
 
-  /** The yearly notice and the 4:20 alarms chosen, asked of the phone again in today's words. */
+  /**
+   * The yearly notice, the 4:20 alarms chosen and the clock's rings, asked of the phone again in
+   * today's words (another language, the discreet switch).
+   */
   private askAgain(): void {
     this.yearlyNotice.request();
     this.alarms420.askAgain();
+    this.clockRings.askAgain();
   }
 }

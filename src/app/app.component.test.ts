@@ -24,6 +24,9 @@ import { WakeUpAlarms } from '../platform/wake-up-alarms';
 import { CommonService } from '../providers/common.service';
 import { LinkOpener } from '../providers/link-opener';
 import { Texts } from '../providers/texts';
+import { LocalNotifications } from '../platform/local-notifications';
+import { FakeLocalNotifications } from '../platform/testing/fake-local-notifications';
+import { ClockRingWords } from './ring-words';
 import { AppQuillo } from './app.component';
 import { AppStart, FIRST_SCREEN_LANGUAGE_WAIT_MS } from './app-start';
 import { FourTwentyAlarms } from './four-twenty-alarms';
@@ -115,7 +118,9 @@ function makeRoot(
       TimeSettings,
       YearlyNotice,
       AppStart,
+      ClockRingWords,
       Texts,
+      { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
       { provide: LocalStorageService, useValue: store },
       { provide: AppEvents, useValue: events },
       { provide: TranslateService, useValue: translate },

@@ -36,6 +36,9 @@ import { Texts } from '../providers/texts';
 import { AppQuillo } from './app.component';
 import { AppNavigation } from './app-navigation';
 import { AppStart } from './app-start';
+import { ClockRingWords } from './ring-words';
+import { LocalNotifications } from '../platform/local-notifications';
+import { FakeLocalNotifications } from '../platform/testing/fake-local-notifications';
 import { ClockEngine } from './clock-engine';
 import { FourTwentyAlarms } from './four-twenty-alarms';
 import { TimeSettings } from './time-settings';
@@ -140,7 +143,9 @@ async function enterRoot(kit: HomeKit) {
       TimeSettings,
       YearlyNotice,
       AppStart,
+      ClockRingWords,
       Texts,
+      { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
       { provide: LocalStorageService, useValue: kit.store },
       { provide: AppEvents, useValue: kit.events },
       { provide: TranslateService, useValue: translate },
