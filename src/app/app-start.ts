@@ -3,13 +3,13 @@ import { TranslateService } from '@ngx-translate/core';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { SplashScreen } from '../platform/splash-screen';
 import { ClockService } from '../providers/clock.service';
-import { CommonService } from '../providers/common.service';
 import { AppEvents } from '../providers/app-events';
 import { Constants } from '../providers/constant.settings';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { StoredFormat } from '../providers/stored-format';
 import { Texts } from '../providers/texts';
+import { Toasts } from '../providers/toasts';
 import { AppLanguage } from './app-language';
 import { AppNavigation } from './app-navigation';
 import { ClockRingWords } from './ring-words';
@@ -33,7 +33,7 @@ export const FIRST_SCREEN_LANGUAGE_WAIT_MS = 1500;
 export class AppStart {
   private readonly translate = inject(TranslateService);
   private readonly texts = inject(Texts);
-  private readonly common = inject(CommonService);
+  private readonly toasts = inject(Toasts);
   private readonly store = inject(LocalStorageService);
   private readonly constants = inject(Constants);
   private readonly clock = inject(ClockService);
@@ -60,7 +60,7 @@ export class AppStart {
     this.texts.onLanguageChange((language) => this.askAgainIn(language));
     this.events.subscribe('discreetNotificationsChanged', () => this.askAgain());
     this.store.set('isDefaultMode', 'true');
-    tellWhenStorageFull(this.store, this.common, this.clock);
+    tellWhenStorageFull(this.store, this.toasts, this.clock);
     return this.lifecycle
       .ready()
       .then(() => this.onPlatformReady(languageShown))
@@ -83,7 +83,7 @@ export class AppStart {
       void this.navigation.setRoot('LaunchScreenPage');
     }
     if (this.storedFormat)
-      await tellStoredFormatRefused(this.storedFormat.check, this.common, this.overlays);
+      await tellStoredFormatRefused(this.storedFormat.check, this.texts, this.overlays);
   }
 
   /** The alarms and notices already asked for are asked again in a new language. */

@@ -6,24 +6,22 @@ import {
 } from '../platform/testing/fake-platform';
 import { FakeWakeUpAlarms } from '../platform/testing/fake-wake-up-alarms';
 import { MemoryStorage } from '../platform/testing/memory-storage';
-import { commonTexts, DICTIONARIES, FakeTranslate } from '../platform/testing/fake-translate';
+import { DICTIONARIES, FakeTranslate, fakeTexts } from '../platform/testing/fake-translate';
+import { given } from '../platform/testing/injection';
 import { AppEvents } from '../providers/app-events';
 import { Constants } from '../providers/constant.settings';
 import { daily420 } from '../platform/testing/alarm-requests';
 import { ClockService } from '../providers/clock.service';
-import { DialogInput } from '../providers/common.service';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import type { TimeSettingParams } from '../pages/custom-time-setting-alert-modal/custom-time-setting-alert-modal';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { DeviceInfo } from '../platform/device-info';
-import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { SplashScreen } from '../platform/splash-screen';
-import { WakeUpAlarms } from '../platform/wake-up-alarms';
-import { CommonService } from '../providers/common.service';
+import { Dialogs } from '../providers/dialogs';
+import { FakeDialogs } from '../platform/testing/fake-ui';
+import { engineProviders } from './engine-test-kit';
 import { LinkOpener } from '../providers/link-opener';
-import { Texts } from '../providers/texts';
 import { LocalNotifications } from '../platform/local-notifications';
 import { FakeLocalNotifications } from '../platform/testing/fake-local-notifications';
 import { ClockRingWords } from './ring-words';
@@ -34,8 +32,6 @@ import { TimeSettings } from './time-settings';
 import { YearlyNotice } from './yearly-notice';
 import { AppLanguage, LANGUAGE_KEY } from './app-language';
 import { ClockEngine } from './clock-engine';
-import { FakeMediaPlayer } from '../platform/testing/fake-media-player';
-import { FakeRingtones } from '../platform/testing/fake-ringtones';
 import { AppNavigation } from './app-navigation';
 import type { PageName } from './pages';
 import type { MenuRow } from './menu-rows';
@@ -62,14 +58,17 @@ function makeRoot(
   const roots: PageName[] = [];
   const translate = new FakeTranslate(dictionaries);
   vi.spyOn(translate, 'use');
-  const common = {
-    ...commonTexts(translate),
-    presentToast: vi.fn(),
-    showSelectOptions: vi.fn(),
-    set420AlarmAnnually: vi.fn(),
-    // the clock engine's, when it removes a T-Break plan
-    cancelNotices: vi.fn(),
+  const texts = fakeTexts(translate);
+  const choices = new FakeDialogs();
+  const ui = {
+    language: texts.language,
+    /** The toasts shown. */
+    toast: vi.fn(),
+    /** The notices scheduled. */
+    notice: vi.fn(),
   };
+  const toasts = { show: ui.toast, showText: (key: string) => ui.toast(texts.now(key)) };
+  const notices = { schedule: ui.notice, cancel: vi.fn() };
   const links = { open: vi.fn() };
   const splash = new FakeSplashScreen();
   const device = new FakeDeviceInfo(platform);
@@ -99,41 +98,32 @@ function makeRoot(
   };
   const constants = new Constants('http://127.0.0.1:4321');
   const clock = new ClockService();
-  const engine = new ClockEngine(
-    store,
-    clock,
-    common as never,
-    events,
-    device,
-    lifecycle,
-    constants,
-    alarms,
-    new FakeRingtones(),
-    new FakeMediaPlayer(),
-  );
-  engines.push(engine);
   const injector = Injector.create({
     providers: [
+      ...engineProviders({
+        store,
+        clock,
+        texts,
+        toasts,
+        notices,
+        events,
+        device,
+        lifecycle,
+        constants,
+        alarms,
+      }),
+      ClockEngine,
+      given(Dialogs, choices),
       FourTwentyAlarms,
       TimeSettings,
       YearlyNotice,
       AppStart,
       ClockRingWords,
-      Texts,
       { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
-      { provide: LocalStorageService, useValue: store },
-      { provide: AppEvents, useValue: events },
       { provide: TranslateService, useValue: translate },
-      { provide: CommonService, useValue: common },
       { provide: LinkOpener, useValue: links },
-      { provide: DeviceInfo, useValue: device },
-      { provide: PlatformLifecycle, useValue: lifecycle },
       { provide: SplashScreen, useValue: splash },
-      { provide: WakeUpAlarms, useValue: alarms },
-      { provide: ClockService, useValue: clock },
       { provide: OverlayControllers, useValue: overlays },
-      { provide: ClockEngine, useValue: engine },
-      { provide: Constants, useValue: constants },
       { provide: AppNavigation, useValue: navigation },
       {
         provide: AppLanguage,
@@ -141,6 +131,7 @@ function makeRoot(
       },
     ],
   });
+  engines.push(injector.get(ClockEngine));
   const root = runInInjectionContext(injector, () => new AppQuillo());
   const publish = events.publish.bind(events);
   events.publish = (name, ...args) => {
@@ -154,7 +145,8 @@ function makeRoot(
     timeSettings: injector.get(TimeSettings),
     storage,
     events,
-    common,
+    ui,
+    choices,
     links,
     translate,
     splash,
@@ -164,7 +156,7 @@ function makeRoot(
     published,
     alarmCalls,
     dialogs,
-    engine,
+    engine: injector.get(ClockEngine),
   };
 }
 
@@ -219,13 +211,12 @@ describe('start-up', () => {
   });
 
   it('requests the yearly notice, anchored at April 20 16:20 of this year, at every start', async () => {
-    const { common, storage, started } = makeRoot({ isScreenVisited: 'true' });
+    const { ui, storage, started } = makeRoot({ isScreenVisited: 'true' });
     await started;
-    expect(common.set420AlarmAnnually).toHaveBeenCalledWith(
+    expect(ui.notice).toHaveBeenCalledWith(
       101,
       '¡Feliz 4/20!',
       new Date(2026, 3, 20, 16, 20, 0, 0),
-      undefined,
       'year',
     );
     expect(storage.getItem('setOneTimeYearlyNotification')).toBe('true');
@@ -266,11 +257,11 @@ describe('start-up', () => {
   });
 
   it('shows the first screen in the language once its texts are there, and the notice in it', async () => {
-    const { roots, common, started } = makeRoot({}, Promise.resolve('fr-FR'));
+    const { roots, ui, started } = makeRoot({}, Promise.resolve('fr-FR'));
     await started;
     expect(roots).toEqual(['LaunchScreenPage']);
-    expect(common.language()).toBe('fr');
-    expect(common.set420AlarmAnnually.mock.calls[0]?.[1]).toBe('Joyeux 4/20\u00a0!');
+    expect(ui.language()).toBe('fr');
+    expect(ui.notice.mock.calls[0]?.[1]).toBe('Joyeux 4/20\u00a0!');
   });
 
   it('does not wait long for texts that are slow to come: the first screen shows in English', async () => {
@@ -395,10 +386,10 @@ describe('menu dispatch', () => {
   );
 
   it('a row the menu does not know shows "Coming soon"', async () => {
-    const { root, common, started } = makeRoot();
+    const { root, ui, started } = makeRoot();
     await started;
     root.openPage({ id: 'syncWithCloud', titleKey: 'MENU_SYNC_CLOUD_LABEL' } as unknown as MenuRow);
-    expect(common.presentToast).toHaveBeenCalledWith();
+    expect(ui.toast).toHaveBeenCalledWith();
   });
 
   it('the T-Break screen going home makes home the root and Home the active row', async () => {
@@ -562,12 +553,12 @@ describe('the 4:20 AM/PM dialog', () => {
   });
 
   it('refuses "Daily" alone with the toast and changes nothing', async () => {
-    const { close, storage, alarmCalls, common, published, root } = await openDialog(
+    const { close, storage, alarmCalls, ui, published, root } = await openDialog(
       '4:20 AM/PM Alarm',
       { SET420AMPM: '420PM' },
     );
     await close({ data: ['Daily'], role: 'apply' });
-    expect(common.presentToast).toHaveBeenCalledWith('Please select atleast one 4:20 am/pm alarm.');
+    expect(ui.toast).toHaveBeenCalledWith('Please select atleast one 4:20 am/pm alarm.');
     expect(storage.getItem('SET420AMPM')).toBe('420PM');
     expect(alarmCalls).toEqual([]);
     expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
@@ -859,7 +850,7 @@ describe('with discreet notifications', () => {
 
   /** What the root asks of the phone at start and on Apply of both 4:20 alarms, daily. */
   async function asked(stored: Record<string, string>, platform: string) {
-    const { root, dialogs, alarmCalls, common, started } = makeRoot(
+    const { root, dialogs, alarmCalls, ui, started } = makeRoot(
       { isScreenVisited: 'true', ...stored },
       Promise.resolve('es-ES'),
       platform,
@@ -869,7 +860,7 @@ describe('with discreet notifications', () => {
     await vi.waitFor(() => expect(dialogs).toHaveLength(1), { timeout: 10_000 });
     dialogs[0]?.close({ data: ['420AM', '420PM', 'Daily'], role: 'apply' });
     await settle();
-    return { notices: common.set420AlarmAnnually.mock.calls, alarms: alarmCalls };
+    return { notices: ui.notice.mock.calls, alarms: alarmCalls };
   }
 
   it.each(['Android', 'iOS'])(
@@ -890,19 +881,15 @@ describe('with discreet notifications', () => {
 
 describe('when the discreet switch changes', () => {
   it('the yearly notice and the 4:20 alarms chosen are asked for again in the words now in force', async () => {
-    const { events, storage, alarmCalls, common, started } = makeRoot(
+    const { events, storage, alarmCalls, ui, started } = makeRoot(
       { isScreenVisited: 'true', SET420AMPM: '420PM,Daily' },
       Promise.resolve('en-US'),
     );
     await started;
-    const [yearly] = common.set420AlarmAnnually.mock.calls;
+    const [yearly] = ui.notice.mock.calls;
     storage.setItem('discreetNotifications', 'true');
     events.publish('discreetNotificationsChanged');
-    expect(common.set420AlarmAnnually.mock.calls.at(-1)).toEqual([
-      101,
-      'Reminder',
-      ...yearly!.slice(2),
-    ]);
+    expect(ui.notice.mock.calls.at(-1)).toEqual([101, 'Reminder', ...yearly!.slice(2)]);
     expect(alarmCalls.slice(-2)).toEqual([
       ['cancel', { alarms: [{ alarmId: 2000 }] }],
       ['set', { alarms: [saying(daily420(false, true, true), 'Reminder', 'Reminder')] }],
@@ -912,7 +899,7 @@ describe('when the discreet switch changes', () => {
 
 describe('rows read in Spanish', () => {
   it('"Alarma de las 4:20" and "Ajustes de tiempo" open their dialogs, titled so', async () => {
-    const { root, translate, dialogs, common, started } = makeRoot(
+    const { root, translate, dialogs, ui, started } = makeRoot(
       { isScreenVisited: 'true' },
       Promise.resolve('es-ES'),
     );
@@ -937,7 +924,7 @@ describe('rows read in Spanish', () => {
       componentProps: { alertParams: { title: 'Ajustes de tiempo' } },
     });
     expect(activeTitle(root)).toBe('Time Settings');
-    expect(common.presentToast).not.toHaveBeenCalled();
+    expect(ui.toast).not.toHaveBeenCalled();
   });
 });
 
@@ -953,21 +940,17 @@ describe('the language row', () => {
     await made.started;
     made.published.length = 0;
     made.root.openPage(row(made.root, 'Language'));
-    await vi.waitFor(() => expect(made.common.showSelectOptions).toHaveBeenCalledTimes(1));
-    const [title, , , inputs, , apply, , cancel, , success] = made.common.showSelectOptions.mock
-      .calls[0] as [
-      string,
-      string,
-      string,
-      DialogInput[],
-      string,
-      string,
-      string,
-      string,
-      string,
-      (v: string) => void,
-    ];
-    return { ...made, title, inputs, apply, cancel, success };
+    await vi.waitFor(() => expect(made.choices.offered).toHaveLength(1));
+    const [offered] = made.choices.offered;
+    const { title, inputs, applyLabel: apply, cancelLabel: cancel } = offered;
+    return {
+      ...made,
+      title,
+      inputs,
+      apply,
+      cancel,
+      success: (value: string) => offered.answer(value),
+    };
   }
 
   it('offers the phone language and the six, each named in itself, the stored one ticked', async () => {
@@ -986,13 +969,13 @@ describe('the language row', () => {
   });
 
   it('a choice is stored and shown at once: the row, the 4:20 alarms and the yearly notice follow', async () => {
-    const { root, storage, common, alarmCalls, published, success } = await openChoice();
+    const { root, storage, ui, alarmCalls, published, success } = await openChoice();
     alarmCalls.length = 0;
-    common.set420AlarmAnnually.mockClear();
+    ui.notice.mockClear();
     success('it');
     await settle();
     expect(storage.getItem(LANGUAGE_KEY)).toBe('it');
-    expect(common.language()).toBe('it');
+    expect(ui.language()).toBe('it');
     expect(setting(root, 'Language')).toBe('it');
     expect(published).toEqual(['setBlurEffect', 'removeBlurEffect']);
     // the alarms the root asked for are asked for again, with their words in Italian
@@ -1003,25 +986,25 @@ describe('the language row', () => {
         { alarms: [saying(daily420(false, true, false), 'Sono le 4:20!', 'Sono le 16:20!')] },
       ],
     ]);
-    expect(common.set420AlarmAnnually.mock.calls[0]?.[1]).toBe('Buon 4/20!');
+    expect(ui.notice.mock.calls[0]?.[1]).toBe('Buon 4/20!');
   });
 
   it("the phone's language is stored as the empty choice and brings the phone's texts back", async () => {
-    const { storage, common, success } = await openChoice({ [LANGUAGE_KEY]: 'de' });
-    expect(common.language()).toBe('de');
+    const { storage, ui, success } = await openChoice({ [LANGUAGE_KEY]: 'de' });
+    expect(ui.language()).toBe('de');
     success('device');
     await settle();
     expect(storage.getItem(LANGUAGE_KEY)).toBe('');
-    expect(common.language()).toBe('es');
+    expect(ui.language()).toBe('es');
   });
 
   it('texts that cannot be loaded leave the language as it was and say so', async () => {
     const { fr: _missing, ...offline } = DICTIONARIES;
-    const { common, success } = await openChoice({}, offline);
+    const { ui, success } = await openChoice({}, offline);
     success('fr');
     await settle();
-    expect(common.language()).toBe('es');
-    expect(common.presentToast).toHaveBeenCalledWith(
+    expect(ui.language()).toBe('es');
+    expect(ui.toast).toHaveBeenCalledWith(
       'No se pudo cargar este idioma. Conéctate a internet y vuelve a intentarlo.',
     );
   });

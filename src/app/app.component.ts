@@ -11,10 +11,11 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AppEvents } from '../providers/app-events';
-import { CommonService } from '../providers/common.service';
 import { Constants } from '../providers/constant.settings';
+import { Dialogs } from '../providers/dialogs';
 import { LinkOpener } from '../providers/link-opener';
 import { Texts } from '../providers/texts';
+import { Toasts } from '../providers/toasts';
 import { AppLanguage, isLanguage } from './app-language';
 import { AppNavigation } from './app-navigation';
 import { AppStart } from './app-start';
@@ -38,7 +39,8 @@ export class AppQuillo implements AfterViewInit {
   readonly alarms420 = inject(FourTwentyAlarms);
   readonly timeSettings = inject(TimeSettings);
   private readonly texts = inject(Texts);
-  private readonly common = inject(CommonService);
+  private readonly toasts = inject(Toasts);
+  private readonly dialogs = inject(Dialogs);
   private readonly constants = inject(Constants);
   private readonly events = inject(AppEvents);
   private readonly navigation = inject(AppNavigation);
@@ -89,7 +91,7 @@ export class AppQuillo implements AfterViewInit {
     else if (id === 'language') void this.openLanguageDialog();
     else if (id === 'termsOfService') this.links.open(this.constants.TERMSOFSERVICELINK);
     else if (id === 'privacyPolicy') this.links.open(this.constants.PRIVACYPOLICYLINK);
-    else this.common.presentToast(); // a row of a later version: "Coming soon"
+    else this.toasts.show(); // a row of a later version: "Coming soon"
     this.activeRow.set(id);
   }
 
@@ -98,7 +100,8 @@ export class AppQuillo implements AfterViewInit {
     const { chooseLanguage } = await import('./language-choice');
     await chooseLanguage({
       language: this.language,
-      common: this.common,
+      dialogs: this.dialogs,
+      toasts: this.toasts,
       events: this.events,
       text: (key, params) => this.texts.now(key, params),
     });

@@ -2,9 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { readStoredClock } from '../clock/stored-clock';
 import { runInProgressEnd } from '../clock/decide';
 import { recordDose, CALENDER_EVENT_LIST } from '../dose-log/dose-log';
-import { FakeMediaPlayer } from '../platform/testing/fake-media-player';
-import { FakeDeviceInfo, FakePlatformLifecycle } from '../platform/testing/fake-platform';
-import { FakeRingtones } from '../platform/testing/fake-ringtones';
+import { FakeDeviceInfo } from '../platform/testing/fake-platform';
 import { HeldClockLock } from '../platform/testing/held-clock-lock';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import {
@@ -14,12 +12,11 @@ import {
   startAlarms,
   useAlarmTestTime,
 } from '../platform/testing/wake-up-alarms-harness';
-import { AppEvents } from '../providers/app-events';
 import { ClockService } from '../providers/clock.service';
-import type { CommonService } from '../providers/common.service';
-import { Constants } from '../providers/constant.settings';
 import { LocalStorageService } from '../providers/local-storage.service';
-import { ClockEngine } from './clock-engine';
+import { buildEngine } from './engine-test-kit';
+import { fakeTexts } from '../platform/testing/fake-translate';
+import { FakeToasts } from '../platform/testing/fake-ui';
 
 const MSG = "It's been 4 hours and 20 minutes! You've grown a flower!";
 
@@ -50,24 +47,17 @@ describe.each(['Android', 'iOS'])(
       const store = new LocalStorageService(new MemoryStorage());
       const clock = new ClockService();
       const t0 = Date.now();
-      const common = {
-        translateText: (key: string, callback: (text: string) => void) =>
-          callback(key === 'ALARM_420_LEAF_NOTIFICATION_MSG' ? MSG : key),
-        set420AlarmAnnually: () => undefined,
-      } as unknown as CommonService;
+      const texts = fakeTexts(undefined, (key) =>
+        key === 'ALARM_420_LEAF_NOTIFICATION_MSG' ? MSG : key,
+      );
       store.set('REPEAT_MODE', repeat);
-      const engine = new ClockEngine(
+      const engine = buildEngine({
         store,
         clock,
-        common,
-        new AppEvents(),
-        new FakeDeviceInfo(platform),
-        new FakePlatformLifecycle(),
-        new Constants('http://localhost'),
-        alarms.service,
-        new FakeRingtones(),
-        new FakeMediaPlayer(),
-      );
+        texts,
+        device: new FakeDeviceInfo(platform),
+        alarms: alarms.service,
+      });
       if (runStarted) {
         // the run's start on the home screen, which is then left
         engine.homeEntered();
@@ -145,27 +135,10 @@ describe("a notice's action through the engine", () => {
   function setUp() {
     const alarms = startAlarms();
     const store = new LocalStorageService(new MemoryStorage());
-    const toasts: string[] = [];
-    const common = {
-      translateText: (key: string, callback: (text: string) => void) => callback(key),
-      presentToast: (text: string) => toasts.push(text),
-      set420AlarmAnnually: () => undefined,
-      cancelNotices: () => undefined,
-    } as unknown as CommonService;
+    const toastService = new FakeToasts();
     store.set('ENABLE_BONG', 'YES');
-    const engine = new ClockEngine(
-      store,
-      new ClockService(),
-      common,
-      new AppEvents(),
-      new FakeDeviceInfo('Android'),
-      new FakePlatformLifecycle(),
-      new Constants('http://localhost'),
-      alarms.service,
-      new FakeRingtones(),
-      new FakeMediaPlayer(),
-    );
-    return { store, engine, toasts, alarms };
+    const engine = buildEngine({ store, toasts: toastService, alarms: alarms.service });
+    return { store, engine, toasts: toastService.shown, alarms };
   }
 
   it('is applied once per delivery: the same tap handed over twice starts the pot timer once', () => {
@@ -202,25 +175,7 @@ describe('the engine under the lock the open tabs share', () => {
     });
     const lock = new HeldClockLock();
     const draws: string[] = [];
-    const common = {
-      translateText: (key: string, callback: (text: string) => void) => callback(key),
-      presentToast: () => undefined,
-      set420AlarmAnnually: () => undefined,
-      cancelNotices: () => undefined,
-    } as unknown as CommonService;
-    const engine = new ClockEngine(
-      store,
-      new ClockService(),
-      common,
-      new AppEvents(),
-      new FakeDeviceInfo('Android'),
-      new FakePlatformLifecycle(),
-      new Constants('http://localhost'),
-      startAlarms().service,
-      new FakeRingtones(),
-      new FakeMediaPlayer(),
-      lock,
-    );
+    const engine = buildEngine({ store, alarms: startAlarms().service, lock });
     engine.onChange(() => draws.push(engine.lastEvent()));
     const doses = () =>
       store.getArray<{ data: unknown[] }>(CALENDER_EVENT_LIST).flatMap((day) => day.data).length;
@@ -319,24 +274,16 @@ describe.each(['Android', 'iOS'])(
       const alarms = startAlarms();
       const store = new LocalStorageService(new MemoryStorage());
       const t0 = Date.now();
-      const common = {
-        translateText: (key: string, callback: (text: string) => void) =>
-          callback(key === 'ALARM_420_LEAF_NOTIFICATION_MSG' ? MSG : key),
-        set420AlarmAnnually: () => undefined,
-      } as unknown as CommonService;
-      store.set('REPEAT_MODE', repeat);
-      const engine = new ClockEngine(
-        store,
-        new ClockService(),
-        common,
-        new AppEvents(),
-        new FakeDeviceInfo(platform),
-        new FakePlatformLifecycle(),
-        new Constants('http://localhost'),
-        alarms.service,
-        new FakeRingtones(),
-        new FakeMediaPlayer(),
+      const texts = fakeTexts(undefined, (key) =>
+        key === 'ALARM_420_LEAF_NOTIFICATION_MSG' ? MSG : key,
       );
+      store.set('REPEAT_MODE', repeat);
+      const engine = buildEngine({
+        store,
+        texts,
+        device: new FakeDeviceInfo(platform),
+        alarms: alarms.service,
+      });
       engine.homeEntered();
       engine.send({ kind: 'stopPressed' });
       engine.homeLeft();

@@ -2,7 +2,7 @@
 // runs one ticker while something runs, and for each event, under the lock the open tabs share,
 // asks src/clock what to do, writes that in one store transaction and hands the effects to the
 // phone's services.
-import { computed, Inject, Injectable, Optional, signal, untracked } from '@angular/core';
+import { computed, inject, Injectable, signal, untracked } from '@angular/core';
 import { clockAt, type ClockPhase } from '../clock/clock-at';
 import { SECONDS15600, T_BREAK_NOTICE_IDS } from '../clock/clock-values';
 import { decide, type ClockEffect, type ClockEvent, type NoticeAction } from '../clock/decide';
@@ -19,10 +19,12 @@ import { WakeUpAlarms } from '../platform/wake-up-alarms';
 import { CLOCK_LOCK } from '../platform/web/web-clock-lock';
 import { AppEvents } from '../providers/app-events';
 import { ClockService } from '../providers/clock.service';
-import { CommonService } from '../providers/common.service';
 import { Constants } from '../providers/constant.settings';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { isDiscreet, ringTextKey } from '../privacy/discreet';
+import { Notices } from '../providers/notices';
+import { Texts } from '../providers/texts';
+import { Toasts } from '../providers/toasts';
 import { ClockAlarms } from './clock-alarms';
 
 const TICK_MS = 1000;
@@ -55,32 +57,35 @@ export class ClockEngine {
   /** Everything the home screen shows. */
   readonly view = computed<HomeView>(() => homeView(this.phase()));
 
-  readonly alarms: ClockAlarms;
+  private readonly store = inject(LocalStorageService);
+  private readonly clock = inject(ClockService);
+  private readonly texts = inject(Texts);
+  private readonly toasts = inject(Toasts);
+  private readonly notices = inject(Notices);
+  private readonly events = inject(AppEvents);
+  private readonly device = inject(DeviceInfo);
+  readonly alarms = new ClockAlarms(
+    this.store,
+    this.clock,
+    inject(Constants),
+    this.device,
+    inject(WakeUpAlarms),
+    inject(Ringtones),
+    inject(MediaPlayer),
+  );
   private ticker?: ReturnType<typeof setInterval>;
-  private lastEvaluated: number;
+  private lastEvaluated = 0;
   /** The home screens entered and not yet left (a new one enters before the old one leaves). */
   private readonly homeScreens = new Set<object>();
   private readonly drawers = new Set<() => void>();
   private readonly actionsApplied = new Set<string>();
-  private readonly lock: ClockLock;
+  private readonly lock: ClockLock = inject(CLOCK_LOCK, { optional: true }) ?? sameTabLock();
   /** The events of their kind that wait for the lock; one waits at a time (see `sendOnce`). */
   private readonly waiting = new Set<WaitingKind>();
 
-  constructor(
-    private readonly store: LocalStorageService,
-    private readonly clock: ClockService,
-    private readonly common: CommonService,
-    private readonly events: AppEvents,
-    private readonly device: DeviceInfo,
-    lifecycle: PlatformLifecycle,
-    constants: Constants,
-    wakeUps: WakeUpAlarms,
-    ringtones: Ringtones,
-    media: MediaPlayer,
-    @Optional() @Inject(CLOCK_LOCK) lock: ClockLock | null = null,
-  ) {
-    this.lock = lock ?? sameTabLock();
-    this.alarms = new ClockAlarms(store, clock, constants, device, wakeUps, ringtones, media);
+  constructor() {
+    const { store, clock, device } = this;
+    const lifecycle = inject(PlatformLifecycle);
     this.lastEvaluated = clock.nowSeconds();
     this.refresh(this.lastEvaluated);
     // Another open tab changed the clock: this one takes the stored state, as after a return.
@@ -270,13 +275,11 @@ export class ClockEngine {
       case 'scheduleNotices':
         return this.scheduleNotices(effect);
       case 'cancelNotices':
-        return this.common.cancelNotices(effect.ids);
+        return this.notices.cancel(effect.ids);
       case 'timeSettingDefault':
         return this.events.publish('resetTimeSettingToDefault');
       case 'actionRefused':
-        return this.common.translateText(ACTION_REFUSED_TEXT_KEYS[effect.action], (text) =>
-          this.common.presentToast(text),
-        );
+        return this.toasts.showText(ACTION_REFUSED_TEXT_KEYS[effect.action]);
       case 'log':
         console.log(effect.message);
         return;
@@ -299,12 +302,12 @@ export class ClockEngine {
       if (!inForce()) return;
       for (const notice of effect.notices) {
         const text = texts.get(notice.id) ?? '';
-        this.common.set420AlarmAnnually(notice.id, text, new Date(notice.at * 1000));
+        this.notices.schedule(notice.id, text, new Date(notice.at * 1000));
       }
     };
     const discreet = isDiscreet(this.store);
     for (const id of T_BREAK_NOTICE_IDS) {
-      this.common.translateText(ringTextKey(T_BREAK_NOTICE_TEXT_KEYS[id], discreet), (text) => {
+      this.texts.whenLoaded(ringTextKey(T_BREAK_NOTICE_TEXT_KEYS[id], discreet), (text) => {
         texts.set(id, text);
         if (texts.size === T_BREAK_NOTICE_IDS.length) handOver();
       });
@@ -313,14 +316,14 @@ export class ClockEngine {
 
   private withLeafMessage(then: () => void): void {
     const key = ringTextKey('ALARM_420_LEAF_NOTIFICATION_MSG', isDiscreet(this.store));
-    this.common.translateText(key, (text) => {
+    this.texts.whenLoaded(key, (text) => {
       this.alarms.leafMessage = text;
       then();
     });
   }
 
   private withNoneLabel(then: () => void): void {
-    this.common.translateText('RINGTONE_NONE_LABEL', (text) => {
+    this.texts.whenLoaded('RINGTONE_NONE_LABEL', (text) => {
       this.alarms.noneLabel = text;
       then();
     });

@@ -18,7 +18,15 @@ import {
 import { FakeRingtones } from '../platform/testing/fake-ringtones';
 import { FakeWakeUpAlarms } from '../platform/testing/fake-wake-up-alarms';
 import { ClockService } from '../providers/clock.service';
-import { CommonService } from '../providers/common.service';
+import { Dialogs } from '../providers/dialogs';
+import { Notices } from '../providers/notices';
+import { Toasts } from '../providers/toasts';
+import { FakeDialogs, FakeNotices, FakeToasts } from '../platform/testing/fake-ui';
+import { build, given } from '../platform/testing/injection';
+import { FileShare } from '../platform/file-share';
+import { Keyboard } from '../platform/keyboard';
+import { MediaPlayer } from '../platform/media-player';
+import { Ringtones } from '../platform/ringtones';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { AlarmTonesPage } from '../pages/alarm-tones/alarm-tones';
 import { CalendarPage } from '../pages/calendar/calendar';
@@ -44,7 +52,7 @@ import { FourTwentyAlarms } from './four-twenty-alarms';
 import { TimeSettings } from './time-settings';
 import { YearlyNotice } from './yearly-notice';
 import { AppLanguage } from './app-language';
-import { commonTexts, FakeTranslate } from '../platform/testing/fake-translate';
+import { fakeTexts, FakeTranslate } from '../platform/testing/fake-translate';
 import { ENTRY_WRITES as ENTRY_KEYS } from './entry-writes';
 import type { MenuRow } from './menu-rows';
 
@@ -103,13 +111,13 @@ const DAMAGED: [string, string][] = [
 const ENTRY_WRITES = new Set(ENTRY_KEYS);
 
 const texts = en as Record<string, string>;
-const common = {
-  ...commonTexts(),
-  set420AlarmAnnually: () => undefined,
-  presentToast: () => undefined,
-  showSelectOptions: () => undefined,
-  openLinkInAppBrowser: () => undefined,
-} as unknown as CommonService;
+/** The services every screen shares, answering in English at once. */
+const ui = [
+  given(Texts, fakeTexts()),
+  given(Toasts, new FakeToasts()),
+  given(Notices, new FakeNotices()),
+  given(Dialogs, new FakeDialogs()),
+];
 
 /** Text a person would take for a fault: NaN, undefined, an invalid date, an object. */
 const NONSENSE = /NaN|undefined|Invalid Date|\[object /;
@@ -144,12 +152,11 @@ async function enterRoot(kit: HomeKit) {
       YearlyNotice,
       AppStart,
       ClockRingWords,
-      Texts,
+      ...ui,
       { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
       { provide: LocalStorageService, useValue: kit.store },
       { provide: AppEvents, useValue: kit.events },
       { provide: TranslateService, useValue: translate },
-      { provide: CommonService, useValue: common },
       { provide: LinkOpener, useValue: { open: () => undefined } },
       { provide: DeviceInfo, useValue: device },
       { provide: PlatformLifecycle, useValue: new FakePlatformLifecycle() },
@@ -201,17 +208,16 @@ async function enterHome(kit: HomeKit) {
 }
 
 function enterCalendar(kit: HomeKit) {
-  const page = new CalendarPage(
-    kit.store,
-    common,
-    kit.events,
-    new ClockService(),
-    kit.constants,
-    new FakeFileShare(),
-    {} as OverlayControllers,
-    { instant: (key: string) => texts[key] ?? key } as unknown as TranslateService,
-    kit.lifecycle,
-  );
+  const page = build(CalendarPage, [
+    ...ui,
+    given(LocalStorageService, kit.store),
+    given(AppEvents, kit.events),
+    given(ClockService, new ClockService()),
+    given(Constants, kit.constants),
+    given(FileShare, new FakeFileShare()),
+    given(OverlayControllers, {}),
+    given(PlatformLifecycle, kit.lifecycle),
+  ]);
   page.ionViewWillEnter();
   expect(page.data.length).toBeGreaterThan(0);
   expect(page.dayHeading).toMatch(/^\d\d \w+ \d{4}$/);
@@ -221,14 +227,14 @@ function enterCalendar(kit: HomeKit) {
 }
 
 function enterTBreak(kit: HomeKit) {
-  const page = new TbreakPage(
-    kit.store,
-    common,
-    kit.events,
-    new ClockService(),
-    new FakeKeyboard(),
-    { setRoot: async () => undefined } as never,
-  );
+  const page = build(TbreakPage, [
+    ...ui,
+    given(LocalStorageService, kit.store),
+    given(AppEvents, kit.events),
+    given(ClockService, new ClockService()),
+    given(Keyboard, new FakeKeyboard()),
+    given(AppNavigation, { setRoot: async () => undefined }),
+  ]);
   page.ionViewWillEnter();
   expectSane(page);
   page.ionViewWillLeave();
@@ -236,16 +242,16 @@ function enterTBreak(kit: HomeKit) {
 }
 
 async function enterTones(kit: HomeKit) {
-  const page = new AlarmTonesPage(
-    kit.store,
-    common,
-    kit.events,
-    new FakeRingtones(),
-    new FakeMediaPlayer(),
-    new FakeDeviceInfo('Android'),
-    new FakePlatformLifecycle(),
-    {} as OverlayControllers,
-  );
+  const page = build(AlarmTonesPage, [
+    ...ui,
+    given(LocalStorageService, kit.store),
+    given(AppEvents, kit.events),
+    given(Ringtones, new FakeRingtones()),
+    given(MediaPlayer, new FakeMediaPlayer()),
+    given(DeviceInfo, new FakeDeviceInfo('Android')),
+    given(PlatformLifecycle, new FakePlatformLifecycle()),
+    given(OverlayControllers, {}),
+  ]);
   page.ionViewWillEnter();
   await page.loaded;
   for (const kind of ['hour_minute', 'minute_second'] as const) {

@@ -5,11 +5,12 @@ import { sendAlarms, withdrawAlarms } from '../platform/send-alarms';
 import { WakeUpAlarms, AlarmRequest } from '../platform/wake-up-alarms';
 import { AppEvents } from '../providers/app-events';
 import { ClockService } from '../providers/clock.service';
-import { CommonService, DialogInput } from '../providers/common.service';
+import { DialogInput } from '../providers/dialogs';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { Texts } from '../providers/texts';
 import { isDiscreet, ringTextKey } from '../privacy/discreet';
+import { Toasts } from '../providers/toasts';
 import { Alarm420Name, androidDaily420, ios420Alarms } from './alarm-420';
 import { englishTexts } from './root-labels';
 import { switchRecord } from './switch-record';
@@ -34,7 +35,7 @@ export class FourTwentyAlarms {
   private readonly wakeUps = inject(WakeUpAlarms);
   private readonly clock = inject(ClockService);
   private readonly texts = inject(Texts);
-  private readonly common = inject(CommonService);
+  private readonly toasts = inject(Toasts);
   private readonly events = inject(AppEvents);
   private readonly overlays = inject(OverlayControllers);
 
@@ -83,7 +84,7 @@ export class FourTwentyAlarms {
   /** Stores and sets the chosen alarms; none withdraws them all; Daily alone is refused. */
   private apply(names: string[]): void {
     if (names.length === 1 && names[0] === 'Daily') {
-      this.common.presentToast(this.texts.now('ALARM_PLEASE_SELECT_ATLEST_ONE_TIME'));
+      this.toasts.show(this.texts.now('ALARM_PLEASE_SELECT_ATLEST_ONE_TIME'));
       return;
     }
     if (names.length === 0) {

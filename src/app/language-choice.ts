@@ -1,6 +1,7 @@
 // The side menu's language choice, loaded when the language row is first chosen.
 import type { AppEvents } from '../providers/app-events';
-import type { CommonService, DialogInput } from '../providers/common.service';
+import type { DialogInput, Dialogs } from '../providers/dialogs';
+import type { Toasts } from '../providers/toasts';
 import type { AppLanguage, Language, LanguageChoice } from './app-language';
 
 /** Each language named in itself, in the order the choice lists them. */
@@ -18,7 +19,8 @@ export const DEVICE_CHOICE = 'device';
 
 export interface LanguageChoiceDeps {
   language: AppLanguage;
-  common: Pick<CommonService, 'showSelectOptions' | 'presentToast'>;
+  dialogs: Pick<Dialogs, 'choose'>;
+  toasts: Pick<Toasts, 'show'>;
   events: AppEvents;
   /** A key's text in the language shown now. */
   text: (key: string, params?: Record<string, unknown>) => string;
@@ -32,7 +34,8 @@ export interface LanguageChoiceDeps {
  */
 export async function chooseLanguage({
   language,
-  common,
+  dialogs,
+  toasts,
   events,
   text,
 }: LanguageChoiceDeps): Promise<void> {
@@ -60,23 +63,15 @@ export async function chooseLanguage({
     })),
   ];
   events.publish('setBlurEffect');
-  const value = await new Promise<string | undefined>((answer) =>
-    common.showSelectOptions(
-      text('MENU_LANGUAGE_LABEL'),
-      '',
-      '',
-      inputs,
-      'language-alert',
-      text('APPLY_BTN_LABEL'),
-      '',
-      text('CANCEL_BTN_LABEL'),
-      '',
-      (chosen) => answer(chosen),
-      () => answer(undefined),
-    ),
-  );
+  const value = await dialogs.choose({
+    title: text('MENU_LANGUAGE_LABEL'),
+    inputs,
+    cssClass: 'language-alert',
+    applyLabel: text('APPLY_BTN_LABEL'),
+    cancelLabel: text('CANCEL_BTN_LABEL'),
+  });
   events.publish('removeBlurEffect');
   const chosen: LanguageChoice = languages.find((code) => code === value) ?? '';
   if (value === undefined || (value !== DEVICE_CHOICE && chosen === '')) return;
-  if (!(await language.choose(chosen))) common.presentToast(text('LANGUAGE_NOT_LOADED_MSG'));
+  if (!(await language.choose(chosen))) toasts.show(text('LANGUAGE_NOT_LOADED_MSG'));
 }

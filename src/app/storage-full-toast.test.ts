@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeToasts } from '../platform/testing/fake-ui';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { ClockService } from '../providers/clock.service';
-import type { CommonService } from '../providers/common.service';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { tellWhenStorageFull } from './storage-full-toast';
 
@@ -14,12 +14,9 @@ describe('the storage-full toast', () => {
     const storage = new MemoryStorage();
     storage.fillUpTo(0);
     const store = new LocalStorageService(storage);
-    const toasts: string[] = [];
-    const common = {
-      translateText: (key: string, callback: (t: string) => void) => callback(key),
-      presentToast: (message: string) => toasts.push(message),
-    } as unknown as CommonService;
-    tellWhenStorageFull(store, common, new ClockService());
+    const toastService = new FakeToasts();
+    const toasts = toastService.shown;
+    tellWhenStorageFull(store, toastService, new ClockService());
     store.transaction(() => store.set('CALENDER_EVENT_LIST', '[]'), { hold });
     store.transaction(() => store.set('CALENDER_EVENT_LIST', '[]'), { hold });
     expect(toasts).toEqual([text]); // the same text once, not at every refused write

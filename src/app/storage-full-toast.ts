@@ -1,7 +1,7 @@
 import { CALENDER_EVENT_LIST } from '../dose-log/dose-log';
 import type { ClockService } from '../providers/clock.service';
-import type { CommonService } from '../providers/common.service';
 import type { LocalStorageService, StoreFailure } from '../providers/local-storage.service';
+import type { Toasts } from '../providers/toasts';
 
 /** The same text is not shown again within this many seconds. */
 const REPEAT_AFTER_S = 10;
@@ -17,7 +17,7 @@ export function storageFullText(failure: StoreFailure): string {
 /** Shows our toast each time the phone's storage refuses a write; returns the undo. */
 export function tellWhenStorageFull(
   store: LocalStorageService,
-  common: CommonService,
+  toasts: Pick<Toasts, 'showText'>,
   clock: ClockService,
 ): () => void {
   let last = { key: '', at: -Infinity };
@@ -26,6 +26,6 @@ export function tellWhenStorageFull(
     const now = clock.nowSeconds();
     if (key === last.key && now - last.at < REPEAT_AFTER_S) return;
     last = { key, at: now };
-    common.translateText(key, (text) => common.presentToast(text));
+    toasts.showText(key);
   });
 }

@@ -1,6 +1,6 @@
-import type { CommonService } from '../providers/common.service';
 import type { OverlayControllers } from '../providers/overlay-controllers';
 import type { FormatCheck } from '../providers/stored-format';
+import type { Texts } from '../providers/texts';
 
 /**
  * Tells the user, once at start, that the stored settings are left as they are and that nothing
@@ -8,13 +8,13 @@ import type { FormatCheck } from '../providers/stored-format';
  */
 export async function tellStoredFormatRefused(
   check: FormatCheck,
-  common: CommonService,
+  texts: Pick<Texts, 'loaded'>,
   overlays: OverlayControllers,
 ): Promise<void> {
   if (check.state !== 'refused') return;
   const [header, message, ok] = await Promise.all(
     ['STORED_FORMAT_REFUSED_TITLE', 'STORED_FORMAT_REFUSED_MSG', 'STORED_FORMAT_OK_LABEL'].map(
-      (key) => common.translateText2(key),
+      (key) => texts.loaded(key),
     ),
   );
   try {

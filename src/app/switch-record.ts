@@ -1,4 +1,4 @@
-import type { DialogInput } from '../providers/common.service';
+import type { DialogInput } from '../providers/dialogs';
 
 /** One switch of the root's two dialogs, unticked until the stored choice ticks it. */
 export function switchRecord(name: string, label: string, id: string, value: string): DialogInput {

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { NOTICE_APRIL_20_ID } from '../clock/clock-values';
 import { ClockService } from '../providers/clock.service';
-import { CommonService } from '../providers/common.service';
 import { LocalStorageService } from '../providers/local-storage.service';
+import { Notices } from '../providers/notices';
 import { Texts } from '../providers/texts';
 import { isDiscreet, ringTextKey } from '../privacy/discreet';
 import { yearly420Instant } from './alarm-420';
@@ -11,7 +11,7 @@ import { yearly420Instant } from './alarm-420';
 @Injectable({ providedIn: 'root' })
 export class YearlyNotice {
   private readonly clock = inject(ClockService);
-  private readonly common = inject(CommonService);
+  private readonly notices = inject(Notices);
   private readonly store = inject(LocalStorageService);
   private readonly texts = inject(Texts);
 
@@ -22,7 +22,7 @@ export class YearlyNotice {
   request(): void {
     const at = yearly420Instant(this.clock.now());
     const text = this.texts.now(ringTextKey('NOTIFICATION_MSG_YEARLY_420', isDiscreet(this.store)));
-    this.common.set420AlarmAnnually(NOTICE_APRIL_20_ID, text, at, undefined, 'year');
+    this.notices.schedule(NOTICE_APRIL_20_ID, text, at, 'year');
     this.store.set('setOneTimeYearlyNotification', 'true');
   }
 }

@@ -4,10 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { FakeInAppBrowser } from '../platform/testing/fake-platform';
 import { FakeTranslate } from '../platform/testing/fake-translate';
-import { CommonService } from './common.service';
 import { LinkOpener } from './link-opener';
 import { OverlayControllers } from './overlay-controllers';
 import { Texts } from './texts';
+import { Toasts } from './toasts';
 
 function makeOpener() {
   const loadings: {
@@ -43,8 +43,11 @@ function makeOpener() {
       { provide: InAppBrowser, useValue: browser },
       { provide: OverlayControllers, useValue: { loading: async () => loadingCtrl } },
       {
-        provide: CommonService,
-        useValue: { presentToast: (message?: string) => toasts.push(message) },
+        provide: Toasts,
+        useValue: {
+          show: (message?: string) => toasts.push(message),
+          showText: (key: string) => toasts.push(new FakeTranslate().instant(key)),
+        },
       },
     ],
   });

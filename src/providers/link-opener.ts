@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { InAppBrowser } from '../platform/in-app-browser';
-import { CommonService } from './common.service';
 import { OverlayControllers } from './overlay-controllers';
 import { Texts } from './texts';
+import { Toasts } from './toasts';
 
 const LOADING_LIMIT_MS = 60000;
 /** The toast of a page the in-app browser could not load. */
@@ -23,7 +23,7 @@ export class LinkOpener {
   private readonly browser = inject(InAppBrowser);
   private readonly overlays = inject(OverlayControllers);
   private readonly texts = inject(Texts);
-  private readonly common = inject(CommonService);
+  private readonly toasts = inject(Toasts);
   private loading?: Promise<LoadingHandle>;
 
   /**
@@ -42,8 +42,8 @@ export class LinkOpener {
         this.hideLoading();
         console.log('In-app browser could not load', detail.url, detail.message ?? '');
         // An address the app will not open says why; a page that fails says so.
-        if (detail.refused) this.common.presentToast(detail.message);
-        else void this.texts.loaded(PAGE_NOT_LOADED).then((text) => this.common.presentToast(text));
+        if (detail.refused) this.toasts.show(detail.message);
+        else this.toasts.showText(PAGE_NOT_LOADED);
       });
     } catch (error) {
       console.log('In-app browser could not be opened', error);

@@ -4,42 +4,6 @@ import { firstValueFrom } from 'rxjs';
 import { take } from 'rxjs/operators';
 import { intlLocale } from './intl-locale';
 
-/** The key's text in the language shown now (the key itself when no dictionary has it). */
-export function textNow(
-  translate: TranslateService,
-  key: string,
-  params?: Record<string, unknown>,
-): string {
-  const text: unknown = translate.instant(key, params);
-  return typeof text === 'string' ? text : key;
-}
-
-/** Hands the key's text to the callback once, after a dictionary load under way has finished. */
-export function textWhenLoaded(
-  translate: TranslateService,
-  key: string,
-  callback: (text: string) => void,
-): void {
-  translate
-    .get(key)
-    .pipe(take(1))
-    .subscribe({
-      next: (text) => callback(String(text)),
-      error: (error) => {
-        console.log('Text look-up failed', key, error);
-        callback(key);
-      },
-    });
-}
-
-/** The key's text once a dictionary load under way has finished (the key itself on failure). */
-export function textLoaded(translate: TranslateService, key: string): Promise<string> {
-  return firstValueFrom(translate.get(key).pipe(take(1))).then(
-    (text) => String(text),
-    () => key,
-  );
-}
-
 /** The app's texts by key, in the language shown, with English where a dictionary has none. */
 @Injectable({ providedIn: 'root' })
 export class Texts {
@@ -47,17 +11,30 @@ export class Texts {
 
   /** The key's text in the language shown now (the key itself when no dictionary has it). */
   now(key: string, params?: Record<string, unknown>): string {
-    return textNow(this.translate, key, params);
+    const text: unknown = this.translate.instant(key, params);
+    return typeof text === 'string' ? text : key;
   }
 
   /** Hands the key's text to the callback once, after a dictionary load under way has finished. */
   whenLoaded(key: string, callback: (text: string) => void): void {
-    textWhenLoaded(this.translate, key, callback);
+    this.translate
+      .get(key)
+      .pipe(take(1))
+      .subscribe({
+        next: (text) => callback(String(text)),
+        error: (error) => {
+          console.log('Text look-up failed', key, error);
+          callback(key);
+        },
+      });
   }
 
   /** The key's text once a dictionary load under way has finished. */
   loaded(key: string): Promise<string> {
-    return textLoaded(this.translate, key);
+    return firstValueFrom(this.translate.get(key).pipe(take(1))).then(
+      (text) => String(text),
+      () => key,
+    );
   }
 
   /** The language whose texts are shown: "en" until another one's have loaded. */

@@ -3,10 +3,15 @@ import { FakeMediaPlayer } from '../../platform/testing/fake-media-player';
 import { FakeDeviceInfo, FakePlatformLifecycle } from '../../platform/testing/fake-platform';
 import { FAKE_RINGTONES, FakeRingtones } from '../../platform/testing/fake-ringtones';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { commonTexts, FakeTranslate } from '../../platform/testing/fake-translate';
+import { fakeTexts, FakeTranslate } from '../../platform/testing/fake-translate';
+import { build, given } from '../../platform/testing/injection';
+import { DeviceInfo } from '../../platform/device-info';
+import { MediaPlayer } from '../../platform/media-player';
+import { PlatformLifecycle } from '../../platform/platform-lifecycle';
+import { Ringtones } from '../../platform/ringtones';
+import { Texts } from '../../providers/texts';
 import type { RingtoneChoice } from '../../platform/ringtones';
 import { AppEvents } from '../../providers/app-events';
-import { CommonService } from '../../providers/common.service';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { OverlayControllers } from '../../providers/overlay-controllers';
 import { AlarmTonesPage } from './alarm-tones';
@@ -50,13 +55,9 @@ async function openTones(setup: Setup = {}) {
     storage.setItem(key, JSON.stringify(value));
   }
   const texts = TEXTS[setup.language ?? 'en'];
-  const common = (setup.translate
-    ? commonTexts(setup.translate)
-    : {
-        translateText: (key: string, callback: (text: string) => void) =>
-          callback(texts[key] ?? key),
-        onLanguageChange: () => () => undefined,
-      }) as unknown as CommonService;
+  const shownTexts = setup.translate
+    ? fakeTexts(setup.translate)
+    : fakeTexts(undefined, (key) => texts[key] ?? key);
   const opened: unknown[] = [];
   const overlays = {
     modalResult: (_load: unknown, cssClass: string, props: unknown, backdrop: boolean) => {
@@ -66,16 +67,16 @@ async function openTones(setup: Setup = {}) {
   } as unknown as OverlayControllers;
   const ringtones = new FakeRingtones(setup.ringtones);
   const media = new FakeMediaPlayer();
-  const page = new AlarmTonesPage(
-    new LocalStorageService(storage),
-    common,
-    new AppEvents(),
-    ringtones,
-    media,
-    new FakeDeviceInfo(setup.platform ?? 'Android'),
-    new FakePlatformLifecycle(),
-    overlays,
-  );
+  const page = build(AlarmTonesPage, [
+    given(LocalStorageService, new LocalStorageService(storage)),
+    given(Texts, shownTexts),
+    given(AppEvents, new AppEvents()),
+    given(Ringtones, ringtones),
+    given(MediaPlayer, media),
+    given(DeviceInfo, new FakeDeviceInfo(setup.platform ?? 'Android')),
+    given(PlatformLifecycle, new FakePlatformLifecycle()),
+    given(OverlayControllers, overlays),
+  ]);
   page.ionViewWillEnter();
   await page.loaded;
   const stored = (key: string) => {

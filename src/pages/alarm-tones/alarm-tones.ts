@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, ChangeDetectionStrategy, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,9 +11,9 @@ import { MediaObject, MediaPlayer } from '../../platform/media-player';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { RingtoneChoice, Ringtones } from '../../platform/ringtones';
 import { AppEvents } from '../../providers/app-events';
-import { CommonService } from '../../providers/common.service';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { OverlayControllers } from '../../providers/overlay-controllers';
+import { Texts } from '../../providers/texts';
 import { BlurSubscription } from '../blur-subscription';
 import type { RecordResult } from '../record-ringtone-modal/record-ringtone-modal';
 import {
@@ -61,34 +61,28 @@ export class AlarmTonesPage {
   /** Resolves when the sections of the latest entry have been built. */
   loaded?: Promise<void>;
 
-  private readonly blur: BlurSubscription;
+  private readonly store = inject(LocalStorageService);
+  private readonly texts = inject(Texts);
+  private readonly ringtones = inject(Ringtones);
+  private readonly media = inject(MediaPlayer);
+  private readonly device = inject(DeviceInfo);
+  private readonly lifecycle = inject(PlatformLifecycle);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly changes = inject(ChangeDetectorRef, { optional: true }) ?? undefined;
+  private readonly blur = new BlurSubscription(
+    inject(AppEvents),
+    (blurred) => (this.setBlurEffectClass = blurred),
+    this.changes,
+  );
   private preview?: MediaObject;
   /** The recording dialog opening or shown, until it has closed and its result is kept. */
   private recordingDialog?: Promise<void>;
   private stopLanguageWatch?: () => void;
 
-  constructor(
-    private readonly store: LocalStorageService,
-    private readonly common: CommonService,
-    events: AppEvents,
-    private readonly ringtones: Ringtones,
-    private readonly media: MediaPlayer,
-    private readonly device: DeviceInfo,
-    private readonly lifecycle: PlatformLifecycle,
-    private readonly overlays: OverlayControllers,
-    private readonly changes?: ChangeDetectorRef,
-  ) {
-    this.blur = new BlurSubscription(
-      events,
-      (blurred) => (this.setBlurEffectClass = blurred),
-      changes,
-    );
-  }
-
   ionViewWillEnter(): void {
     this.blur.attach();
     // The section rows follow a new language; what is ticked stays.
-    this.stopLanguageWatch ??= this.common.onLanguageChange(() => void this.relabel());
+    this.stopLanguageWatch ??= this.texts.onLanguageChange(() => void this.relabel());
     this.loaded = this.lifecycle
       .ready()
       .then(() => this.loadSections())
@@ -206,8 +200,8 @@ export class AlarmTonesPage {
 
   private async sectionLabels(): Promise<SectionLabels> {
     const [none, record, system] = await Promise.all(
-      ['RINGTONE_NONE_LABEL', 'RINGTONE_RECORD_LABEL', 'RINGTONE_SYSTEM_LABEL'].map(
-        (key) => new Promise<string>((resolve) => this.common.translateText(key, resolve)),
+      ['RINGTONE_NONE_LABEL', 'RINGTONE_RECORD_LABEL', 'RINGTONE_SYSTEM_LABEL'].map((key) =>
+        this.texts.loaded(key),
       ),
     );
     return { none, record, system };

@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TranslateService } from '@ngx-translate/core';
 import { FakeFileShare } from '../../platform/testing/fake-file-share';
 import { FakePlatformLifecycle } from '../../platform/testing/fake-platform';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { commonTexts, FakeTranslate } from '../../platform/testing/fake-translate';
+import { fakeTexts, FakeTranslate } from '../../platform/testing/fake-translate';
+import { FakeToasts } from '../../platform/testing/fake-ui';
+import { build, given } from '../../platform/testing/injection';
+import { FileShare } from '../../platform/file-share';
+import { PlatformLifecycle } from '../../platform/platform-lifecycle';
+import { Texts } from '../../providers/texts';
+import { Toasts } from '../../providers/toasts';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
-import { CommonService } from '../../providers/common.service';
 import { Constants } from '../../providers/constant.settings';
 import { LocalStorageService } from '../../providers/local-storage.service';
-import type { OverlayControllers } from '../../providers/overlay-controllers';
+import { OverlayControllers } from '../../providers/overlay-controllers';
 import { CalendarPage, LIST_LAYOUT_DELAY_MS } from './calendar';
 import { CalendarMeasure } from './calendar-layout';
 import { recordDose, type DoseDay } from '../../dose-log/dose-log';
@@ -25,7 +29,11 @@ class FakeTexts {
   private pending: (() => void)[] = [];
   constructor(private readonly deferred = false) {}
 
-  translateText(key: string, callback: (text: string) => void): void {
+  now(key: string): string {
+    return key;
+  }
+
+  whenLoaded(key: string, callback: (text: string) => void): void {
     const answer = () => callback(key === 'CALENDAR_NO_DOSE_LABEL' ? 'No dose taken!' : key);
     if (this.deferred) this.pending.push(answer);
     else answer();
@@ -61,17 +69,17 @@ function openCalendarOn(
   events = new AppEvents(),
   lifecycle = new FakePlatformLifecycle(),
 ): CalendarPage {
-  return new CalendarPage(
-    new LocalStorageService(storage),
-    texts as unknown as CommonService,
-    events,
-    new ClockService(),
-    new Constants('http://127.0.0.1'),
-    share,
-    {} as OverlayControllers,
-    { instant: (key: string) => key } as unknown as TranslateService,
-    lifecycle,
-  );
+  return build(CalendarPage, [
+    given(LocalStorageService, new LocalStorageService(storage)),
+    given(Texts, texts),
+    given(Toasts, new FakeToasts()),
+    given(AppEvents, events),
+    given(ClockService, new ClockService()),
+    given(Constants, new Constants('http://127.0.0.1')),
+    given(FileShare, share),
+    given(OverlayControllers, {}),
+    given(PlatformLifecycle, lifecycle),
+  ]);
 }
 
 const LOG: DoseDay[] = [
@@ -109,17 +117,17 @@ describe('CalendarPage on opening', () => {
     const translate = new FakeTranslate();
     const storage = new MemoryStorage();
     storage.setItem('CALENDER_EVENT_LIST', JSON.stringify(LOG));
-    const page = new CalendarPage(
-      new LocalStorageService(storage),
-      commonTexts(translate) as unknown as CommonService,
-      new AppEvents(),
-      new ClockService(),
-      new Constants('http://127.0.0.1'),
-      new FakeFileShare(),
-      {} as OverlayControllers,
-      translate as unknown as TranslateService,
-      new FakePlatformLifecycle(),
-    );
+    const page = build(CalendarPage, [
+      given(LocalStorageService, new LocalStorageService(storage)),
+      given(Texts, fakeTexts(translate)),
+      given(Toasts, new FakeToasts()),
+      given(AppEvents, new AppEvents()),
+      given(ClockService, new ClockService()),
+      given(Constants, new Constants('http://127.0.0.1')),
+      given(FileShare, new FakeFileShare()),
+      given(OverlayControllers, {}),
+      given(PlatformLifecycle, new FakePlatformLifecycle()),
+    ]);
     page.ionViewWillEnter();
     page.onDaySelect({ year: 2018, month: 2, date: 5 });
     const shown = () => page.data.map((row) => [page.timeOf(row), page.statusKeyOf(row)]);

@@ -6,6 +6,7 @@ import {
   HostListener,
   ViewChild,
   ChangeDetectionStrategy,
+  inject,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,16 +15,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addDays, isSameDay, startOfDay } from 'date-fns';
 import { FileShare } from '../../platform/file-share';
 import { PlatformLifecycle, Unsubscribe } from '../../platform/platform-lifecycle';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
-import { CommonService } from '../../providers/common.service';
 import { Constants } from '../../providers/constant.settings';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { OverlayControllers } from '../../providers/overlay-controllers';
+import { Texts as AppTexts } from '../../providers/texts';
+import { Toasts } from '../../providers/toasts';
 import { BlurSubscription } from '../blur-subscription';
 import { CalendarLayout, CalendarLayoutProbe } from './calendar-layout';
 import {
@@ -97,39 +99,34 @@ export class CalendarPage implements AfterViewInit {
   layout?: CalendarLayoutProbe;
 
   private doses = new Map<string, DoseDay>();
-  private readonly blur: BlurSubscription;
+  private readonly store = inject(LocalStorageService);
+  private readonly i18n = inject(AppTexts);
+  private readonly clock = inject(ClockService);
+  private readonly constants = inject(Constants);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly lifecycle = inject(PlatformLifecycle);
+  private readonly changes = inject(ChangeDetectorRef, { optional: true }) ?? undefined;
+  private readonly blur = new BlurSubscription(
+    inject(AppEvents),
+    (blurred) => (this.setBlurEffectClass = blurred),
+    this.changes,
+  );
+  private readonly texts: Texts = (key, params) => this.i18n.now(key, params);
   private readonly transfer: DoseTransfer;
   private readonly journal: DoseJournal;
-  private readonly texts: Texts;
   private layoutTimer?: ReturnType<typeof setTimeout>;
   private midnightTimer?: ReturnType<typeof setTimeout>;
   private stopWatchingResume?: Unsubscribe;
   private stopLanguageWatch?: () => void;
 
-  constructor(
-    private readonly store: LocalStorageService,
-    private readonly common: CommonService,
-    events: AppEvents,
-    private readonly clock: ClockService,
-    private readonly constants: Constants,
-    share: FileShare,
-    private readonly overlays: OverlayControllers,
-    private readonly translate: TranslateService,
-    private readonly lifecycle: PlatformLifecycle,
-    private readonly changes?: ChangeDetectorRef,
-  ) {
+  constructor() {
+    const { store, clock, overlays, i18n } = this;
     this.readLog();
-    this.blur = new BlurSubscription(
-      events,
-      (blurred) => (this.setBlurEffectClass = blurred),
-      changes,
-    );
     this.today = clock.now();
     this.onDaySelect(calendarDayOf(this.today));
-    this.texts = (key, params) => translate.instant(key, params) as string;
-    const dialogs = new AlertTransferDialogs(overlays, common, this.texts);
-    this.transfer = new DoseTransfer(store, clock, share, dialogs, this.texts, () =>
-      common.language(),
+    const dialogs = new AlertTransferDialogs(overlays, inject(Toasts), this.texts);
+    this.transfer = new DoseTransfer(store, clock, inject(FileShare), dialogs, this.texts, () =>
+      i18n.language(),
     );
     const journalDialogs = new IonicJournalDialogs(overlays, dialogs);
     this.journal = new DoseJournal(
@@ -138,7 +135,7 @@ export class CalendarPage implements AfterViewInit {
       journalDialogs,
       this.texts,
       (focus) => this.showChange(focus),
-      (time) => timeOfDayText(common.language(), time),
+      (time) => timeOfDayText(i18n.language(), time),
     );
   }
 
@@ -171,7 +168,7 @@ export class CalendarPage implements AfterViewInit {
     const view = statisticsView(
       doseStatistics(this.tempArr, this.clock.now()),
       this.texts,
-      this.common.language(),
+      this.i18n.language(),
     );
     await this.overlays.modalResult(
       () => import('../dose-statistics/dose-statistics').then((m) => m.DoseStatisticsModal),
@@ -241,14 +238,14 @@ export class CalendarPage implements AfterViewInit {
     this.stopWatchingResume = this.lifecycle.onResume(() => this.followToday());
     this.lookUpTexts();
     // A new language names the day and its rows anew; the day chosen stays.
-    this.stopLanguageWatch ??= this.common.onLanguageChange(() => {
-      if (this.currentDay) this.dayHeading = dayHeading(this.currentDay, this.common.language());
+    this.stopLanguageWatch ??= this.i18n.onLanguageChange(() => {
+      if (this.currentDay) this.dayHeading = dayHeading(this.currentDay, this.i18n.language());
       this.lookUpTexts();
     });
   }
 
   private lookUpTexts(): void {
-    this.common.translateText('CALENDAR_NO_DOSE_LABEL', (text) => {
+    this.i18n.whenLoaded('CALENDAR_NO_DOSE_LABEL', (text) => {
       this.calendarNoDoseLabel = text;
       // A placeholder row drawn before the text arrived gets it now.
       if (this.currentDate) this.showDayEvent();
@@ -297,7 +294,7 @@ export class CalendarPage implements AfterViewInit {
   onDaySelect(day: CalendarDay): void {
     this.currentDate = dateMatchOf(day);
     this.currentDay = localDateOf(day);
-    this.dayHeading = dayHeading(this.currentDay, this.common.language());
+    this.dayHeading = dayHeading(this.currentDay, this.i18n.language());
     this.showDayEvent();
   }
 
@@ -319,7 +316,7 @@ export class CalendarPage implements AfterViewInit {
 
   /** A row's time as the language in use writes times of day. */
   timeOf(row: DoseEntry): string {
-    return timeOfDayText(this.common.language(), row.time);
+    return timeOfDayText(this.i18n.language(), row.time);
   }
 
   /** A turned or resized window changes the height left for the list. */

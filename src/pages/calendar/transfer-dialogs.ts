@@ -1,7 +1,7 @@
 // The export and import questions as the app's common pop-up.
 import type { AlertButton } from '@ionic/core';
-import type { CommonService } from '../../providers/common.service';
 import type { OverlayControllers } from '../../providers/overlay-controllers';
+import type { Toasts } from '../../providers/toasts';
 import type {
   ExportFormat,
   PassphraseAnswer,
@@ -23,7 +23,7 @@ export interface Choice {
 export class AlertTransferDialogs implements TransferDialogs {
   constructor(
     private readonly overlays: OverlayControllers,
-    private readonly common: CommonService,
+    private readonly toasts: Pick<Toasts, 'show'>,
     private readonly texts: Texts,
   ) {}
 
@@ -95,7 +95,7 @@ export class AlertTransferDialogs implements TransferDialogs {
   }
 
   toast(message: string): void {
-    this.common.presentToast(message);
+    this.toasts.show(message);
   }
 
   /** One of a few choices, each a button; undefined when cancelled. */

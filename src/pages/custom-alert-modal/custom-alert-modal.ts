@@ -1,7 +1,7 @@
 import { Component, Inject, Input, Optional, ChangeDetectionStrategy } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import type { DialogInput } from '../../providers/common.service';
+import type { DialogInput } from '../../providers/dialogs';
 import { APPLY_ROLE, ModalHandle } from '../../providers/overlay-controllers';
 import { ControlLabelDirective } from '../control-label';
 

@@ -2,7 +2,7 @@ import { Component, Inject, Input, Optional, ChangeDetectionStrategy } from '@an
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslateService } from '@ngx-translate/core';
-import type { DialogInput } from '../../providers/common.service';
+import type { DialogInput } from '../../providers/dialogs';
 import { APPLY_ROLE, ModalHandle } from '../../providers/overlay-controllers';
 import { timeOfDayText } from '../../providers/text-formats';
 import { ControlLabelDirective } from '../control-label';

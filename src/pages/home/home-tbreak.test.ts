@@ -267,7 +267,7 @@ describe("the plan's notices", () => {
   /** The notices a save with Repeat hands over, and the yearly one. */
   function noticesOfTheSave(): void {
     for (const id of [101, 102, 103, 104])
-      kit.common.set420AlarmAnnually(id, `notice ${id}`, new Date(Date.now() + id * 3600_000));
+      kit.noticeService.schedule(id, `notice ${id}`, new Date(Date.now() + id * 3600_000));
   }
 
   const stop = (page: HomeProbe) => page.emergencyClose();

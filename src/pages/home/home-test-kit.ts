@@ -8,15 +8,14 @@ import { FakeRingtones } from '../../platform/testing/fake-ringtones';
 import { FakeWakeUpAlarms } from '../../platform/testing/fake-wake-up-alarms';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { FakeBrowserHost } from '../../platform/testing/fake-browser-host';
-import { commonTexts, FakeTranslate } from '../../platform/testing/fake-translate';
+import { fakeTexts, FakeTranslate } from '../../platform/testing/fake-translate';
 import { RemainingTimePipe } from './remaining-time';
 import { AppEvents } from '../../providers/app-events';
-import { ClockService } from '../../providers/clock.service';
-import { CommonService } from '../../providers/common.service';
+import type { ClockEngine } from '../../app/clock-engine';
 import { Constants } from '../../providers/constant.settings';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { DialLayout, Size } from './dial-layout';
-import { ClockEngine } from '../../app/clock-engine';
+import { buildEngine, EngineParts } from '../../app/engine-test-kit';
 import { IHT_ROTATE_DEG } from '../../clock/clock-values';
 import { HomePage } from './home';
 
@@ -116,26 +115,28 @@ export function homeKit(options: HomeKitOptions = {}) {
   /** Look-ups made while a dictionary loads: answered when it has loaded. */
   let loading: { key: string; callback: (text: string) => void }[] | undefined;
   const translate = new FakeTranslate();
-  const texts = commonTexts(translate);
-  const common = {
-    ...texts,
-    translateText: (key: string, callback: (text: string) => void) => {
+  const shownTexts = fakeTexts(translate);
+  const texts = {
+    ...shownTexts,
+    whenLoaded: (key: string, callback: (text: string) => void) => {
       if (loading) loading.push({ key, callback });
-      else texts.translateText(key, callback);
+      else shownTexts.whenLoaded(key, callback);
     },
-    set420AlarmAnnually: (id: number, text: string, at: Date) => {
+  };
+  const noticeService = {
+    schedule: (id: number, text: string, at: Date) => {
       notices.push({ id, text, at });
       pending.set(id, { id, text, at });
     },
-    cancelNotices: (ids: readonly number[]) => ids.forEach((id) => pending.delete(id)),
-  } as unknown as CommonService;
+    cancel: (ids: readonly number[]) => ids.forEach((id) => pending.delete(id)),
+  };
   const published: string[] = [];
   events.subscribe('resetTimeSettingToDefault', () => published.push('resetTimeSettingToDefault'));
   for (const [key, value] of Object.entries(STORED_GEOMETRY)) storage.setItem(key, value);
-  const engine = new ClockEngine(
+  const parts: EngineParts = {
     store,
-    new ClockService(),
-    common,
+    texts,
+    notices: noticeService,
     events,
     device,
     lifecycle,
@@ -143,7 +144,8 @@ export function homeKit(options: HomeKitOptions = {}) {
     alarms,
     ringtones,
     media,
-  );
+  };
+  const engine = buildEngine(parts);
   const build = () => {
     const page = new HomePage(engine, store, events, ringtones, layout);
     page.outerDialBox = { nativeElement: { name: 'outerDial' } } as never;
@@ -169,7 +171,9 @@ export function homeKit(options: HomeKitOptions = {}) {
     device,
     published,
     notices,
-    common,
+    noticeService,
+    /** What the engine is built from, for a second engine over the same parts. */
+    parts,
     /** The notices pending, by id. */
     pendingNotices: () => [...pending.values()].sort((a, b) => a.id - b.id),
     /** A dictionary starts loading: look-ups wait for it. */

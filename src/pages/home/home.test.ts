@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ClockEngine } from '../../app/clock-engine';
+import { buildEngine } from '../../app/engine-test-kit';
 import { FAKE_RINGTONES } from '../../platform/testing/fake-ringtones';
-import { ClockService } from '../../providers/clock.service';
 import {
   enterHome,
   FILLED,
@@ -69,19 +68,7 @@ describe('the home screen', () => {
   it('takes no pause or resume notices on a platform that is not a phone', async () => {
     kit.device.platform = 'Web';
     const before = kit.lifecycle.resumes.count;
-    const { store, common, events, device, lifecycle, constants, alarms, ringtones, media } = kit;
-    new ClockEngine(
-      store,
-      new ClockService(),
-      common,
-      events,
-      device,
-      lifecycle,
-      constants,
-      alarms,
-      ringtones,
-      media,
-    );
+    buildEngine(kit.parts);
     await flush();
     expect(kit.lifecycle.resumes.count).toBe(before);
   });

@@ -2,14 +2,14 @@
 // twice for the passphrase that will open them, and a restore from one of the backups kept,
 // through the calendar's import.
 import { computed, inject, InjectionToken, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { FileShare } from '../../platform/file-share';
 import { DailyBackups, KeptBackup } from '../../privacy/daily-backups';
 import { ClockService } from '../../providers/clock.service';
-import { CommonService } from '../../providers/common.service';
 import { longDate } from '../../providers/date-texts';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { OverlayControllers } from '../../providers/overlay-controllers';
+import { Texts as AppTexts } from '../../providers/texts';
+import { Toasts } from '../../providers/toasts';
 import { DoseTransfer, Texts } from '../calendar/dose-transfer';
 import { AlertTransferDialogs, Choice } from '../calendar/transfer-dialogs';
 
@@ -119,11 +119,10 @@ export const DAILY_BACKUPS_PANEL = new InjectionToken<DailyBackupsPanel | undefi
     factory: () => {
       const backups = inject(DailyBackups, { optional: true });
       if (!backups) return undefined;
-      const translate = inject(TranslateService);
-      const common = inject(CommonService);
-      const texts: Texts = (key, params) => translate.instant(key, params) as string;
-      const language = () => common.language();
-      const dialogs = new AlertTransferDialogs(inject(OverlayControllers), common, texts);
+      const i18n = inject(AppTexts);
+      const texts: Texts = (key, params) => i18n.now(key, params);
+      const language = () => i18n.language();
+      const dialogs = new AlertTransferDialogs(inject(OverlayControllers), inject(Toasts), texts);
       const transfer = new DoseTransfer(
         inject(LocalStorageService),
         inject(ClockService),

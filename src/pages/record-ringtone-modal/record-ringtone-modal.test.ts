@@ -5,7 +5,14 @@ import { FakeDeviceInfo } from '../../platform/testing/fake-platform';
 import { MemoryFileRecords } from '../../platform/testing/memory-file-records';
 import { WebFileService } from '../../platform/web/web-file-service';
 import { ClockService } from '../../providers/clock.service';
-import { CommonService } from '../../providers/common.service';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { AudioRecorder } from '../../platform/audio-recorder';
+import { DeviceInfo } from '../../platform/device-info';
+import { FileService } from '../../platform/files';
+import { MediaPlayer } from '../../platform/media-player';
+import { FakeToasts } from '../../platform/testing/fake-ui';
+import { build, given } from '../../platform/testing/injection';
+import { Toasts } from '../../providers/toasts';
 import { Constants } from '../../providers/constant.settings';
 import { APPLY_ROLE } from '../../providers/overlay-controllers';
 import type { ToneKind } from '../alarm-tones/tone-sections';
@@ -17,11 +24,8 @@ function openDialog(platform = 'Android', recordType: ToneKind = 'hour_minute') 
   const files = new WebFileService(records);
   const recorder = new FakeAudioRecorder(files);
   const media = new FakeMediaPlayer();
-  const toasts: string[] = [];
-  const common = {
-    translateText: (key: string, callback: (text: string) => void) => callback(key),
-    presentToast: (text: string) => toasts.push(text),
-  } as unknown as CommonService;
+  const toastService = new FakeToasts();
+  const toasts = toastService.shown;
   const closes: { data: unknown; role?: string }[] = [];
   const handle = {
     dismiss: (data?: unknown, role?: string) => {
@@ -29,16 +33,16 @@ function openDialog(platform = 'Android', recordType: ToneKind = 'hour_minute') 
       return Promise.resolve(true);
     },
   };
-  const dialog = new RecordRingtoneModal(
-    new FakeDeviceInfo(platform),
-    files,
-    recorder,
-    media,
-    common,
-    new Constants('http://127.0.0.1'),
-    new ClockService(),
-    handle,
-  );
+  const dialog = build(RecordRingtoneModal, [
+    given(DeviceInfo, new FakeDeviceInfo(platform)),
+    given(FileService, files),
+    given(AudioRecorder, recorder),
+    given(MediaPlayer, media),
+    given(Toasts, toastService),
+    given(Constants, new Constants('http://127.0.0.1')),
+    given(ClockService, new ClockService()),
+    given(IonModalToken, handle),
+  ]);
   dialog.recordType = recordType;
   const keepFiles = vi.spyOn(files, 'keepFiles').mockImplementation(() => undefined);
   return { dialog, records, files, recorder, media, toasts, closes, keepFiles };
@@ -254,16 +258,15 @@ describe('RecordRingtoneModal', () => {
     const again = new WebFileService(first.records);
     const recorder = new FakeAudioRecorder(again);
     recorder.bytes = 'the second take';
-    const second = new RecordRingtoneModal(
-      new FakeDeviceInfo('Android'),
-      again,
-      recorder,
-      new FakeMediaPlayer(),
-      { translateText: () => undefined } as unknown as CommonService,
-      new Constants('http://127.0.0.1'),
-      new ClockService(),
-      null,
-    );
+    const second = build(RecordRingtoneModal, [
+      given(DeviceInfo, new FakeDeviceInfo('Android')),
+      given(FileService, again),
+      given(AudioRecorder, recorder),
+      given(MediaPlayer, new FakeMediaPlayer()),
+      given(Toasts, new FakeToasts()),
+      given(Constants, new Constants('http://127.0.0.1')),
+      given(ClockService, new ClockService()),
+    ]);
     await second.startRecording();
     await second.stopRecording();
     expect(second.result).toEqual(first.dialog.result);

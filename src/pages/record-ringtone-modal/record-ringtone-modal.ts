@@ -1,11 +1,10 @@
 import {
   ChangeDetectorRef,
   Component,
-  Inject,
   Input,
   OnDestroy,
-  Optional,
   ChangeDetectionStrategy,
+  inject,
 } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -15,9 +14,9 @@ import { FileError, FileService, pathOf } from '../../platform/files';
 import { MediaObject, MediaPlayer } from '../../platform/media-player';
 import type { RingtoneChoice } from '../../platform/ringtones';
 import { ClockService } from '../../providers/clock.service';
-import { CommonService } from '../../providers/common.service';
 import { Constants } from '../../providers/constant.settings';
 import { APPLY_ROLE, ModalHandle } from '../../providers/overlay-controllers';
+import { Toasts } from '../../providers/toasts';
 import type { ToneKind } from '../alarm-tones/tone-sections';
 import { controlsFor, RecordControls, RecordState, timerLabel } from './recording-states';
 
@@ -70,17 +69,15 @@ export class RecordRingtoneModal implements OnDestroy {
   private fileReady = false;
   private closed = false;
 
-  constructor(
-    private readonly device: DeviceInfo,
-    private readonly files: FileService,
-    private readonly recorder: AudioRecorder,
-    private readonly media: MediaPlayer,
-    private readonly common: CommonService,
-    private readonly constants: Constants,
-    private readonly clock: ClockService,
-    @Optional() @Inject(IonModalToken) private readonly modalHandle: ModalHandle | null,
-    private readonly changes?: ChangeDetectorRef,
-  ) {}
+  private readonly device = inject(DeviceInfo);
+  private readonly files = inject(FileService);
+  private readonly recorder = inject(AudioRecorder);
+  private readonly media = inject(MediaPlayer);
+  private readonly toasts = inject(Toasts);
+  private readonly constants = inject(Constants);
+  private readonly clock = inject(ClockService);
+  private readonly modalHandle: ModalHandle | null = inject(IonModalToken, { optional: true });
+  private readonly changes = inject(ChangeDetectorRef, { optional: true }) ?? undefined;
 
   /** The file of this timer's recording. */
   get fileName(): string {
@@ -250,9 +247,7 @@ export class RecordRingtoneModal implements OnDestroy {
   }
 
   private toast(reason: keyof typeof RECORD_FAILURE_TEXTS): void {
-    this.common.translateText(RECORD_FAILURE_TEXTS[reason], (text) =>
-      this.common.presentToast(text),
-    );
+    this.toasts.showText(RECORD_FAILURE_TEXTS[reason]);
   }
 
   private enter(state: RecordState): void {

@@ -1,66 +1,52 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeKeyboard } from '../../platform/testing/fake-platform';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
-import { commonTexts, FakeTranslate } from '../../platform/testing/fake-translate';
+import { fakeTexts, FakeTranslate } from '../../platform/testing/fake-translate';
+import { FakeDialogs, FakeNotices, FakeToasts } from '../../platform/testing/fake-ui';
+import { build, given } from '../../platform/testing/injection';
+import { Keyboard } from '../../platform/keyboard';
+import { AppNavigation } from '../../app/app-navigation';
+import { Dialogs } from '../../providers/dialogs';
+import { Notices } from '../../providers/notices';
+import { Texts } from '../../providers/texts';
+import { Toasts } from '../../providers/toasts';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
-import { CommonService, DialogInput } from '../../providers/common.service';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { TbreakPage } from './tbreak';
 
-interface SelectCall {
-  title: string;
-  inputs: DialogInput[];
-  cssClass: string;
-  positive?: string;
-  negative?: string;
-  success: (value: string) => void;
-  cancel: () => void;
-}
-
-function fakeCommon() {
-  const toasts: string[] = [];
-  const notices: { id: number; text: string; at: Date }[] = [];
+function fakeUi() {
+  const texts = fakeTexts(undefined, (key) =>
+    key === 'MENU_HOME_LABEL'
+      ? 'Inicio'
+      : key === 'T_BREAK_OFF_LABEL'
+        ? 'Off'
+        : key === 'T_BREAK_ON_LABEL'
+          ? 'On'
+          : key === 'T_BREAK_CUSTOM_ENTRY'
+            ? '{{off}} OFF, {{on}} ON'
+            : `«${key}»`,
+  );
+  const toasts = new FakeToasts();
+  const noticeService = new FakeNotices();
+  const dialogs = new FakeDialogs();
   /** The ids of the notices pending: handed over and not withdrawn since. */
-  const pending = new Set<number>();
-  const selects: SelectCall[] = [];
-  const common = {
-    translateText: (key: string, callback: (text: string) => void) =>
-      callback(
-        key === 'MENU_HOME_LABEL'
-          ? 'Inicio'
-          : key === 'T_BREAK_OFF_LABEL'
-            ? 'Off'
-            : key === 'T_BREAK_ON_LABEL'
-              ? 'On'
-              : key === 'T_BREAK_CUSTOM_ENTRY'
-                ? '{{off}} OFF, {{on}} ON'
-                : `«${key}»`,
-      ),
-    language: () => 'en',
-    onLanguageChange: () => () => undefined,
-    presentToast: (message: string) => toasts.push(message),
-    set420AlarmAnnually: (id: number, text: string, at: Date) => {
-      notices.push({ id, text, at });
-      pending.add(id);
-    },
-    cancelNotices: (ids: readonly number[]) => ids.forEach((id) => pending.delete(id)),
-    showSelectOptions: (
-      title: string,
-      _message: string,
-      _sub: string,
-      inputs: DialogInput[],
-      cssClass: string,
-      positive: string,
-      _pc: string,
-      negative: string,
-      _nc: string,
-      success: (value: string) => void,
-      cancel: () => void,
-    ) => selects.push({ title, inputs, cssClass, positive, negative, success, cancel }),
-  } as unknown as CommonService;
-  const pendingIds = () => [...pending].sort();
-  return { common, toasts, notices, pendingIds, selects };
+  const pendingIds = () => [...noticeService.pending.keys()].sort();
+  return {
+    texts,
+    toasts: toasts.shown,
+    noticeService,
+    notices: noticeService.scheduled,
+    pendingIds,
+    dialogs,
+    selects: dialogs.offered,
+    providers: [
+      given(Texts, texts),
+      given(Toasts, toasts),
+      given(Notices, noticeService),
+      given(Dialogs, dialogs),
+    ],
+  };
 }
 
 const NOW = new Date(2026, 5, 15, 9, 30, 20, 400);
@@ -72,19 +58,19 @@ function kit(stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
   const events = new AppEvents();
   const keyboard = new FakeKeyboard();
-  const fake = fakeCommon();
+  const fake = fakeUi();
   // the screens the T-Break screen made the root: home, on Save and on Cancel
   const homeRows: string[] = [];
   const navigation = { setRoot: async (name: string) => void homeRows.push(name) };
   const store = new LocalStorageService(storage);
-  const page = new TbreakPage(
-    store,
-    fake.common,
-    events,
-    new ClockService(),
-    keyboard,
-    navigation as never,
-  );
+  const page = build(TbreakPage, [
+    ...fake.providers,
+    given(LocalStorageService, store),
+    given(AppEvents, events),
+    given(ClockService, new ClockService()),
+    given(Keyboard, keyboard),
+    given(AppNavigation, navigation),
+  ]);
   page.ionViewWillEnter();
   return { page, storage, store, events, keyboard, homeRows, ...fake };
 }
@@ -158,25 +144,27 @@ describe('choosing', () => {
     ]);
   });
 
-  it('a unit from the "T-Break Period" dialog: Apply ticks it, Cancel keeps the one before', () => {
+  it('a unit from the "T-Break Period" dialog: Apply ticks it, Cancel keeps the one before', async () => {
     const { page, selects } = kit();
-    page.openOffSelectPopup();
+    let closed = page.openOffSelectPopup();
     expect(page.setBlurEffectClass).toBe(true);
     expect(selects[0]).toMatchObject({
       title: '«T_BREAK_POPUP_TITLE»',
       cssClass: 't-break-alert',
-      positive: '«APPLY_BTN_LABEL»',
-      negative: '«CANCEL_BTN_LABEL»',
+      applyLabel: '«APPLY_BTN_LABEL»',
+      cancelLabel: '«CANCEL_BTN_LABEL»',
     });
-    selects[0].success('months');
+    selects[0].answer('months');
+    await closed;
     expect(page.offPeriodSelected).toBe('«T_BREAK_MONTHS_LABEL»');
     expect(page.tBreaksOffPeroid.map((o) => o.checked)).toEqual([false, false, true]);
     expect(page.setBlurEffectClass).toBe(false);
 
-    page.openOffSelectPopup();
+    closed = page.openOffSelectPopup();
     expect(selects[1].inputs.map((o) => o.checked)).toEqual([false, false, true]);
     page.setBlurEffectClass = true;
-    selects[1].cancel();
+    selects[1].answer(undefined);
+    await closed;
     expect(page.offPeriodSelected).toBe('«T_BREAK_MONTHS_LABEL»');
     expect(page.setBlurEffectClass).toBe(false);
     expect(page.onPeriodSelected).toBe('«T_BREAK_DAYS_LABEL»');
@@ -301,13 +289,14 @@ describe('saving', () => {
     expect(notices.map((n) => n.id)).toEqual(pending);
   });
 
-  it('a custom plan stores the amounts as typed with the ticked units and shows its entry row', () => {
+  it('a custom plan stores the amounts as typed with the ticked units and shows its entry row', async () => {
     const { page, storage, selects } = kit();
     page.setTBreakSelection(CUSTOM);
     page.setOffAmount('007');
     page.setOnAmount('2');
-    page.openOnSelectPopup();
-    selects[0].success('weeks');
+    const closed = page.openOnSelectPopup();
+    selects[0].answer('weeks');
+    await closed;
     page.saveTBreakSettings();
     expect(JSON.parse(storage.getItem('tBreakSavedObj')!)).toMatchObject({
       offPeriodTime: '007 days',
@@ -352,10 +341,11 @@ describe('saving', () => {
   it.each([0, 2, 3, 40])(
     'on a full storage with %i characters of room a save goes in whole, or changes nothing and says so',
     (room) => {
-      const { page, storage, store, common, notices, pendingIds, toasts, homeRows } = kit(EARLIER);
+      const { page, storage, store, noticeService, notices, pendingIds, toasts, homeRows } =
+        kit(EARLIER);
       const failures: unknown[] = [];
       store.onFull((failure) => failures.push(failure));
-      common.set420AlarmAnnually(104, 'earlier', new Date(2026, 7, 1));
+      noticeService.schedule(104, 'earlier', new Date(2026, 7, 1));
       notices.length = 0;
       storage.fillUpTo(room);
       page.setTBreakSelection(CUSTOM);
@@ -439,25 +429,22 @@ describe('saving', () => {
 describe('a new language while the screen is shown', () => {
   it('names the plan, the units and the unit lists anew; what is chosen and typed stays', () => {
     const translate = new FakeTranslate();
-    const toasts: string[] = [];
-    const common = {
-      ...commonTexts(translate),
-      presentToast: (message: string) => toasts.push(message),
-      set420AlarmAnnually: () => undefined,
-      cancelNotices: () => undefined,
-    } as unknown as CommonService;
+    const toasts = new FakeToasts();
     const storage = new MemoryStorage();
     const plan =
       '{"tBreakSelected":"T_BREAK_CUSTOMIZE_LABEL","tBreakRepeat":false,"offPeriodTime":"1 months","onPeriodTime":"2 weeks"}';
     storage.setItem('tBreakSavedObj', plan);
-    const page = new TbreakPage(
-      new LocalStorageService(storage),
-      common,
-      new AppEvents(),
-      new ClockService(),
-      new FakeKeyboard(),
-      { setRoot: async () => undefined } as never,
-    );
+    const page = build(TbreakPage, [
+      given(Texts, fakeTexts(translate)),
+      given(Toasts, toasts),
+      given(Notices, new FakeNotices()),
+      given(Dialogs, new FakeDialogs()),
+      given(LocalStorageService, new LocalStorageService(storage)),
+      given(AppEvents, new AppEvents()),
+      given(ClockService, new ClockService()),
+      given(Keyboard, new FakeKeyboard()),
+      given(AppNavigation, { setRoot: async () => undefined }),
+    ]);
     page.ionViewWillEnter();
     expect(page.customTBreakSetLabel).toBe('1 month OFF, 2 weeks ON');
     page.setOffAmount('12');
@@ -471,7 +458,7 @@ describe('a new language while the screen is shown', () => {
     ]);
     expect(page.offDaysSelected).toBe('12');
     page.saveTBreakSettings();
-    expect(toasts).toEqual(['Tus ajustes se han guardado. ¡Gracias!']);
+    expect(toasts.shown).toEqual(['Tus ajustes se han guardado. ¡Gracias!']);
     expect(JSON.parse(storage.getItem('tBreakSavedObj')!)).toMatchObject({
       offPeriodTime: '12 months',
       onPeriodTime: '2 weeks',

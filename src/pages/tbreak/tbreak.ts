@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, ChangeDetectionStrategy, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -16,7 +16,10 @@ import { Keyboard } from '../../platform/keyboard';
 import { Unsubscribe } from '../../platform/platform-lifecycle';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
-import { CommonService, DialogInput } from '../../providers/common.service';
+import { DialogInput, Dialogs } from '../../providers/dialogs';
+import { Notices } from '../../providers/notices';
+import { Texts } from '../../providers/texts';
+import { Toasts } from '../../providers/toasts';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { BlurSubscription } from '../blur-subscription';
 import { ControlLabelDirective } from '../control-label';
@@ -116,26 +119,23 @@ export class TbreakPage {
   /** The texts kept from the look-ups. */
   readonly texts: Record<TextKey, string> = { ...TEXT_KEYS };
 
-  private readonly blur: BlurSubscription;
+  private readonly store = inject(LocalStorageService);
+  private readonly i18n = inject(Texts);
+  private readonly toasts = inject(Toasts);
+  private readonly dialogs = inject(Dialogs);
+  private readonly notices = inject(Notices);
+  private readonly clock = inject(ClockService);
+  private readonly keyboard = inject(Keyboard);
+  private readonly navigation = inject(AppNavigation);
+  private readonly changes = inject(ChangeDetectorRef, { optional: true }) ?? undefined;
+  private readonly blur = new BlurSubscription(
+    inject(AppEvents),
+    (blurred) => (this.setBlurEffectClass = blurred),
+    this.changes,
+  );
   private keyboardHandlers: Unsubscribe[] = [];
   /** The plan of the custom entry shown, whose text follows the language. */
   private customEntry?: TBreakPlan;
-
-  constructor(
-    private readonly store: LocalStorageService,
-    private readonly common: CommonService,
-    private readonly events: AppEvents,
-    private readonly clock: ClockService,
-    private readonly keyboard: Keyboard,
-    private readonly navigation: AppNavigation,
-    private readonly changes?: ChangeDetectorRef,
-  ) {
-    this.blur = new BlurSubscription(
-      events,
-      (blurred) => (this.setBlurEffectClass = blurred),
-      changes,
-    );
-  }
 
   ionViewWillEnter(): void {
     this.lookUpTexts();
@@ -156,14 +156,14 @@ export class TbreakPage {
       this.keyboard.onShow(() => this.showKeypad(true)),
       this.keyboard.onHide(() => this.showKeypad(false)),
       // The texts this screen keeps follow a new language, choices and amounts untouched.
-      this.common.onLanguageChange(() => this.lookUpTexts()),
+      this.i18n.onLanguageChange(() => this.lookUpTexts()),
     ];
   }
 
   /** Looks up the texts the screen keeps; the unit lists and the custom entry follow them. */
   private lookUpTexts(): void {
     for (const key of Object.keys(TEXT_KEYS) as TextKey[]) {
-      this.common.translateText(key, (text) => {
+      this.i18n.whenLoaded(key, (text) => {
         this.texts[key] = text;
         // A unit text that arrives after the lists were built relabels them.
         if (Object.values(UNIT_LABEL_KEYS).includes(key)) this.relabelUnits();
@@ -203,12 +203,12 @@ export class TbreakPage {
     this.tbreakOnSet = true;
   }
 
-  openOffSelectPopup(): void {
-    this.openSelectPopup(this.tBreaksOffPeroid, (label) => (this.offPeriodSelected = label));
+  openOffSelectPopup(): Promise<void> {
+    return this.openSelectPopup(this.tBreaksOffPeroid, (label) => (this.offPeriodSelected = label));
   }
 
-  openOnSelectPopup(): void {
-    this.openSelectPopup(this.tBreaksOnPeroid, (label) => (this.onPeriodSelected = label));
+  openOnSelectPopup(): Promise<void> {
+    return this.openSelectPopup(this.tBreaksOnPeroid, (label) => (this.onPeriodSelected = label));
   }
 
   setOffAmount(text: string): void {
@@ -250,14 +250,14 @@ export class TbreakPage {
   saveTBreakSettings(): void {
     const planKey = this.tBreakSelected;
     if (planKey === undefined) {
-      this.common.presentToast(this.texts.T_BREAK_NO_PLAN_TOAST_MSG);
+      this.toasts.show(this.texts.T_BREAK_NO_PLAN_TOAST_MSG);
       return;
     }
     const custom = planKey === CUSTOM_PLAN;
     const offAmount = String(this.offDaysSelected);
     const onAmount = String(this.onDaysSelected);
     if (custom && (!isValidAmount(offAmount) || !isValidAmount(onAmount))) {
-      this.common.presentToast(this.texts.T_BREAK_ERROR_TOAST_MSG);
+      this.toasts.show(this.texts.T_BREAK_ERROR_TOAST_MSG);
       return;
     }
     const preset = PRESET_PLANS.find((plan) => plan.key === planKey);
@@ -268,12 +268,12 @@ export class TbreakPage {
     const off = offPeriodTime === undefined ? undefined : parsePeriod(offPeriodTime);
     const on = onPeriodTime === undefined ? undefined : parsePeriod(onPeriodTime);
     if (!off || !on) {
-      this.common.presentToast(this.texts.T_BREAK_NO_PLAN_TOAST_MSG);
+      this.toasts.show(this.texts.T_BREAK_NO_PLAN_TOAST_MSG);
       return;
     }
     const cycle = savedCycle(this.clock.now(), off, on, this.setTBreakRepeatToggle);
     if (!cycle) {
-      this.common.presentToast(this.texts.T_BREAK_TOO_LONG_TOAST_MSG);
+      this.toasts.show(this.texts.T_BREAK_TOO_LONG_TOAST_MSG);
       return;
     }
     const plan: TBreakPlan = {
@@ -291,11 +291,11 @@ export class TbreakPage {
       this.store.set(IS_T_BREAK_OFF_MODE, 'true');
       this.store.whenWritten(() => {
         // The notices of the plan replaced go, a 102 of a plan with Repeat included.
-        this.common.cancelNotices(T_BREAK_NOTICE_IDS);
+        this.notices.cancel(T_BREAK_NOTICE_IDS);
         for (const notice of cycle.notices) {
           const key = ringTextKey(T_BREAK_NOTICE_TEXT_KEYS[notice.id], isDiscreet(this.store));
           const text = this.texts[key];
-          this.common.set420AlarmAnnually(notice.id, text, new Date(notice.at * 1000));
+          this.notices.schedule(notice.id, text, new Date(notice.at * 1000));
         }
       });
     });
@@ -306,7 +306,7 @@ export class TbreakPage {
       this.showCustomEntry = true;
     }
     this.goHome();
-    this.common.presentToast(this.texts.T_BREAK_SUCCESS_TOAST_MSG);
+    this.toasts.show(this.texts.T_BREAK_SUCCESS_TOAST_MSG);
     this.tbreakOnSet = false;
   }
 
@@ -322,32 +322,25 @@ export class TbreakPage {
     void this.navigation.setRoot('HomePage');
   }
 
-  private openSelectPopup(options: DialogInput[], show: (label: string) => void): void {
+  private async openSelectPopup(
+    options: DialogInput[],
+    show: (label: string) => void,
+  ): Promise<void> {
     this.setBlurEffectClass = true;
-    this.common.showSelectOptions(
-      this.texts.T_BREAK_POPUP_TITLE,
-      '',
-      '',
-      options.map((option) => ({ ...option })),
-      't-break-alert',
-      this.texts.APPLY_BTN_LABEL,
-      '',
-      this.texts.CANCEL_BTN_LABEL,
-      '',
-      (value) => {
-        const chosen = options.find((option) => option.value === value);
-        if (chosen) {
-          for (const option of options) option.checked = option === chosen;
-          show(chosen.label);
-        }
-        this.setBlurEffectClass = false;
-        this.changes?.markForCheck();
-      },
-      () => {
-        this.setBlurEffectClass = false;
-        this.changes?.markForCheck();
-      },
-    );
+    const value = await this.dialogs.choose({
+      title: this.texts.T_BREAK_POPUP_TITLE,
+      inputs: options.map((option) => ({ ...option })),
+      cssClass: 't-break-alert',
+      applyLabel: this.texts.APPLY_BTN_LABEL,
+      cancelLabel: this.texts.CANCEL_BTN_LABEL,
+    });
+    const chosen = value === undefined ? undefined : options.find((o) => o.value === value);
+    if (chosen) {
+      for (const option of options) option.checked = option === chosen;
+      show(chosen.label);
+    }
+    this.setBlurEffectClass = false;
+    this.changes?.markForCheck();
   }
 
   private resetUnits(): void {
@@ -392,7 +385,7 @@ export class TbreakPage {
 
   /** "10 days OFF, 2 weeks ON", in the language in use (a stored text it cannot read as it is). */
   private entryLabel(plan: TBreakPlan): string {
-    const language = this.common.language();
+    const language = this.i18n.language();
     const period = (text: string) => {
       const parsed = parsePeriod(text);
       return parsed ? unitText(language, parsed.amount, UNIT_OF[parsed.unit]) : text;

@@ -53,12 +53,16 @@ export class FakeTranslate {
   }
 }
 
-/** The text operations of the common service, over a fake translation service. */
-export function commonTexts(translate = new FakeTranslate()) {
+/** The app's texts over a fake translation service (or a look-up of its own). */
+export function fakeTexts(
+  translate = new FakeTranslate(),
+  lookup: (key: string, params?: Record<string, unknown>) => string = (key, params) =>
+    translate.instant(key, params),
+) {
   return {
-    translateText: (key: string, callback: (text: string) => void) =>
-      callback(translate.instant(key)),
-    translateText2: (key: string) => Promise.resolve(translate.instant(key)),
+    now: lookup,
+    whenLoaded: (key: string, callback: (text: string) => void) => callback(lookup(key)),
+    loaded: (key: string) => Promise.resolve(lookup(key)),
     language: () => translate.getCurrentLang() ?? 'en',
     locale: () => intlLocale(translate.getCurrentLang() ?? 'en'),
     onLanguageChange: (handler: (language: string) => void) => {
