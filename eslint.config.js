@@ -19,7 +19,6 @@ module.exports = tseslint.config(
         { suffixes: ['Page', 'Modal', 'Component', 'Quillo'] },
       ],
       '@angular-eslint/component-selector': 'off',
-      '@angular-eslint/prefer-inject': 'off',
       // The screens still set plain fields from timers and callbacks and ask for a redraw; they
       // keep eager change detection until their state moves into signals.
       '@angular-eslint/prefer-on-push-component-change-detection': 'off',

@@ -5,6 +5,10 @@ import { DICTIONARIES, FakeTranslate } from '../platform/testing/fake-translate'
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { AppLanguage, choiceOf, LANGUAGE_KEY, languageOfTag } from './app-language';
+import { storeOver } from '../platform/testing/services';
+import { build, given } from '../platform/testing/injection';
+import { DeviceInfo } from '../platform/device-info';
+import { TranslateService } from '@ngx-translate/core';
 
 describe('the language a device tag asks for', () => {
   it.each([
@@ -41,13 +45,14 @@ describe('the language a device tag asks for', () => {
 function language(stored: Record<string, string> = {}, phone = 'es-ES', tab?: FakeBrowserHost) {
   const storage = tab?.storage ?? new MemoryStorage();
   for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
-  const store = new LocalStorageService(
-    storage,
-    tab ? (handler) => tab.tabs.watch(tab, '*', handler) : null,
-  );
+  const store = storeOver(storage, tab ? (handler) => tab.tabs.watch(tab, '*', handler) : null);
   const device = new FakeDeviceInfo('Android', phone);
   const translate = new FakeTranslate();
-  const service = new AppLanguage(translate as never, device, store);
+  const service = build(AppLanguage, [
+    given(TranslateService, translate as never),
+    given(DeviceInfo, device),
+    given(LocalStorageService, store),
+  ]);
   return { service, translate, storage, device };
 }
 
@@ -88,11 +93,11 @@ describe('AppLanguage', () => {
     const { fr: _missing, ...offline } = DICTIONARIES;
     const storage = new MemoryStorage();
     const translate = new FakeTranslate(offline);
-    const service = new AppLanguage(
-      translate as never,
-      new FakeDeviceInfo('Android', 'de-DE'),
-      new LocalStorageService(storage),
-    );
+    const service = build(AppLanguage, [
+      given(TranslateService, translate as never),
+      given(DeviceInfo, new FakeDeviceInfo('Android', 'de-DE')),
+      given(LocalStorageService, storeOver(storage)),
+    ]);
     await service.start();
     await expect(service.choose('fr')).resolves.toBe(false);
     expect(translate.getCurrentLang()).toBe('de');

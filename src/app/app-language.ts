@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, signal, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceInfo } from '../platform/device-info';
 import { LocalStorageService } from '../providers/local-storage.service';
@@ -38,16 +38,14 @@ export function choiceOf(stored: string): LanguageChoice {
  */
 @Injectable({ providedIn: 'root' })
 export class AppLanguage {
+  private readonly translate = inject(TranslateService);
+  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly store = inject(LocalStorageService);
+
   /** The stored choice. */
   readonly choice = signal<LanguageChoice>('');
   private device?: Promise<Language | undefined>;
   private started?: Promise<boolean>;
-
-  constructor(
-    private readonly translate: TranslateService,
-    private readonly deviceInfo: DeviceInfo,
-    private readonly store: LocalStorageService,
-  ) {}
 
   /**
    * Shows the texts of the stored choice (asked once per start); resolves when they are shown,

@@ -5,6 +5,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakePlatformLifecycle } from '../platform/testing/fake-platform';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { AppUpdates } from './app-updates';
+import { build, given } from '../platform/testing/injection';
+import { PlatformLifecycle } from '../platform/platform-lifecycle';
+import { UPDATE_HOST } from './app-updates';
 
 const TEXTS: Record<string, string> = {
   UPDATE_READY_TEXT: 'An update is ready',
@@ -64,13 +67,13 @@ function setUp({ enabled = true } = {}) {
   const lifecycle = new FakePlatformLifecycle();
   const events = new EventTarget();
   const page = { reloads: 0, reload: () => page.reloads++, events };
-  const updates = new AppUpdates(
-    worker as unknown as SwUpdate,
-    overlays as unknown as OverlayControllers,
-    translate as unknown as TranslateService,
-    lifecycle,
-    page,
-  );
+  const updates = build(AppUpdates, [
+    given(SwUpdate, worker as unknown as SwUpdate),
+    given(OverlayControllers, overlays as unknown as OverlayControllers),
+    given(TranslateService, translate as unknown as TranslateService),
+    given(PlatformLifecycle, lifecycle),
+    given(UPDATE_HOST, page),
+  ]);
   updates.start();
   /** Closes one dialog of the kind, as Ionic reports it. */
   const close = (kind: 'modal' | 'alert') => {

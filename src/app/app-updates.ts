@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Inject, inject, Injectable, InjectionToken } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -35,16 +35,14 @@ interface ToastHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
+  private readonly updates = inject(SwUpdate);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly translate = inject(TranslateService);
+  private readonly lifecycle = inject(PlatformLifecycle);
+  private readonly host = inject<UpdateHost>(UPDATE_HOST);
+
   private toast?: ToastHandle;
   private reloading = false;
-
-  constructor(
-    private readonly updates: SwUpdate,
-    private readonly overlays: OverlayControllers,
-    private readonly translate: TranslateService,
-    private readonly lifecycle: PlatformLifecycle,
-    @Inject(UPDATE_HOST) private readonly host: UpdateHost,
-  ) {}
 
   start(): void {
     if (!this.updates.isEnabled) return;

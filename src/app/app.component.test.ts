@@ -7,9 +7,8 @@ import {
 import { FakeWakeUpAlarms } from '../platform/testing/fake-wake-up-alarms';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { DICTIONARIES, FakeTranslate, fakeTexts } from '../platform/testing/fake-translate';
-import { given } from '../platform/testing/injection';
+import { build, given } from '../platform/testing/injection';
 import { AppEvents } from '../providers/app-events';
-import { Constants } from '../providers/constant.settings';
 import { daily420 } from '../platform/testing/alarm-requests';
 import { ClockService } from '../providers/clock.service';
 import { LocalStorageService } from '../providers/local-storage.service';
@@ -36,6 +35,8 @@ import { AppNavigation } from './app-navigation';
 import type { PageName } from './pages';
 import type { MenuRow } from './menu-rows';
 import en from '../assets/i18n/en.json';
+import { storeOver, constantsAt } from '../platform/testing/services';
+import { DeviceInfo } from '../platform/device-info';
 
 interface Outcome {
   data?: unknown;
@@ -53,7 +54,7 @@ function makeRoot(
 ) {
   const storage = new MemoryStorage();
   for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
-  const store = new LocalStorageService(storage);
+  const store = storeOver(storage);
   const events = new AppEvents();
   const roots: PageName[] = [];
   const translate = new FakeTranslate(dictionaries);
@@ -96,7 +97,7 @@ function makeRoot(
     roots.push(name);
     await setRoot(name);
   };
-  const constants = new Constants('http://127.0.0.1:4321');
+  const constants = constantsAt('http://127.0.0.1:4321');
   const clock = new ClockService();
   const injector = Injector.create({
     providers: [
@@ -127,16 +128,20 @@ function makeRoot(
       { provide: AppNavigation, useValue: navigation },
       {
         provide: AppLanguage,
-        useValue: new AppLanguage(translate as never, device, store),
+        useValue: build(AppLanguage, [
+          given(TranslateService, translate as never),
+          given(DeviceInfo, device),
+          given(LocalStorageService, store),
+        ]),
       },
     ],
   });
   engines.push(injector.get(ClockEngine));
   const root = runInInjectionContext(injector, () => new AppQuillo());
   const publish = events.publish.bind(events);
-  events.publish = (name, ...args) => {
+  events.publish = (name) => {
     published.push(name);
-    publish(name, ...args);
+    publish(name);
   };
   const started = root.platformReady;
   return {

@@ -13,10 +13,10 @@ import {
   useAlarmTestTime,
 } from '../platform/testing/wake-up-alarms-harness';
 import { ClockService } from '../providers/clock.service';
-import { LocalStorageService } from '../providers/local-storage.service';
 import { buildEngine } from './engine-test-kit';
 import { fakeTexts } from '../platform/testing/fake-translate';
 import { FakeToasts } from '../platform/testing/fake-ui';
+import { storeOver } from '../platform/testing/services';
 
 const MSG = "It's been 4 hours and 20 minutes! You've grown a flower!";
 
@@ -44,7 +44,7 @@ describe.each(['Android', 'iOS'])(
   (platform) => {
     function setUp(repeat: boolean, runStarted: boolean) {
       const alarms = startAlarms();
-      const store = new LocalStorageService(new MemoryStorage());
+      const store = storeOver(new MemoryStorage());
       const clock = new ClockService();
       const t0 = Date.now();
       const texts = fakeTexts(undefined, (key) =>
@@ -134,7 +134,7 @@ describe.each(['Android', 'iOS'])(
 describe("a notice's action through the engine", () => {
   function setUp() {
     const alarms = startAlarms();
-    const store = new LocalStorageService(new MemoryStorage());
+    const store = storeOver(new MemoryStorage());
     const toastService = new FakeToasts();
     store.set('ENABLE_BONG', 'YES');
     const engine = buildEngine({ store, toasts: toastService, alarms: alarms.service });
@@ -169,7 +169,7 @@ describe('the engine under the lock the open tabs share', () => {
     for (const [key, value] of Object.entries(seed)) storage.setItem(key, value);
     /** Another tab's writes, told one key at a time as the browser does. */
     const changedElsewhere: (() => void)[] = [];
-    const store = new LocalStorageService(storage, (handler) => {
+    const store = storeOver(storage, (handler) => {
       changedElsewhere.push(handler);
       return () => undefined;
     });
@@ -272,7 +272,7 @@ describe.each(['Android', 'iOS'])(
   (platform) => {
     function setUp(repeat: boolean) {
       const alarms = startAlarms();
-      const store = new LocalStorageService(new MemoryStorage());
+      const store = storeOver(new MemoryStorage());
       const t0 = Date.now();
       const texts = fakeTexts(undefined, (key) =>
         key === 'ALARM_420_LEAF_NOTIFICATION_MSG' ? MSG : key,

@@ -176,7 +176,14 @@ async function enterRoot(kit: HomeKit) {
           current: () => undefined,
         },
       },
-      { provide: AppLanguage, useValue: new AppLanguage(translate as never, device, kit.store) },
+      {
+        provide: AppLanguage,
+        useValue: build(AppLanguage, [
+          given(TranslateService, translate as never),
+          given(DeviceInfo, device),
+          given(LocalStorageService, kit.store),
+        ]),
+      },
     ],
   });
   const root = runInInjectionContext(injector, () => new AppQuillo());
@@ -200,7 +207,7 @@ async function enterHome(kit: HomeKit) {
   await flush();
   seconds(30);
   await flush();
-  expect(page.showMe).toMatch(/^(\d{1,2}:\d{2}(:\d{2})?)?$/);
+  expect(page.digits).toMatch(/^(\d{1,2}:\d{2}(:\d{2})?)?$/);
   expectSane(page);
   page.ionViewWillLeave();
   kit.engine.stop();

@@ -21,6 +21,7 @@ import { Notices } from '../providers/notices';
 import { Texts } from '../providers/texts';
 import { Toasts } from '../providers/toasts';
 import { ClockEngine } from './clock-engine';
+import { constantsAt } from '../platform/testing/services';
 
 export interface EngineParts {
   store: LocalStorageService;
@@ -51,7 +52,7 @@ export function engineProviders(parts: EngineParts): Provider[] {
     given(AppEvents, parts.events ?? new AppEvents()),
     given(DeviceInfo, parts.device ?? new FakeDeviceInfo('Android')),
     given(PlatformLifecycle, parts.lifecycle ?? new FakePlatformLifecycle()),
-    given(Constants, parts.constants ?? new Constants('http://localhost')),
+    given(Constants, parts.constants ?? constantsAt('http://localhost')),
     given(Ringtones, parts.ringtones ?? new FakeRingtones()),
     given(MediaPlayer, parts.media ?? new FakeMediaPlayer()),
     ...(parts.lock ? [given(CLOCK_LOCK, parts.lock)] : []),

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DICTIONARIES } from '../platform/testing/fake-translate';
 import { MemoryStorage } from '../platform/testing/memory-storage';
-import { LocalStorageService } from '../providers/local-storage.service';
 import { actionTitles } from './notice-actions';
+import { storeOver } from '../platform/testing/services';
 
 const store = (discreet?: string) => {
   const storage = new MemoryStorage();
   if (discreet !== undefined) storage.setItem('discreetNotifications', discreet);
-  return new LocalStorageService(storage);
+  return storeOver(storage);
 };
 
 describe("the buttons' titles", () => {

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeToasts } from '../platform/testing/fake-ui';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { ClockService } from '../providers/clock.service';
-import { LocalStorageService } from '../providers/local-storage.service';
 import { tellWhenStorageFull } from './storage-full-toast';
+import { storeOver } from '../platform/testing/services';
 
 describe('the storage-full toast', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('the storage-full toast', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const storage = new MemoryStorage();
     storage.fillUpTo(0);
-    const store = new LocalStorageService(storage);
+    const store = storeOver(storage);
     const toastService = new FakeToasts();
     const toasts = toastService.shown;
     tellWhenStorageFull(store, toastService, new ClockService());

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../platform/testing/memory-storage';
-import { LocalStorageService } from '../providers/local-storage.service';
 import {
   appendDose,
   calendarDayOf,
@@ -15,6 +14,7 @@ import {
   type DoseDay,
 } from './dose-log';
 import { dose, doseDay, emergency, longDoseLog } from './testing';
+import { storeOver } from '../platform/testing/services';
 
 // The log's days and times are the device's local ones. Node reads the zone from TZ at every
 // date operation, so each row runs in its own zone; `TZ=... npx vitest run` runs the rest too.
@@ -32,7 +32,7 @@ function inZone<T>(zone: string, run: () => T): T {
 
 function makeStore() {
   const storage = new MemoryStorage();
-  return { storage, store: new LocalStorageService(storage) };
+  return { storage, store: storeOver(storage) };
 }
 
 const at = (iso: string) => new Date(iso);

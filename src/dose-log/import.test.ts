@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../platform/testing/memory-storage';
-import { LocalStorageService } from '../providers/local-storage.service';
 import { DoseDay, DoseEntry, dateMatchOf, NOTE_MAX_CHARS } from './dose-log';
 import { twelveHourOfMinute } from './doses';
 import { doseLogCsv, doseLogJson, EXPORT_APP, EXPORT_VERSION } from './export';
@@ -9,6 +8,7 @@ import { importIntoStore, parseImport, planImport } from './import';
 import { csvRecords } from './import-csv';
 import { ImportFile, ImportProblem } from './import-file';
 import { dose, doseDay, emergency } from './testing';
+import { storeOver } from '../platform/testing/services';
 
 const HEADER = 'date,time,type,status';
 const csv = (...lines: string[]) => [HEADER, ...lines].join('\r\n');
@@ -23,7 +23,7 @@ function parsed(name: string, text: string): ImportFile {
 function store(text?: string) {
   const storage = new MemoryStorage();
   if (text !== undefined) storage.setItem('CALENDER_EVENT_LIST', text);
-  return { storage, store: new LocalStorageService(storage) };
+  return { storage, store: storeOver(storage) };
 }
 
 describe('CSV records', () => {

@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../platform/testing/memory-storage';
-import { LocalStorageService } from '../providers/local-storage.service';
 import { dateMatchOf, DoseDay, DoseEntry, NOTE_MAX_CHARS } from './dose-log';
 import { twelveHourOfMinute } from './doses';
 import {
@@ -21,6 +20,7 @@ import {
   undoInStore,
 } from './journal';
 import { dose, doseDay, emergency } from './testing';
+import { storeOver } from '../platform/testing/services';
 
 const NOW = new Date(2018, 2, 14, 15, 0, 30);
 const noted = (entry: DoseEntry, note: string): DoseEntry => ({ ...entry, note });
@@ -355,7 +355,7 @@ describe('notes and what can be changed', () => {
 function storeWith(text?: string) {
   const storage = new MemoryStorage();
   if (text !== undefined) storage.setItem('CALENDER_EVENT_LIST', text);
-  return { storage, store: new LocalStorageService(storage) };
+  return { storage, store: storeOver(storage) };
 }
 
 describe('changes in the store', () => {

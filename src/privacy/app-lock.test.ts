@@ -4,11 +4,11 @@ import { FakePlatformLifecycle } from '../platform/testing/fake-platform';
 import { FakeLocalNotifications } from '../platform/testing/fake-local-notifications';
 import { FakeWakeUpAlarms } from '../platform/testing/fake-wake-up-alarms';
 import { MemoryStorage } from '../platform/testing/memory-storage';
-import { ClockService } from '../providers/clock.service';
-import { LocalStorageService } from '../providers/local-storage.service';
 import { AppLock } from './app-lock';
+import { buildAppLock } from './app-lock-test-kit';
 import { PIN_HASH_ITERATIONS, pinHash, toBase64 } from './pin-hash';
 import { APP_LOCK_KEY, WRONG_PINS_KEY } from './privacy-keys';
+import { storeOver } from '../platform/testing/services';
 
 const START = Date.UTC(2026, 11, 25, 20, 0, 0);
 const PIN = '73917391';
@@ -45,22 +45,21 @@ function setUp(
   const restart = vi.fn();
   const alarms = new FakeWakeUpAlarms();
   const notices = new FakeLocalNotifications();
-  const lock = new AppLock(
-    new LocalStorageService(storage, (handler) => {
+  const lock = buildAppLock({
+    store: storeOver(storage, (handler) => {
       changedElsewhere.push(handler);
       return () => undefined;
     }),
-    new ClockService(),
+    storage,
     lifecycle,
-    { removeRecordings } as never,
+    files: { removeRecordings },
     biometrics,
     alarms,
-    notices,
+    notifications: notices,
     // a salt of its own for each record, as random ones are
-    { iterations: FEW_ROUNDS, salt: () => new Uint8Array(16).fill(++salts) },
-    storage,
+    hashing: { iterations: FEW_ROUNDS, salt: () => new Uint8Array(16).fill(++salts) },
     restart,
-  );
+  });
   return { lock, storage, lifecycle, removeRecordings, restart, alarms, notices };
 }
 

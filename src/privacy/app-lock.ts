@@ -1,7 +1,6 @@
-import { computed, Inject, Injectable, InjectionToken, signal } from '@angular/core';
+import { computed, inject, Injectable, InjectionToken, signal } from '@angular/core';
 import { BiometricTexts, BiometricUnlock } from '../platform/biometric-unlock';
 import { FileService } from '../platform/files';
-import { LocalNotifications } from '../platform/local-notifications';
 import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { withdrawAlarms } from '../platform/send-alarms';
 import { WakeUpAlarms } from '../platform/wake-up-alarms';
@@ -16,6 +15,7 @@ import {
   NOTICE_T_BREAK_END_ID,
 } from '../providers/fixed-values';
 import { LocalStorageService, SETTINGS_STORAGE } from '../providers/local-storage.service';
+import { Notices } from '../providers/notices';
 import { LockRecord, makeLockRecord, pinMatches, readLockRecord } from './lock-record';
 import { PIN_HASH_ITERATIONS, randomSalt } from './pin-hash';
 import { APP_LOCK_KEY, AwaySeconds, WRONG_PINS_KEY } from './privacy-keys';
@@ -65,6 +65,15 @@ export type LockChange = 'saved' | 'not-saved';
  */
 @Injectable({ providedIn: 'root' })
 export class AppLock {
+  private readonly store = inject(LocalStorageService);
+  private readonly clock = inject(ClockService);
+  private readonly files = inject(FileService);
+  private readonly biometrics = inject(BiometricUnlock);
+  private readonly alarms = inject(WakeUpAlarms);
+  private readonly notices = inject(Notices);
+  private readonly hashing = inject(PIN_HASH_SETTINGS);
+  private readonly storage = inject(SETTINGS_STORAGE);
+  private readonly restart = inject(RESTART_APP);
   private readonly storedText = signal('');
   readonly state = computed<LockState>(() => {
     const text = this.storedText();
@@ -80,25 +89,15 @@ export class AppLock {
   /** Checks run one after the other, so that no two pass the same count of wrong PINs. */
   private checks: Promise<unknown> = Promise.resolve();
 
-  constructor(
-    private readonly store: LocalStorageService,
-    private readonly clock: ClockService,
-    lifecycle: PlatformLifecycle,
-    private readonly files: FileService,
-    private readonly biometrics: BiometricUnlock,
-    private readonly alarms: WakeUpAlarms,
-    private readonly notices: LocalNotifications,
-    @Inject(PIN_HASH_SETTINGS) private readonly hashing: PinHashSettings,
-    @Inject(SETTINGS_STORAGE) private readonly storage: Storage,
-    @Inject(RESTART_APP) private readonly restart: () => void,
-  ) {
+  constructor() {
+    const lifecycle = inject(PlatformLifecycle);
     this.reread();
     this.locked.set(this.state() !== 'off');
     lifecycle.onPause(() => this.goneAway());
     lifecycle.onResume(() => this.cameBack());
     // Another window set, changed or removed the lock, or erased everything: a locked window
     // whose lock went starts again, rather than show what it still holds.
-    store.onChangedElsewhere(() => {
+    this.store.onChangedElsewhere(() => {
       this.reread();
       if (this.locked() && this.state() === 'off') this.restart();
     });
@@ -194,16 +193,12 @@ export class AppLock {
     // nothing this run still writes reaches the storage
     this.store.keepReadOnly();
     withdrawAlarms(this.alarms, [ALARM_AMPM_ID, ALARM_HM_ID, ALARM_MS_ID]);
-    try {
-      this.notices.cancel([
-        NOTICE_APRIL_20_ID,
-        NOTICE_T_BREAK_BEGIN_ID,
-        NOTICE_T_BREAK_ABOUT_TO_END_ID,
-        NOTICE_T_BREAK_END_ID,
-      ]);
-    } catch (error) {
-      console.log('Notices could not be withdrawn', error);
-    }
+    this.notices.cancel([
+      NOTICE_APRIL_20_ID,
+      NOTICE_T_BREAK_BEGIN_ID,
+      NOTICE_T_BREAK_ABOUT_TO_END_ID,
+      NOTICE_T_BREAK_END_ID,
+    ]);
     let recordingsRemoved = true;
     try {
       await this.files.removeRecordings();

@@ -4,11 +4,11 @@ import { parseImport } from '../dose-log/import';
 import { MemoryFolder, MemoryKeys } from '../platform/testing/memory-backup-folder';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { ClockService } from '../providers/clock.service';
-import { LocalStorageService } from '../providers/local-storage.service';
 import { DoseTransfer, type TransferDialogs } from '../pages/calendar/dose-transfer';
 import { FakeFileShare } from '../platform/testing/fake-file-share';
 import { DailyBackups } from './daily-backups';
 import { openBackup } from './encrypted-backup';
+import { storeOver } from '../platform/testing/services';
 
 const PASSPHRASE = 'seven days kept';
 const LOG = JSON.stringify([
@@ -21,12 +21,7 @@ function setUp(log = LOG) {
   storage.setItem('CALENDER_EVENT_LIST', log);
   const folder = new MemoryFolder();
   const keys = new MemoryKeys();
-  const backups = new DailyBackups(
-    new LocalStorageService(storage),
-    new ClockService(),
-    folder,
-    keys,
-  );
+  const backups = new DailyBackups(storeOver(storage), new ClockService(), folder, keys);
   return { storage, folder, keys, backups };
 }
 
@@ -145,7 +140,7 @@ describe('daily encrypted backups', () => {
       toast: () => undefined,
     };
     const transfer = new DoseTransfer(
-      new LocalStorageService(storage),
+      storeOver(storage),
       new ClockService(),
       new FakeFileShare(),
       dialogs,

@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/testing/memory-storage';
-import { LocalStorageService } from '../providers/local-storage.service';
 import { DiscreetNotifications } from './discreet-notifications';
+import { build, given } from '../platform/testing/injection';
+import { LocalStorageService } from '../providers/local-storage.service';
+import { storeOver } from '../platform/testing/services';
 
 function setUp(stored?: string) {
   const storage = new MemoryStorage();
   if (stored !== undefined) storage.setItem('discreetNotifications', stored);
   let elsewhere = () => undefined as void;
-  const store = new LocalStorageService(storage, (handler) => {
+  const store = storeOver(storage, (handler) => {
     elsewhere = handler;
     return () => undefined;
   });
-  const discreet = new DiscreetNotifications(store);
+  const discreet = build(DiscreetNotifications, [given(LocalStorageService, store)]);
   let changes = 0;
   discreet.onChange(() => changes++);
   return { storage, discreet, changes: () => changes, elsewhere: () => elsewhere() };

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { DISCREET_NOTIFICATIONS_KEY, isDiscreet } from './discreet';
 
@@ -9,12 +9,12 @@ import { DISCREET_NOTIFICATIONS_KEY, isDiscreet } from './discreet';
  */
 @Injectable({ providedIn: 'root' })
 export class DiscreetNotifications {
+  private readonly store = inject(LocalStorageService);
   private readonly listeners = new Set<() => void>();
-  private shown: boolean;
+  private shown = isDiscreet(this.store);
 
-  constructor(private readonly store: LocalStorageService) {
-    this.shown = isDiscreet(store);
-    store.onChangedElsewhere(() => this.follow());
+  constructor() {
+    this.store.onChangedElsewhere(() => this.follow());
   }
 
   /** Whether rings say only neutral words now. */

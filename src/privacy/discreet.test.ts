@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LANGUAGES } from '../app/app-language';
 import { DICTIONARIES } from '../platform/testing/fake-translate';
 import { MemoryStorage } from '../platform/testing/memory-storage';
-import { LocalStorageService } from '../providers/local-storage.service';
 import { DISCREET_TEXT_KEYS, isDiscreet, ringTextKey, type RingTextKey } from './discreet';
+import { storeOver } from '../platform/testing/services';
 
 /** Words that tell what the app is about, in any of its languages. */
 const TELLING =
@@ -45,7 +45,7 @@ describe('the switch', () => {
   ])('stored as %j is on: %s', (stored, on) => {
     const storage = new MemoryStorage();
     if (stored !== undefined) storage.setItem('discreetNotifications', stored);
-    expect(isDiscreet(new LocalStorageService(storage))).toBe(on);
+    expect(isDiscreet(storeOver(storage))).toBe(on);
   });
 
   it('leaves every key as it is while off', () => {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+/** The app's events by name; each says that something happened and carries nothing more. */
 export type AppEventName =
   | 'setBlurEffect'
   | 'removeBlurEffect'
@@ -8,7 +9,7 @@ export type AppEventName =
   | 'resetTimeSettingToDefault'
   | 'discreetNotificationsChanged';
 
-export type AppEventHandler = (...args: unknown[]) => void;
+export type AppEventHandler = () => void;
 
 /** The app-wide publish/subscribe bus. An event reaches the handlers subscribed when it is published. */
 @Injectable({ providedIn: 'root' })
@@ -31,8 +32,8 @@ export class AppEvents {
     );
   }
 
-  publish(name: AppEventName, ...args: unknown[]): void {
-    for (const handler of [...(this.handlers.get(name) ?? [])]) handler(...args);
+  publish(name: AppEventName): void {
+    for (const handler of [...(this.handlers.get(name) ?? [])]) handler();
   }
 
   /** Number of handlers an event has now (for checks that a screen cleaned up after itself). */

@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { CALENDER_EVENT_LIST, DOSE_TAKEN, EMERGENCY_DOSE_TAKEN } from '../dose-log/dose-log';
 import * as fixed from './fixed-values';
 
@@ -58,7 +58,9 @@ export class Constants {
   readonly ALARM_HM_ID = fixed.ALARM_HM_ID;
   readonly ALARM_MS_ID = fixed.ALARM_MS_ID;
 
-  constructor(@Inject(TERMS_PAGE_HOST) termsHost: string) {
+  constructor() {
+    const termsHost = inject(TERMS_PAGE_HOST);
+
     this.TERMSOFSERVICELINK = termsHost.replace(/\/+$/, '') + TERMS_PAGE_PATH;
     this.PRIVACYPOLICYLINK = this.TERMSOFSERVICELINK;
   }

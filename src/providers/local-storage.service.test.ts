@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../platform/testing/memory-storage';
-import { LocalStorageService } from './local-storage.service';
+import { storeOver } from '../platform/testing/services';
 
 function makeStore() {
   const storage = new MemoryStorage();
-  return { storage, store: new LocalStorageService(storage) };
+  return { storage, store: storeOver(storage) };
 }
 
 describe('LocalStorageService', () => {

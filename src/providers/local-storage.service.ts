@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
 /** The key-value store the app's settings live in; `window.localStorage` in the browser. */
 export const SETTINGS_STORAGE = new InjectionToken<Storage>('SETTINGS_STORAGE', {
@@ -53,6 +53,10 @@ type Writes = Map<string, string | null>;
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStorageService {
+  private readonly storage = inject<Storage>(SETTINGS_STORAGE);
+  private readonly changes =
+    inject<SettingsChanges | null>(SETTINGS_CHANGES, { optional: true }) ?? null;
+
   /** Written, but not yet in the storage. */
   private readonly held: Writes = new Map();
   /** The writes of the transaction under way. */
@@ -61,11 +65,6 @@ export class LocalStorageService {
   private readonly failureHandlers = new Set<(failure: StoreFailure) => void>();
   /** Set when the stored form is not one this version may write: writes stay in memory. */
   private readOnly = false;
-
-  constructor(
-    @Inject(SETTINGS_STORAGE) private readonly storage: Storage,
-    @Optional() @Inject(SETTINGS_CHANGES) private readonly changes: SettingsChanges | null = null,
-  ) {}
 
   /** Calls the handler after another tab of the app changed the settings (a browser's tabs). */
   onChangedElsewhere(handler: () => void): () => void {

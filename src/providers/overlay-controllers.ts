@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Injector, Type } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -15,9 +15,9 @@ export const APPLY_ROLE = 'apply';
 /** Ionic's overlay controllers, each loaded the first time it is needed. */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
-  private modal?: Promise<ModalController>;
+  private readonly injector = inject(EnvironmentInjector);
 
-  constructor(private readonly injector: EnvironmentInjector) {}
+  private modal?: Promise<ModalController>;
 
   async toast(): Promise<ToastController> {
     const { ToastController } = await import('@ionic/angular/toast-controller');

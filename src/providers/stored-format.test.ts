@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/testing/memory-storage';
 import { LocalStorageService } from './local-storage.service';
 import { FormatStep, openStoredFormat, STORED_FORMAT, STORED_FORMAT_KEY } from './stored-format';
+import { storeOver } from '../platform/testing/services';
 
 // A store of this version, as a user of some weeks leaves it.
 const SETTINGS = {
@@ -13,7 +14,7 @@ const SETTINGS = {
 function storeWith(entries: Record<string, string>) {
   const storage = new MemoryStorage();
   for (const [key, value] of Object.entries(entries)) storage.setItem(key, value);
-  return { storage, store: new LocalStorageService(storage) };
+  return { storage, store: storeOver(storage) };
 }
 
 /** Writes as the app's start and a tap would. */
@@ -28,7 +29,7 @@ describe('the stored format at start', () => {
     const { storage, store } = storeWith(SETTINGS);
     expect(openStoredFormat(store)).toEqual({ state: 'marked' });
     expect(storage.snapshot()).toEqual({ ...SETTINGS, [STORED_FORMAT_KEY]: String(STORED_FORMAT) });
-    expect(openStoredFormat(new LocalStorageService(storage))).toEqual({ state: 'current' });
+    expect(openStoredFormat(storeOver(storage))).toEqual({ state: 'current' });
     expect(storage.snapshot()).toEqual({ ...SETTINGS, [STORED_FORMAT_KEY]: '1' });
   });
 

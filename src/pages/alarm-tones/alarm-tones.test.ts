@@ -16,6 +16,7 @@ import { LocalStorageService } from '../../providers/local-storage.service';
 import { OverlayControllers } from '../../providers/overlay-controllers';
 import { AlarmTonesPage } from './alarm-tones';
 import { ToneKind, ToneSection } from './tone-sections';
+import { storeOver } from '../../platform/testing/services';
 
 const TEXTS: Record<string, Record<string, string>> = {
   en: {
@@ -68,7 +69,7 @@ async function openTones(setup: Setup = {}) {
   const ringtones = new FakeRingtones(setup.ringtones);
   const media = new FakeMediaPlayer();
   const page = build(AlarmTonesPage, [
-    given(LocalStorageService, new LocalStorageService(storage)),
+    given(LocalStorageService, storeOver(storage)),
     given(Texts, shownTexts),
     given(AppEvents, new AppEvents()),
     given(Ringtones, ringtones),

@@ -18,6 +18,7 @@ import { CalendarPage, LIST_LAYOUT_DELAY_MS } from './calendar';
 import { CalendarMeasure } from './calendar-layout';
 import { recordDose, type DoseDay } from '../../dose-log/dose-log';
 import { dose, doseDay, emergency } from '../../dose-log/testing';
+import { storeOver, constantsAt } from '../../platform/testing/services';
 
 const NO_DOSE = { time: ' ', status: 'No dose taken!', Type: '' };
 
@@ -70,12 +71,12 @@ function openCalendarOn(
   lifecycle = new FakePlatformLifecycle(),
 ): CalendarPage {
   return build(CalendarPage, [
-    given(LocalStorageService, new LocalStorageService(storage)),
+    given(LocalStorageService, storeOver(storage)),
     given(Texts, texts),
     given(Toasts, new FakeToasts()),
     given(AppEvents, events),
     given(ClockService, new ClockService()),
-    given(Constants, new Constants('http://127.0.0.1')),
+    given(Constants, constantsAt('http://127.0.0.1')),
     given(FileShare, share),
     given(OverlayControllers, {}),
     given(PlatformLifecycle, lifecycle),
@@ -118,12 +119,12 @@ describe('CalendarPage on opening', () => {
     const storage = new MemoryStorage();
     storage.setItem('CALENDER_EVENT_LIST', JSON.stringify(LOG));
     const page = build(CalendarPage, [
-      given(LocalStorageService, new LocalStorageService(storage)),
+      given(LocalStorageService, storeOver(storage)),
       given(Texts, fakeTexts(translate)),
       given(Toasts, new FakeToasts()),
       given(AppEvents, new AppEvents()),
       given(ClockService, new ClockService()),
-      given(Constants, new Constants('http://127.0.0.1')),
+      given(Constants, constantsAt('http://127.0.0.1')),
       given(FileShare, new FakeFileShare()),
       given(OverlayControllers, {}),
       given(PlatformLifecycle, new FakePlatformLifecycle()),
@@ -307,7 +308,7 @@ describe('CalendarPage with history kept aside', () => {
     page.ionViewWillEnter();
     expect(page.keptAside).toBe(true);
     // the next dose moves the log aside and begins a new one; the calendar shows both
-    recordDose(new LocalStorageService(storage), new Date(2018, 2, 7, 14, 0));
+    recordDose(storeOver(storage), new Date(2018, 2, 7, 14, 0));
     const again = openCalendarOn(storage, share);
     again.ionViewWillEnter();
     expect(again.keptAside).toBe(true);

@@ -7,11 +7,11 @@ import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { FakeTranslate } from '../../platform/testing/fake-translate';
 import { timeOfDayText } from '../../providers/text-formats';
 import { ClockService } from '../../providers/clock.service';
-import { LocalStorageService } from '../../providers/local-storage.service';
 import { DoseDialogParams } from '../dose-edit-modal/dose-form';
 import { dayRows } from './day-list';
 import { DoseJournal, JournalDialogs, JournalFocus } from './dose-journal';
 import { Texts } from './dose-transfer';
+import { storeOver } from '../../platform/testing/services';
 
 const texts: Texts = (key, params = {}) =>
   ((en as Record<string, string>)[key] ?? key).replace(/{{(\w+)}}/g, (_, name: string) =>
@@ -58,7 +58,7 @@ const MARCH_5 = { year: 2018, month: 2, date: 5 };
 function setUp(stored: string = LOG) {
   const storage = new MemoryStorage();
   storage.setItem('CALENDER_EVENT_LIST', stored);
-  const store = new LocalStorageService(storage);
+  const store = storeOver(storage);
   const dialogs = new FakeDialogs();
   const focus: (JournalFocus | undefined)[] = [];
   const journal = new DoseJournal(store, new ClockService(), dialogs, texts, (f) => focus.push(f));
@@ -170,7 +170,7 @@ describe('deleting a dose from the calendar', () => {
     const translate = new FakeTranslate();
     translate.use('de');
     const journal = new DoseJournal(
-      new LocalStorageService(storage),
+      storeOver(storage),
       new ClockService(),
       dialogs,
       (key, params) => translate.instant(key, params),

@@ -6,10 +6,10 @@ import { dose, doseDay, emergency } from '../../dose-log/testing';
 import { FakeFileShare } from '../../platform/testing/fake-file-share';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { ClockService } from '../../providers/clock.service';
-import { LocalStorageService } from '../../providers/local-storage.service';
 import { DoseTransfer, PickedFile, Texts } from './dose-transfer';
 import { FakeDialogs } from './fake-transfer-dialogs';
 import en from '../../assets/i18n/en.json';
+import { storeOver } from '../../platform/testing/services';
 
 /** The English texts with their parameters filled in, as the translate service gives them. */
 const texts: Texts = (key, params = {}) =>
@@ -30,7 +30,7 @@ function setUp(stored: string | undefined = LOG) {
   if (stored !== undefined) storage.setItem('CALENDER_EVENT_LIST', stored);
   const share = new FakeFileShare();
   const dialogs = new FakeDialogs();
-  const store = new LocalStorageService(storage);
+  const store = storeOver(storage);
   const transfer = new DoseTransfer(store, new ClockService(), share, dialogs, texts);
   return { storage, share, dialogs, transfer };
 }

@@ -1,10 +1,11 @@
 import { ChangeDetectorRef, ElementRef, SimpleChange } from '@angular/core';
-import type { TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { CalendarDay } from '../../dose-log/dose-log';
 import { dose, doseDay } from '../../dose-log/testing';
 import { DayCell, MonthCalendarComponent } from './month-calendar';
+import { build, given } from '../../platform/testing/injection';
 
 /** The texts of a language in use, as the translation service gives them once loaded. */
 function translations(lang: string, texts: Record<string, string>) {
@@ -30,14 +31,14 @@ function makeCalendar(
       querySelector: (selector: string) => ({ focus: () => focused.push(selector) }),
     },
   } as unknown as ElementRef<HTMLElement>;
-  const calendar = new MonthCalendarComponent(
-    host,
-    {
+  const calendar = build(MonthCalendarComponent, [
+    given(ElementRef, host),
+    given(ChangeDetectorRef, {
       detectChanges: () => undefined,
       markForCheck: () => undefined,
-    } as unknown as ChangeDetectorRef,
-    translate,
-  );
+    } as unknown as ChangeDetectorRef),
+    given(TranslateService, translate),
+  ]);
   const reported: CalendarDay[] = [];
   calendar.daySelect.subscribe((day) => reported.push(day));
   calendar.events = events;

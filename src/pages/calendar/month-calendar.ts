@@ -7,9 +7,9 @@ import {
   Input,
   OnChanges,
   OnDestroy,
-  Optional,
   Output,
   SimpleChanges,
+  inject,
 } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addMonths, isSameMonth, startOfMonth } from 'date-fns';
@@ -53,6 +53,10 @@ const GRID_WEEKS = 6;
   imports: [TranslatePipe],
 })
 export class MonthCalendarComponent implements OnChanges, OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly translate = inject(TranslateService, { optional: true }) ?? null;
+
   /** Day records of the log; each marks the day of its year, month and date. */
   @Input() events: readonly unknown[] = [];
   @Input({ required: true }) today!: Date;
@@ -73,11 +77,9 @@ export class MonthCalendarComponent implements OnChanges, OnDestroy {
   private swiped = false;
   private readonly languageChanges?: Subscription;
 
-  constructor(
-    private readonly host: ElementRef<HTMLElement>,
-    private readonly cdr: ChangeDetectorRef,
-    @Optional() private readonly translate: TranslateService | null = null,
-  ) {
+  constructor() {
+    const translate = this.translate;
+
     // The day names follow the language, also when it arrives after the grid was drawn.
     this.languageChanges = translate?.onLangChange.subscribe(() => {
       this.build();

@@ -1,4 +1,4 @@
-import { Component, Inject, Input, Optional, ChangeDetectionStrategy } from '@angular/core';
+import { Component, Input, ChangeDetectionStrategy, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import type { DialogInput } from '../../providers/dialogs';
@@ -21,15 +21,15 @@ export interface AlertParams {
   imports: [IonToggle, ControlLabelDirective],
 })
 export class CustomAlertModal {
+  // Not `modal`: Ionic sets a property of that name on the component it presents.
+  private readonly dialog = inject<ModalHandle | null>(IonModalToken, { optional: true });
+
   @Input() alertParams: AlertParams = {
     title: '',
     inputs: [],
     positiveBtnLabel: '',
     negativeBtnLabel: '',
   };
-
-  // Not `modal`: Ionic sets a property of that name on the component it presents.
-  constructor(@Optional() @Inject(IonModalToken) private readonly dialog: ModalHandle | null) {}
 
   toggle(input: DialogInput, checked: boolean): void {
     input.checked = checked;

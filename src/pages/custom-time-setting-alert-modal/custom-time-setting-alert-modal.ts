@@ -1,4 +1,4 @@
-import { Component, Inject, Input, Optional, ChangeDetectionStrategy } from '@angular/core';
+import { Component, Input, ChangeDetectionStrategy, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslateService } from '@ngx-translate/core';
@@ -27,6 +27,11 @@ export interface TimeSettingParams {
   imports: [IonToggle, ControlLabelDirective],
 })
 export class CustomTimeSettingModal {
+  // Not `modal`: Ionic sets a property of that name on the component it presents.
+  private readonly dialog = inject<ModalHandle | null>(IonModalToken, { optional: true });
+  private readonly translate =
+    inject<TranslateService | null>(TranslateService, { optional: true }) ?? null;
+
   @Input() alertParams: TimeSettingParams = {
     title: '',
     subTitle: '',
@@ -36,14 +41,6 @@ export class CustomTimeSettingModal {
     positiveBtnLabel: '',
     negativeBtnLabel: '',
   };
-
-  // Not `modal`: Ionic sets a property of that name on the component it presents.
-  constructor(
-    @Optional() @Inject(IonModalToken) private readonly dialog: ModalHandle | null,
-    @Optional()
-    @Inject(TranslateService)
-    private readonly translate: TranslateService | null = null,
-  ) {}
 
   /** Each change of the switch shows the list computed afresh from now; nothing is stored yet. */
   toggle(checked: boolean): void {

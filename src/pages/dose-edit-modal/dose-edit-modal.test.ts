@@ -2,15 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DoseFacts } from '../../dose-log/journal';
 import { ClockService } from '../../providers/clock.service';
 import { DoseEditModal } from './dose-edit-modal';
+import { build, given } from '../../platform/testing/injection';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 function open(save: (facts: DoseFacts) => string | undefined = () => undefined) {
   const dismissed: [unknown, string | undefined][] = [];
-  const modal = new DoseEditModal(new ClockService(), {
-    dismiss: (data?: unknown, role?: string) => {
-      dismissed.push([data, role]);
-      return Promise.resolve(true);
-    },
-  });
+  const modal = build(DoseEditModal, [
+    given(ClockService, new ClockService()),
+    given(IonModalToken, {
+      dismiss: (data?: unknown, role?: string) => {
+        dismissed.push([data, role]);
+        return Promise.resolve(true);
+      },
+    }),
+  ]);
   modal.params = {
     mode: 'add',
     day: { year: 2018, month: 2, date: 14 },

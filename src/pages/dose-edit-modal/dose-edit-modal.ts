@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Inject, Input, Optional } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DOSE_TAKEN, EMERGENCY_DOSE_TAKEN, NOTE_MAX_CHARS } from '../../dose-log/dose-log';
@@ -16,6 +16,10 @@ import { DoseDialogParams, PROBLEM_TEXT, readForm } from './dose-form';
   imports: [TranslatePipe],
 })
 export class DoseEditModal {
+  private readonly clock = inject(ClockService);
+  // Not `modal`: Ionic sets a property of that name on the component it presents.
+  private readonly dialog = inject<ModalHandle | null>(IonModalToken, { optional: true });
+
   @Input() params: DoseDialogParams = {
     mode: 'add',
     day: { year: 1970, month: 0, date: 1 },
@@ -34,12 +38,6 @@ export class DoseEditModal {
   problem = '';
   /** The field the problem is about, marked invalid for a screen reader. */
   problemField: 'time' | 'note' | '' = '';
-
-  // Not `modal`: Ionic sets a property of that name on the component it presents.
-  constructor(
-    private readonly clock: ClockService,
-    @Optional() @Inject(IonModalToken) private readonly dialog: ModalHandle | null,
-  ) {}
 
   setTime(value: string): void {
     this.params.form.time = value;

@@ -1,4 +1,4 @@
-import { Component, Inject, Input, Optional, ChangeDetectionStrategy } from '@angular/core';
+import { Component, Input, ChangeDetectionStrategy, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ModalHandle } from '../../providers/overlay-controllers';
@@ -13,11 +13,11 @@ import { CHART, StatisticsView } from './statistics-view';
   imports: [TranslatePipe],
 })
 export class DoseStatisticsModal {
+  // Not `modal`: Ionic sets a property of that name on the component it presents.
+  private readonly dialog = inject<ModalHandle | null>(IonModalToken, { optional: true });
+
   @Input() view: StatisticsView = { bars: [], maxCount: 1, figures: [], empty: true };
   readonly chart = CHART;
-
-  // Not `modal`: Ionic sets a property of that name on the component it presents.
-  constructor(@Optional() @Inject(IonModalToken) private readonly dialog: ModalHandle | null) {}
 
   close(): void {
     void this.dialog?.dismiss(undefined, 'cancel');

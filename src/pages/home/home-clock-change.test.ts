@@ -58,11 +58,11 @@ describe.each(CHANGE_YEARS)('the home screen on the clock changes of $year in $z
       page.emergencyClose();
       expect(kit.key('eventTime')).toBe(String(start + 15600));
       seconds(2 * 3600);
-      expect(page.showMe).toBe('2:20:00');
+      expect(page.digits).toBe('2:20:00');
       seconds(15600 - 2 * 3600 - 1);
-      expect(page.showMe).toBe('0:00:01');
+      expect(page.digits).toBe('0:00:01');
       seconds(1);
-      expect(page.showMe).toBe('4:20');
+      expect(page.digits).toBe('4:20');
       expect(page.countdownClock).toBeUndefined();
       expect(kit.alarms.setRecords()).toHaveLength(1);
     },

@@ -41,10 +41,10 @@ describe('a clock set back or forward while a run counts', () => {
       seconds(3600);
       setClock(by);
       seconds(1);
-      expect(page.showMe).toBe(shown);
+      expect(page.digits).toBe(shown);
       expect(page.imgSrc).toBe(RED);
       seconds(end - nowSeconds() - 1);
-      expect(page.showMe).toBe('0:00:01');
+      expect(page.digits).toBe('0:00:01');
       expect(kit.ringtones.played).toEqual([]);
       seconds(1);
       expect(idleLook(page)).toEqual(IDLE);
@@ -67,14 +67,14 @@ describe('a clock set back or forward while a run counts', () => {
       seconds(3600);
       setClock(by);
       seconds(end - nowSeconds());
-      expect(page.showMe).toBe('4:20');
+      expect(page.digits).toBe('4:20');
       expect(page.imgSrc).toBe(RED);
       expect(hasTicker(page)).toBe(true);
       seconds(2520);
       expect(kit.doses()).toEqual(['DOSE_TAKEN']);
       expect(kit.key('eventTime')).toBe(String(end + 18120));
       seconds(1);
-      expect(page.showMe).toBe('4:19:59');
+      expect(page.digits).toBe('4:19:59');
     },
   );
 
@@ -90,7 +90,7 @@ describe('a clock set back or forward while a run counts', () => {
     const x = (nowSeconds() - end) % 18120;
     expect(x).toBeGreaterThan(2520);
     expect(kit.key('eventTime')).toBe(String(nowSeconds() + 18120 - x));
-    expect(page.showMe).toMatch(/^\d:\d\d:\d\d$/);
+    expect(page.digits).toMatch(/^\d:\d\d:\d\d$/);
     expect(hasTicker(page)).toBe(true);
     expect(kit.doses()).toEqual([]);
   });
@@ -111,14 +111,14 @@ describe('a clock changed while a hold counts', () => {
       seconds(600);
       setClock(by);
       seconds(left - 1);
-      expect(page.showMe).toBe('4:20');
+      expect(page.digits).toBe('4:20');
       expect(kit.doses()).toEqual([]);
       expect(hasTicker(page)).toBe(true);
       seconds(1);
       expect(kit.doses()).toEqual(['DOSE_TAKEN']);
       expect(kit.key('eventTime')).toBe(String(runEnd + 18120));
       seconds(1);
-      expect(page.showMe).toBe('4:19:59');
+      expect(page.digits).toBe('4:19:59');
     },
   );
 
@@ -154,11 +154,11 @@ describe('the app opened again after the clock was set back', () => {
     expect(page.imgSrc).toBe(RED);
     expect(hasTicker(page)).toBe(true);
     seconds(1);
-    expect(page.showMe).toBe('5:19:59');
+    expect(page.digits).toBe('5:19:59');
     expect(kit.key('eventTime')).toBe(String(end));
     expect(kit.alarms.cancelCalls).toEqual([]);
     seconds(end - nowSeconds());
-    expect(page.showMe).toBe(repeat ? '4:20' : IDLE.showMe);
+    expect(page.digits).toBe(repeat ? '4:20' : IDLE.digits);
     expect(hasTicker(page)).toBe(repeat);
     expect(kit.doses()).toEqual([]);
   });

@@ -48,7 +48,7 @@ describe.each(['false', 'true'])('with REPEAT_MODE %s', (repeat) => {
     kit.storage.setItem('eventTime', text);
     const page = enterHome(kit);
     seconds(5);
-    expect(page.showMe).toBe('4:20');
+    expect(page.digits).toBe('4:20');
     expect(page.countdownClock).toBeUndefined();
     expect(page.countdown42Mins).toBeUndefined();
     expect(kit.doses()).toEqual([]);

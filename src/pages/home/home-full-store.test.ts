@@ -89,7 +89,7 @@ describe.each(ROOM)('with %i characters of room left', (room) => {
     } else {
       expect(kit.key('eventTime')).toBe(end);
       expect(page.imgSrc).toBe(RED);
-      expect(page.showMe).toBe('4:18:59');
+      expect(page.digits).toBe('4:18:59');
       expect(page.countdownClock).toBeDefined();
       expect(kit.alarms.cancelCalls).toEqual([]);
       expect(kit.published).toEqual([]);
@@ -117,7 +117,7 @@ describe('repeat mode on a full storage', () => {
     expect(kit.store.heldKeys()).toContain('CALENDER_EVENT_LIST');
     expect(failures.at(-1)).toMatchObject({ held: true });
     seconds(1);
-    expect(page.showMe).toBe('4:19:59'); // the next run counts down
+    expect(page.digits).toBe('4:19:59'); // the next run counts down
     seconds(18120);
     expect(page.countdownClock).toBeDefined();
     const held = JSON.parse(kit.store.get('CALENDER_EVENT_LIST', '[]')) as { data: unknown[] }[];

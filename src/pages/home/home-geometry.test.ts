@@ -136,9 +136,9 @@ describe('dial and pot geometry', () => {
     const page = kit.build();
     page.ionViewWillEnter();
     seconds(1);
-    expect(page.waitForDom).toBe(false);
+    expect(page.ringShown).toBe(false);
     await flush();
-    expect(page.waitForDom).toBe(true);
+    expect(page.ringShown).toBe(true);
   });
 
   it.each([

@@ -38,7 +38,7 @@ describe('a leaf clock run', () => {
     expect(filledLines(page)).toBe(0);
     expect(page.dialStrokeBackgroundColor).toBe(WHITE);
     seconds(1);
-    expect(page.showMe).toBe('4:19:59');
+    expect(page.digits).toBe('4:19:59');
     expect(page.isEmergencyCloseClicked).toBe(false);
     expect(kit.doses()).toEqual([]);
   });
@@ -64,7 +64,7 @@ describe('a leaf clock run', () => {
     await flush();
     page.emergencyClose();
     seconds(15599);
-    expect(page.showMe).toBe('0:00:01');
+    expect(page.digits).toBe('0:00:01');
     expect(kit.ringtones.played).toEqual([]);
     seconds(1);
     expect(idleLook(page)).toEqual(IDLE);
@@ -118,7 +118,7 @@ describe('foreground tones at the end of a run', () => {
     page.emergencyClose();
     seconds(15600);
     expect(kit.ringtones.played).toEqual([]);
-    expect(page.showMe).toBe('4:20');
+    expect(page.digits).toBe('4:20');
   });
 
   it('plays no tone on another platform', async () => {

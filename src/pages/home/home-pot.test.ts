@@ -30,7 +30,7 @@ describe('a tap on the pot, by state', () => {
     expect(kit.key('ihtTime')).toBe('');
     seconds(1);
     expect(page.isStartMinsIntervalClicked).toBe(false);
-    expect(page.waitForDom).toBe(false);
+    expect(page.ringShown).toBe(false);
     expect(kit.doses()).toEqual([]);
   });
 
@@ -40,9 +40,9 @@ describe('a tap on the pot, by state', () => {
     page.startMinsInterval();
     expect(kit.key('ihtTime')).toBe(String(T));
     expect(pot(page)).toEqual(POT_BUSY);
-    expect(page.waitForDom).toBe(false);
+    expect(page.ringShown).toBe(false);
     seconds(1);
-    expect(page.waitForDom).toBe(true);
+    expect(page.ringShown).toBe(true);
     expect(page.currentInterval).toBeCloseTo(1.3846153846, 9);
     expect(page.countDownIHT).toBeDefined();
   });
@@ -55,7 +55,7 @@ describe('a tap on the pot, by state', () => {
       page.startMinsInterval();
       seconds(30);
       page.startMinsInterval();
-      expect(page.waitForDom).toBe(false);
+      expect(page.ringShown).toBe(false);
       expect(pot(page)).toEqual(POT_IDLE);
       expect(kit.key('ihtTime')).toBe('');
       expect(kit.key('ENABLE_BONG')).toBe('YES');
@@ -85,7 +85,7 @@ describe('a tap on the pot, by state', () => {
     expect(kit.alarms.setRecords()[0]).toMatchObject({ type: 'repeating' });
     expect(JSON.parse(kit.key('TIMELIST'))).toHaveLength(6);
     seconds(1);
-    expect(page.showMe).toBe('4:19:59');
+    expect(page.digits).toBe('4:19:59');
     seconds(2420);
     expect(kit.doses()).toEqual(['DOSE_TAKEN']); // the old hold does not end again
   });
@@ -104,7 +104,7 @@ describe('a tap on the pot, by state', () => {
     expect(page.countDownIHT).toBeUndefined();
     expect(page.countdownClock).toBeUndefined();
     expect(kit.key('ENABLE_BONG')).toBe('YES'); // no hold without repeat mode: the clock is idle
-    expect(page.waitForDom).toBe(false);
+    expect(page.ringShown).toBe(false);
     expect(kit.alarms.setCalls).toEqual([]);
   });
 });
@@ -179,7 +179,7 @@ describe('pot laps', () => {
     expect(page.roundComplete).toBe(laps);
     expect(page.currentInterval).toBeCloseTo(ring, 6);
     expect(page.animationDuration).toBe(ms);
-    expect(page.waitForDom).toBe(true);
+    expect(page.ringShown).toBe(true);
     expect(page.countDownIHTRefresh).toBeDefined();
     expect(page.blackMode).toBe(laps % 2 === 1);
     expect(kit.media.created).toEqual([]); // laps that passed away play no tone
@@ -192,7 +192,7 @@ describe('pot laps', () => {
     const page = enter();
     expect(kit.key('ihtTime')).toBe('');
     expect(kit.key('ENABLE_BONG')).toBe('NO');
-    expect(page.waitForDom).toBe(false);
+    expect(page.ringShown).toBe(false);
     expect(page.countDownIHTRefresh).toBeUndefined();
     expect(kit.doses()).toEqual(['DOSE_TAKEN']);
   });
@@ -208,11 +208,11 @@ describe('doses logged around the pot', () => {
     page.emergencyClose(); // a run starts and ends the pot timer
     expect(kit.doses()).toEqual(['EMERGENCY_DOSE_TAKEN']);
     expect(kit.key('EMERGENCY_DOSE_TAKEN')).toBe('NO');
-    expect(page.waitForDom).toBe(false);
+    expect(page.ringShown).toBe(false);
     expect(page.currentInterval).toBe(0);
     expect(kit.key('ihtTime')).toBe('');
     seconds(1);
-    expect(page.showMe).toBe('4:19:59');
+    expect(page.digits).toBe('4:19:59');
   });
 
   it('logs the pot timer of a repeat-mode resume that lands in a run, once', () => {
@@ -255,7 +255,7 @@ describe('doses logged around the pot', () => {
         track,
         black,
       ]);
-      expect(page.waitForDom).toBe(true);
+      expect(page.ringShown).toBe(true);
       expect(page.imgSrc).toBe(RED);
       expect(pot(page)).toEqual(POT_BUSY);
       seconds(2000);

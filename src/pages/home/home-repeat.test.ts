@@ -28,7 +28,7 @@ describe('repeat mode and the 42-minute hold', () => {
     expect(kit.key('tempEventTime')).toBe(String(E + 2520));
     expect(kit.key('eventTime')).toBe(String(E));
     expect(kit.key('ENABLE_BONG')).toBe('YES');
-    expect(page.showMe).toBe('4:20');
+    expect(page.digits).toBe('4:20');
     expect(page.currentLeafSrc).toBe(COMPLETE);
     expect(page.imgSrc).toBe(RED); // red from the hold's first instant
     expect(page.isGreenBtn).toBe(false);
@@ -52,7 +52,7 @@ describe('repeat mode and the 42-minute hold', () => {
     page.emergencyClose();
     enterHold(page);
     expect(page.countdown42Mins).toBeDefined();
-    expect(page.showMe).toBe('4:20');
+    expect(page.digits).toBe('4:20');
     page.emergencyClose();
     expect(page.countdown42Mins).toBeUndefined();
     expect(page.countdownClock).toBeUndefined();
@@ -79,12 +79,12 @@ describe('repeat mode and the 42-minute hold', () => {
       expect(kit.key('tempEventTime')).toBe(String(nowSeconds() + left));
       expect(page.holdDuration).toBe(left * 1000);
       expect(page.countdown42Mins).toBeDefined();
-      expect(page.showMe).toBe('4:20');
+      expect(page.digits).toBe('4:20');
       expect(kit.key('ENABLE_BONG')).toBe('YES');
     } else {
       expect(kit.key('eventTime')).toBe(String(E + 18120));
       seconds(1);
-      expect(page.showMe).toBe('4:19:58');
+      expect(page.digits).toBe('4:19:58');
     }
   });
 
@@ -99,7 +99,7 @@ describe('repeat mode and the 42-minute hold', () => {
     expect(JSON.parse(kit.key('TIMELIST'))).toHaveLength(6);
     expect(kit.alarms.setCalls).toEqual([]); // the repeating alarm of the first run goes on
     seconds(1);
-    expect(page.showMe).toBe('4:19:58');
+    expect(page.digits).toBe('4:19:58');
     expect(page.topImgSrc).toBe('assets/imgs/potTopRunning.png');
   });
 
@@ -137,9 +137,9 @@ describe('repeat mode and the 42-minute hold', () => {
     page.emergencyClose();
     seconds(3 * 18120);
     expect(kit.doses()).toEqual(['DOSE_TAKEN', 'DOSE_TAKEN', 'DOSE_TAKEN']);
-    expect(page.showMe).toBe('4:20');
+    expect(page.digits).toBe('4:20');
     seconds(1);
-    expect(page.showMe).toBe('4:19:59');
+    expect(page.digits).toBe('4:19:59');
   });
 
   it('starts a repeating run now when Repeat is switched on while the screen shows', () => {
@@ -149,7 +149,7 @@ describe('repeat mode and the 42-minute hold', () => {
     expect(kit.key('ENABLE_BONG')).toBe('NO');
     expect(kit.alarms.setRecords()[0]).toMatchObject({ type: 'repeating', sleepTime: 2520 });
     seconds(1);
-    expect(page.showMe).toBe('4:19:59');
+    expect(page.digits).toBe('4:19:59');
   });
 
   it('stops the hold when Repeat is switched off while the screen shows', () => {
@@ -188,7 +188,7 @@ describe('repeat mode and the 42-minute hold', () => {
     seconds(60);
     const second = enter();
     seconds(1);
-    expect(second.showMe).toBe('4:18:59');
+    expect(second.digits).toBe('4:18:59');
     expect(second.imgSrc).toBe(RED);
     seconds(5000);
     expect(kit.doses()).toEqual(['DOSE_TAKEN']);
@@ -205,7 +205,7 @@ describe('repeat mode and the 42-minute hold', () => {
     seconds(2020);
     expect(kit.doses()).toEqual(['DOSE_TAKEN']);
     seconds(1);
-    expect(second.showMe).toBe('4:19:59');
+    expect(second.digits).toBe('4:19:59');
   });
 
   it('stops a left screen hold when the next entry finds repeat mode switched off', () => {
@@ -217,7 +217,7 @@ describe('repeat mode and the 42-minute hold', () => {
     const second = enter();
     expect(first.countdown42Mins).toBeUndefined();
     expect(second.countdown42Mins).toBeUndefined();
-    expect(second.showMe).toBe('4:20');
+    expect(second.digits).toBe('4:20');
     seconds(5000);
     expect(kit.doses()).toEqual([]);
     expect(kit.key('eventTime')).toBe('');
@@ -235,7 +235,7 @@ describe('repeat mode and the 42-minute hold', () => {
     expect(kit.key('eventTime')).toBe(''); // no new run was started: the clock went idle
     expect(first.countdown42Mins).toBeUndefined();
     const second = enter();
-    expect(second.showMe).toBe('4:20');
+    expect(second.digits).toBe('4:20');
     expect(second.imgSrc).toBe(GREEN);
     expect(kit.key('eventTime')).toBe('');
   });
@@ -249,7 +249,7 @@ describe('repeat mode and the 42-minute hold', () => {
     seconds(2420);
     expect(kit.doses()).toEqual(['DOSE_TAKEN']);
     seconds(1);
-    expect(second.showMe).toBe('4:19:59');
+    expect(second.digits).toBe('4:19:59');
     // the second screen still shows: Repeat switched off stops the run there
     kit.store.set('REPEAT_MODE', 'false');
     kit.engine.repeatSwitched(false, true);

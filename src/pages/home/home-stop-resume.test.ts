@@ -37,7 +37,7 @@ describe('the stop button', () => {
     expect(kit.published).toEqual(['resetTimeSettingToDefault']);
     expect(page.countdownClock).toBeUndefined();
     seconds(5);
-    expect(page.showMe).toBe('4:20');
+    expect(page.digits).toBe('4:20');
   });
 
   it('starts and stops at once on two quick presses', () => {
@@ -58,7 +58,7 @@ describe('resume from the store', () => {
     expect(page.imgSrc).toBe(RED);
     expect(kit.key('ENABLE_BONG')).toBe('NO');
     seconds(1);
-    expect(page.showMe).toBe('2:19:59');
+    expect(page.digits).toBe('2:19:59');
     expect(filledLines(page)).toBe(88);
     expect(page.currentLeafSrc).toBe('assets/imgs/leaf_4.png');
   });
@@ -83,7 +83,7 @@ describe('resume from the store', () => {
     const page = enter();
     expect(idleLook(page)).toEqual(IDLE);
     seconds(5);
-    expect(page.showMe).toBe('4:20');
+    expect(page.digits).toBe('4:20');
     expect(kit.key('eventTime')).toBe('');
   });
 });
@@ -155,8 +155,8 @@ describe('the leaf clock alarm of the stop button', () => {
     page.emergencyClose();
     expect(console.log).toHaveBeenCalledWith('Wake-up alarm service failed', expect.any(Error));
     seconds(1);
-    expect(page.showMe).toBe('4:19:59');
+    expect(page.digits).toBe('4:19:59');
     page.emergencyClose();
-    expect(page.showMe).toBe('4:20');
+    expect(page.digits).toBe('4:20');
   });
 });

@@ -40,7 +40,7 @@ describe('the home clock in two open tabs', () => {
     expect(kits[0].doses()).toEqual(['DOSE_TAKEN']);
     for (const page of [a, b]) {
       expect(page.imgSrc).toBe(RED);
-      expect(page.showMe).toMatch(/^4:19:[45]\d$/);
+      expect(page.digits).toMatch(/^4:19:[45]\d$/);
     }
     vi.advanceTimersByTime(18120_000);
     await pass(10);
@@ -52,7 +52,7 @@ describe('the home clock in two open tabs', () => {
     a.emergencyClose();
     await pass(2);
     expect(b.imgSrc).toBe(RED);
-    expect(b.showMe).toMatch(/^4:19:5\d$/);
+    expect(b.digits).toMatch(/^4:19:5\d$/);
     a.emergencyClose();
     await pass(2);
     expect(idleLook(b)).toEqual(IDLE);
@@ -68,12 +68,12 @@ describe('the home clock in two open tabs', () => {
     const [a, b] = await openBoth();
     a.startMinsInterval();
     await pass(30);
-    expect(b.waitForDom).toBe(true);
+    expect(b.ringShown).toBe(true);
     b.startMinsInterval();
     await pass(2);
     expect(kits[0].doses()).toEqual(['DOSE_TAKEN']);
     for (const page of [a, b]) {
-      expect(page.waitForDom).toBe(false);
+      expect(page.ringShown).toBe(false);
       expect(page.imgSrc).toBe(GREEN);
     }
     a.startMinsInterval(); // a new pot timer, not the end of the old one

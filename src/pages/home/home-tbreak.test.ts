@@ -47,7 +47,7 @@ describe('the home screen during the off period', () => {
     kit.store.set('REPEAT_MODE', true);
     storePlan(3601, 3601 + DAY);
     const page = enterHome(kit);
-    expect([page.tBreakFlag, page.showMe, page.imgSrc, page.isTBreakOffMode]).toEqual([
+    expect([page.tBreakFlag, page.digits, page.imgSrc, page.isTBreakOffMode]).toEqual([
       true,
       '4:20',
       RED,
@@ -219,7 +219,7 @@ describe('the home screen during the on period', () => {
     seconds(3);
     expect(planKeys()).toEqual(['', '', '', '']);
     seconds(1);
-    expect(page.showMe).toBe('0:00:06');
+    expect(page.digits).toBe('0:00:06');
     seconds(6);
     expect(idleLook(page)).toEqual(IDLE);
     expect(kit.ringtones.played).toHaveLength(1);
@@ -233,7 +233,7 @@ describe('the home screen during the on period', () => {
     seconds(10);
     expect(kit.key('REPEAT_MODE')).toBe('true');
     expect(kit.alarms.calls).toEqual([]);
-    expect([page.showMe, page.imgSrc, kit.key('tempEventTime')]).toEqual([
+    expect([page.digits, page.imgSrc, kit.key('tempEventTime')]).toEqual([
       '4:20',
       RED,
       String(nowSeconds() + 2520),
@@ -384,7 +384,7 @@ describe('a stored T-Break record of another shape', () => {
     kit.store.set('eventTime', nowSeconds() + 600);
     const page = enterHome(kit);
     seconds(1);
-    expect(page.showMe).toBe('0:09:59');
+    expect(page.digits).toBe('0:09:59');
     expect(page.tBreakSavedObj).toEqual(PLAN);
   });
 });

@@ -11,13 +11,16 @@ import { FakeBrowserHost } from '../../platform/testing/fake-browser-host';
 import { fakeTexts, FakeTranslate } from '../../platform/testing/fake-translate';
 import { RemainingTimePipe } from './remaining-time';
 import { AppEvents } from '../../providers/app-events';
-import type { ClockEngine } from '../../app/clock-engine';
-import { Constants } from '../../providers/constant.settings';
+import { ClockEngine } from '../../app/clock-engine';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { DialLayout, Size } from './dial-layout';
 import { buildEngine, EngineParts } from '../../app/engine-test-kit';
 import { IHT_ROTATE_DEG } from '../../clock/clock-values';
 import { HomePage } from './home';
+import { storeOver, constantsAt } from '../../platform/testing/services';
+import { build as buildWith, given } from '../../platform/testing/injection';
+import { Ringtones } from '../../platform/ringtones';
+import { TranslateService } from '@ngx-translate/core';
 
 export class FakeLayout extends DialLayout {
   window: Size = { width: 390, height: 844 };
@@ -96,17 +99,14 @@ export function homeKit(options: HomeKitOptions = {}) {
   const storage: Storage & { snapshot(): Record<string, string> } = tab
     ? tab.storage
     : new MemoryStorage();
-  const store = new LocalStorageService(
-    storage,
-    tab ? (handler) => tab.tabs.watch(tab, '*', handler) : null,
-  );
+  const store = storeOver(storage, tab ? (handler) => tab.tabs.watch(tab, '*', handler) : null);
   const events = new AppEvents();
   const alarms = new FakeWakeUpAlarms();
   const lifecycle = new FakePlatformLifecycle();
   const ringtones = new FakeRingtones();
   const media = new FakeMediaPlayer();
   const layout = new FakeLayout();
-  const constants = new Constants('http://localhost');
+  const constants = constantsAt('http://localhost');
   const device = new FakeDeviceInfo('Android');
   /** Notices handed to the notice operation, in order. */
   const notices: Notice[] = [];
@@ -147,7 +147,13 @@ export function homeKit(options: HomeKitOptions = {}) {
   };
   const engine = buildEngine(parts);
   const build = () => {
-    const page = new HomePage(engine, store, events, ringtones, layout);
+    const page = buildWith(HomePage, [
+      given(ClockEngine, engine),
+      given(LocalStorageService, store),
+      given(AppEvents, events),
+      given(Ringtones, ringtones),
+      given(DialLayout, layout),
+    ]);
     page.outerDialBox = { nativeElement: { name: 'outerDial' } } as never;
     page.dialArea = { nativeElement: { name: 'dialArea' } } as never;
     page.potBottomBox = { nativeElement: { name: 'potBottom' } } as never;
@@ -253,7 +259,7 @@ export function enterHomeOn(kit: HomeKit, platform: string): HomeProbe {
 /** What tells an idle dial from a busy one. */
 export function idleLook(page: HomeProbe) {
   return {
-    showMe: page.showMe,
+    digits: page.digits,
     leaf: page.currentLeafSrc,
     filled: filledLines(page),
     imgSrc: page.imgSrc,
@@ -262,7 +268,7 @@ export function idleLook(page: HomeProbe) {
 }
 
 export const IDLE = {
-  showMe: '4:20',
+  digits: '4:20',
   leaf: COMPLETE,
   filled: 192,
   imgSrc: GREEN,
@@ -287,7 +293,7 @@ export class HomeProbe {
     readonly engine: ClockEngine,
     translate = new FakeTranslate(),
   ) {
-    this.remaining = new RemainingTimePipe(translate as never);
+    this.remaining = buildWith(RemainingTimePipe, [given(TranslateService, translate as never)]);
   }
   private get v() {
     return this.page.view();
@@ -304,7 +310,7 @@ export class HomeProbe {
   get dialLines() {
     return this.page.lines();
   }
-  get showMe() {
+  get digits() {
     return this.v.digits;
   }
   get imgSrc() {
@@ -328,7 +334,7 @@ export class HomeProbe {
   get bottomImgSrc() {
     return this.v.pot.bottom;
   }
-  get waitForDom() {
+  get ringShown() {
     return this.ring !== undefined;
   }
   get currentInterval() {

@@ -27,7 +27,7 @@ describe('the home screen', () => {
     expect([page.dialCurrentInterval, page.dialStrokeBackgroundColor]).toEqual([0, FILLED]);
     // as the store has it: a pot never opened is locked
     expect(potPictures(page)).toEqual(POT_BUSY);
-    expect(page.waitForDom).toBe(false); // no pot ring
+    expect(page.ringShown).toBe(false); // no pot ring
     expect([page.isEmergencyCloseClicked, page.isStartMinsIntervalClicked]).toEqual([false, false]);
     expect([page.setBlurEffectClass, page.tBreakFlag]).toEqual([false, false]);
   });
@@ -60,7 +60,7 @@ describe('the home screen', () => {
     kit.store.set('eventTime', nowSeconds() + 600); // the device clock moved on elsewhere
     kit.lifecycle.resumes.fire();
     seconds(1);
-    expect(page.showMe).toBe('0:09:59');
+    expect(page.digits).toBe('0:09:59');
     page.ngOnDestroy();
     expect(kit.lifecycle.resumes.count).toBe(1); // the clock engine's, for the app's life
   });

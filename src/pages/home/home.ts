@@ -9,6 +9,7 @@ import {
   OnDestroy,
   signal,
   ViewChild,
+  inject,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ClockEngine } from '../../app/clock-engine';
@@ -45,6 +46,9 @@ const PRESSED_MS = 300;
   ],
 })
 export class HomePage implements OnDestroy {
+  readonly engine = inject(ClockEngine);
+  readonly layout = inject(DialLayout);
+
   /** Everything the clock shows, as the engine has it. */
   readonly view = computed(() => this.engine.view());
   /** The 192 dial lines, coloured as the view says. */
@@ -72,14 +76,14 @@ export class HomePage implements OnDestroy {
   private readonly stopDrawing: () => void;
   private readonly redraw: () => void;
 
-  constructor(
-    readonly engine: ClockEngine,
-    store: LocalStorageService,
-    events: AppEvents,
-    ringtones: Ringtones,
-    readonly layout: DialLayout,
-    changes?: ChangeDetectorRef,
-  ) {
+  constructor() {
+    const engine = this.engine;
+    const store = inject(LocalStorageService);
+    const events = inject(AppEvents);
+    const ringtones = inject(Ringtones);
+    const layout = this.layout;
+    const changes = inject(ChangeDetectorRef, { optional: true }) ?? undefined;
+
     this.redraw = () => changes?.markForCheck();
     this.stopDrawing = engine.onChange(() => changes?.detectChanges());
     this.dialLines = createDialLines(layout.windowSize().width, '');

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeTranslate } from '../../platform/testing/fake-translate';
 import { intlLocale } from '../../providers/intl-locale';
 import { remainingText, RemainingTimePipe } from './remaining-time';
+import { build, given } from '../../platform/testing/injection';
+import { TranslateService } from '@ngx-translate/core';
 
 const DAY = 86400;
 
@@ -31,7 +33,7 @@ describe("the T-Break's time left", () => {
 describe('the panel writes the time left in the language in use', () => {
   it('anew when the language changes, and when a minute has gone', () => {
     const translate = new FakeTranslate();
-    const pipe = new RemainingTimePipe(translate as never);
+    const pipe = build(RemainingTimePipe, [given(TranslateService, translate as never)]);
     expect(pipe.transform(DAY + 120)).toBe('1 day, 0 hours, 2 minutes');
     translate.use('it');
     expect(pipe.transform(DAY + 119)).toBe('1 giorno, 0 ore e 1 minuto');

@@ -1,4 +1,4 @@
-import { Optional, Pipe, PipeTransform } from '@angular/core';
+import { Pipe, PipeTransform, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { intlLocale } from '../../providers/intl-locale';
 
@@ -24,9 +24,9 @@ export function remainingText(locale: string, secondsLeft: number): string {
  */
 @Pipe({ name: 'remainingTime', pure: false })
 export class RemainingTimePipe implements PipeTransform {
-  private last?: { locale: string; minutes: number; text: string };
+  private readonly translate = inject(TranslateService, { optional: true }) ?? null;
 
-  constructor(@Optional() private readonly translate: TranslateService | null = null) {}
+  private last?: { locale: string; minutes: number; text: string };
 
   transform(secondsLeft: number): string {
     const locale = intlLocale(this.translate?.getCurrentLang() ?? 'en');

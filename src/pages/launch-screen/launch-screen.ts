@@ -1,4 +1,4 @@
-import { Component, ChangeDetectionStrategy } from '@angular/core';
+import { Component, ChangeDetectionStrategy, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppNavigation } from '../../app/app-navigation';
 import { SideMenu } from '../../app/side-menu';
@@ -14,11 +14,9 @@ import { FitTextDirective } from '../fit-text';
   imports: [TranslatePipe, FitTextDirective],
 })
 export class LaunchScreenPage {
-  constructor(
-    private readonly store: LocalStorageService,
-    private readonly navigation: AppNavigation,
-    private readonly menu: SideMenu,
-  ) {}
+  private readonly store = inject(LocalStorageService);
+  private readonly navigation = inject(AppNavigation);
+  private readonly menu = inject(SideMenu);
 
   ionViewDidEnter(): void {
     void this.menu.swipeGesture(false);

@@ -4,6 +4,7 @@ import {
   computed,
   effect,
   ElementRef,
+  inject,
   OnDestroy,
   signal,
   untracked,
@@ -32,6 +33,10 @@ type Message =
   imports: [TranslatePipe],
 })
 export class LockScreenPage implements OnDestroy {
+  readonly lock = inject(AppLock);
+  private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<Element>>(ElementRef);
+
   readonly pin = signal('');
   readonly checking = signal(false);
   readonly message = signal<Message | undefined>(undefined);
@@ -53,11 +58,7 @@ export class LockScreenPage implements OnDestroy {
   private countdown?: ReturnType<typeof setInterval>;
   private uncover?: () => void;
 
-  constructor(
-    readonly lock: AppLock,
-    private readonly translate: TranslateService,
-    private readonly host: ElementRef<Element>,
-  ) {
+  constructor() {
     effect(() => {
       const locked = this.lock.locked();
       untracked(() => (locked ? this.shown() : this.hidden()));

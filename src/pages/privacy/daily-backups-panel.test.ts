@@ -3,8 +3,8 @@ import { dose, doseDay } from '../../dose-log/testing';
 import { FakeFileShare } from '../../platform/testing/fake-file-share';
 import { MemoryFolder, MemoryKeys } from '../../platform/testing/memory-backup-folder';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
+import { storeOver } from '../../platform/testing/services';
 import { ClockService } from '../../providers/clock.service';
-import { LocalStorageService } from '../../providers/local-storage.service';
 import { DailyBackups } from '../../privacy/daily-backups';
 import { DoseTransfer } from '../calendar/dose-transfer';
 import { FakeDialogs } from '../calendar/fake-transfer-dialogs';
@@ -16,7 +16,7 @@ const LOG = JSON.stringify([doseDay(2026, 4, 1, [dose('9:05 AM')])]);
 function setUp() {
   const storage = new MemoryStorage();
   storage.setItem('CALENDER_EVENT_LIST', LOG);
-  const store = new LocalStorageService(storage);
+  const store = storeOver(storage);
   const clock = new ClockService();
   const folder = new MemoryFolder();
   const keys = new MemoryKeys();

@@ -1,35 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoBiometricUnlock } from '../../platform/biometric-unlock';
-import { FakePlatformLifecycle } from '../../platform/testing/fake-platform';
-import { FakeLocalNotifications } from '../../platform/testing/fake-local-notifications';
-import { FakeWakeUpAlarms } from '../../platform/testing/fake-wake-up-alarms';
 import { MemoryStorage } from '../../platform/testing/memory-storage';
 import { AppEvents } from '../../providers/app-events';
-import { ClockService } from '../../providers/clock.service';
-import { LocalStorageService } from '../../providers/local-storage.service';
 import { AppLock } from '../../privacy/app-lock';
+import { buildAppLock } from '../../privacy/app-lock-test-kit';
+import { build, given } from '../../platform/testing/injection';
+import { LocalStorageService } from '../../providers/local-storage.service';
 import { DISCREET_NOTIFICATIONS_KEY } from '../../privacy/discreet';
 import { DiscreetNotifications } from '../../privacy/discreet-notifications';
 import { APP_LOCK_KEY } from '../../privacy/privacy-keys';
 import { pinFormError, PinFormKind } from './pin-form';
 import { PrivacyPage } from './privacy';
+import { storeOver } from '../../platform/testing/services';
 
 function makePage(storage = new MemoryStorage()) {
-  const store = new LocalStorageService(storage);
-  const lock = new AppLock(
+  const store = storeOver(storage);
+  const lock = buildAppLock({
     store,
-    new ClockService(),
-    new FakePlatformLifecycle(),
-    { removeRecordings: async () => undefined } as never,
-    new NoBiometricUnlock(),
-    new FakeWakeUpAlarms(),
-    new FakeLocalNotifications(),
-    { iterations: 1_000, salt: () => new Uint8Array(16).fill(7) },
     storage,
-    () => undefined,
-  );
-  const discreet = new DiscreetNotifications(store);
-  const page = new PrivacyPage(lock, discreet, new AppEvents());
+    hashing: { iterations: 1_000, salt: () => new Uint8Array(16).fill(7) },
+  });
+  const discreet = build(DiscreetNotifications, [given(LocalStorageService, store)]);
+  const page = build(PrivacyPage, [
+    given(AppLock, lock),
+    given(DiscreetNotifications, discreet),
+    given(AppEvents, new AppEvents()),
+  ]);
   page.ionViewWillEnter();
   return { page, lock, storage, discreet };
 }

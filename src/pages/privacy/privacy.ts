@@ -3,7 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   computed,
-  Inject,
+  inject,
   signal,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -60,6 +60,12 @@ const EMPTY: PinFields = { current: '', first: '', second: '' };
   ],
 })
 export class PrivacyPage {
+  readonly lock = inject(AppLock);
+  private readonly discreetNotifications = inject(DiscreetNotifications);
+  /** Only where the shell makes daily backups. */
+  readonly dailyBackups =
+    inject<DailyBackupsPanel | undefined>(DAILY_BACKUPS_PANEL, { optional: true }) ?? undefined;
+
   readonly awayChoices = AWAY_CHOICES.map((seconds) => ({ seconds, key: AWAY_KEYS[seconds] }));
   readonly form = signal<PinFormKind>('none');
   readonly fields = signal<PinFields>(EMPTY);
@@ -78,14 +84,9 @@ export class PrivacyPage {
   setBlurEffectClass = false;
   private readonly blur: BlurSubscription;
 
-  constructor(
-    readonly lock: AppLock,
-    private readonly discreetNotifications: DiscreetNotifications,
-    events: AppEvents,
-    changes?: ChangeDetectorRef,
-    /** Only where the shell makes daily backups. */
-    @Inject(DAILY_BACKUPS_PANEL) readonly dailyBackups?: DailyBackupsPanel,
-  ) {
+  constructor() {
+    const events = inject(AppEvents);
+    const changes = inject(ChangeDetectorRef, { optional: true }) ?? undefined;
     this.blur = new BlurSubscription(
       events,
       (blurred) => (this.setBlurEffectClass = blurred),

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvents } from '../../providers/app-events';
 import { QuickViewScreenPage } from './quick-view-screen';
+import { build, given } from '../../platform/testing/injection';
 
 describe('QuickViewScreenPage', () => {
   it('sets up the four pictures in order and follows the blur events only while shown', () => {
     const events = new AppEvents();
-    const page = new QuickViewScreenPage(events);
+    const page = build(QuickViewScreenPage, [given(AppEvents, events)]);
     page.ionViewDidEnter();
     expect(page.quickViewSlidesObj.map((slide) => slide.imgSrc)).toEqual([
       'assets/imgs/quick_view_0.png',

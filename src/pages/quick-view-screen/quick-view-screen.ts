@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectorRef, Component, ChangeDetectionStrategy, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -33,7 +33,10 @@ export class QuickViewScreenPage {
   setBlurEffectClass = false;
   private readonly blur: BlurSubscription;
 
-  constructor(events: AppEvents, changes?: ChangeDetectorRef) {
+  constructor() {
+    const events = inject(AppEvents);
+    const changes = inject(ChangeDetectorRef, { optional: true }) ?? undefined;
+
     this.blur = new BlurSubscription(
       events,
       (blurred) => (this.setBlurEffectClass = blurred),

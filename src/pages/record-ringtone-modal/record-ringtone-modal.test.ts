@@ -18,10 +18,12 @@ import { APPLY_ROLE } from '../../providers/overlay-controllers';
 import type { ToneKind } from '../alarm-tones/tone-sections';
 import { RecordRingtoneModal } from './record-ringtone-modal';
 import { controlsFor, RecordState, timerLabel } from './recording-states';
+import { constantsAt } from '../../platform/testing/services';
+import { FILE_RECORDS } from '../../platform/web/web-file-service';
 
 function openDialog(platform = 'Android', recordType: ToneKind = 'hour_minute') {
   const records = new MemoryFileRecords();
-  const files = new WebFileService(records);
+  const files = build(WebFileService, [given(FILE_RECORDS, records)]);
   const recorder = new FakeAudioRecorder(files);
   const media = new FakeMediaPlayer();
   const toastService = new FakeToasts();
@@ -39,7 +41,7 @@ function openDialog(platform = 'Android', recordType: ToneKind = 'hour_minute') 
     given(AudioRecorder, recorder),
     given(MediaPlayer, media),
     given(Toasts, toastService),
-    given(Constants, new Constants('http://127.0.0.1')),
+    given(Constants, constantsAt('http://127.0.0.1')),
     given(ClockService, new ClockService()),
     given(IonModalToken, handle),
   ]);
@@ -255,7 +257,7 @@ describe('RecordRingtoneModal', () => {
     const first = openDialog();
     await first.dialog.startRecording();
     await first.dialog.stopRecording();
-    const again = new WebFileService(first.records);
+    const again = build(WebFileService, [given(FILE_RECORDS, first.records)]);
     const recorder = new FakeAudioRecorder(again);
     recorder.bytes = 'the second take';
     const second = build(RecordRingtoneModal, [
@@ -264,7 +266,7 @@ describe('RecordRingtoneModal', () => {
       given(AudioRecorder, recorder),
       given(MediaPlayer, new FakeMediaPlayer()),
       given(Toasts, new FakeToasts()),
-      given(Constants, new Constants('http://127.0.0.1')),
+      given(Constants, constantsAt('http://127.0.0.1')),
       given(ClockService, new ClockService()),
     ]);
     await second.startRecording();

@@ -14,6 +14,7 @@ import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { TbreakPage } from './tbreak';
+import { storeOver } from '../../platform/testing/services';
 
 function fakeUi() {
   const texts = fakeTexts(undefined, (key) =>
@@ -62,7 +63,7 @@ function kit(stored: Record<string, string> = {}) {
   // the screens the T-Break screen made the root: home, on Save and on Cancel
   const homeRows: string[] = [];
   const navigation = { setRoot: async (name: string) => void homeRows.push(name) };
-  const store = new LocalStorageService(storage);
+  const store = storeOver(storage);
   const page = build(TbreakPage, [
     ...fake.providers,
     given(LocalStorageService, store),
@@ -94,7 +95,7 @@ describe('entering the T-Break screen', () => {
       '«T_BREAK_DAYS_LABEL»',
       '«T_BREAK_DAYS_LABEL»',
     ]);
-    expect(page.tBreaksOffPeroid.map((o) => [o.label, o.value, o.checked])).toEqual([
+    expect(page.offPeriodUnits.map((o) => [o.label, o.value, o.checked])).toEqual([
       ['«T_BREAK_DAYS_LABEL»', 'days', true],
       ['«T_BREAK_WEEKS_LABEL»', 'weeks', false],
       ['«T_BREAK_MONTHS_LABEL»', 'months', false],
@@ -157,7 +158,7 @@ describe('choosing', () => {
     selects[0].answer('months');
     await closed;
     expect(page.offPeriodSelected).toBe('«T_BREAK_MONTHS_LABEL»');
-    expect(page.tBreaksOffPeroid.map((o) => o.checked)).toEqual([false, false, true]);
+    expect(page.offPeriodUnits.map((o) => o.checked)).toEqual([false, false, true]);
     expect(page.setBlurEffectClass).toBe(false);
 
     closed = page.openOffSelectPopup();
@@ -439,7 +440,7 @@ describe('a new language while the screen is shown', () => {
       given(Toasts, toasts),
       given(Notices, new FakeNotices()),
       given(Dialogs, new FakeDialogs()),
-      given(LocalStorageService, new LocalStorageService(storage)),
+      given(LocalStorageService, storeOver(storage)),
       given(AppEvents, new AppEvents()),
       given(ClockService, new ClockService()),
       given(Keyboard, new FakeKeyboard()),
@@ -451,7 +452,7 @@ describe('a new language while the screen is shown', () => {
     translate.use('es');
     expect(page.customTBreakSetLabel).toBe('1 mes de pausa, 2 semanas de consumo');
     expect([page.offPeriodSelected, page.onPeriodSelected]).toEqual(['Meses', 'Semanas']);
-    expect(page.tBreaksOnPeroid.map((o) => [o.label, o.checked])).toEqual([
+    expect(page.onPeriodUnits.map((o) => [o.label, o.checked])).toEqual([
       ['Días', false],
       ['Semanas', true],
       ['Meses', false],

@@ -105,8 +105,8 @@ export class TbreakPage {
   onDaysSelected: string | number = 0;
   offPeriodSelected = 'Days';
   onPeriodSelected = 'Days';
-  tBreaksOffPeroid: DialogInput[] = [];
-  tBreaksOnPeroid: DialogInput[] = [];
+  offPeriodUnits: DialogInput[] = [];
+  onPeriodUnits: DialogInput[] = [];
   customTBreakSetLabel = '';
   showCustomEntry = false;
   showCustomizeTBreakOption = false;
@@ -204,11 +204,11 @@ export class TbreakPage {
   }
 
   openOffSelectPopup(): Promise<void> {
-    return this.openSelectPopup(this.tBreaksOffPeroid, (label) => (this.offPeriodSelected = label));
+    return this.openSelectPopup(this.offPeriodUnits, (label) => (this.offPeriodSelected = label));
   }
 
   openOnSelectPopup(): Promise<void> {
-    return this.openSelectPopup(this.tBreaksOnPeroid, (label) => (this.onPeriodSelected = label));
+    return this.openSelectPopup(this.onPeriodUnits, (label) => (this.onPeriodSelected = label));
   }
 
   setOffAmount(text: string): void {
@@ -261,10 +261,8 @@ export class TbreakPage {
       return;
     }
     const preset = PRESET_PLANS.find((plan) => plan.key === planKey);
-    const offPeriodTime = custom
-      ? `${offAmount} ${tickedUnit(this.tBreaksOffPeroid)}`
-      : preset?.off;
-    const onPeriodTime = custom ? `${onAmount} ${tickedUnit(this.tBreaksOnPeroid)}` : preset?.on;
+    const offPeriodTime = custom ? `${offAmount} ${tickedUnit(this.offPeriodUnits)}` : preset?.off;
+    const onPeriodTime = custom ? `${onAmount} ${tickedUnit(this.onPeriodUnits)}` : preset?.on;
     const off = offPeriodTime === undefined ? undefined : parsePeriod(offPeriodTime);
     const on = onPeriodTime === undefined ? undefined : parsePeriod(onPeriodTime);
     if (!off || !on) {
@@ -344,8 +342,8 @@ export class TbreakPage {
   }
 
   private resetUnits(): void {
-    this.tBreaksOffPeroid = this.unitOptions('off');
-    this.tBreaksOnPeroid = this.unitOptions('on');
+    this.offPeriodUnits = this.unitOptions('off');
+    this.onPeriodUnits = this.unitOptions('on');
     this.offPeriodSelected = this.unitLabel('days');
     this.onPeriodSelected = this.unitLabel('days');
   }
@@ -362,11 +360,11 @@ export class TbreakPage {
   }
 
   private relabelUnits(): void {
-    if (this.tBreaksOffPeroid.length === 0) return;
-    for (const option of [...this.tBreaksOffPeroid, ...this.tBreaksOnPeroid])
+    if (this.offPeriodUnits.length === 0) return;
+    for (const option of [...this.offPeriodUnits, ...this.onPeriodUnits])
       option.label = this.unitLabel(option.value as PeriodUnit);
-    this.offPeriodSelected = tickedLabel(this.tBreaksOffPeroid);
-    this.onPeriodSelected = tickedLabel(this.tBreaksOnPeroid);
+    this.offPeriodSelected = tickedLabel(this.offPeriodUnits);
+    this.onPeriodSelected = tickedLabel(this.onPeriodUnits);
   }
 
   private showStoredCustomPlan(plan: TBreakPlan): void {
@@ -377,10 +375,10 @@ export class TbreakPage {
     this.onDaysSelected = onAmount ?? '';
     this.customEntry = plan;
     this.customTBreakSetLabel = this.entryLabel(plan);
-    tick(this.tBreaksOffPeroid, offUnit);
-    tick(this.tBreaksOnPeroid, onUnit);
-    this.offPeriodSelected = tickedLabel(this.tBreaksOffPeroid);
-    this.onPeriodSelected = tickedLabel(this.tBreaksOnPeroid);
+    tick(this.offPeriodUnits, offUnit);
+    tick(this.onPeriodUnits, onUnit);
+    this.offPeriodSelected = tickedLabel(this.offPeriodUnits);
+    this.onPeriodSelected = tickedLabel(this.onPeriodUnits);
   }
 
   /** "10 days OFF, 2 weeks ON", in the language in use (a stored text it cannot read as it is). */

@@ -9,8 +9,9 @@ import { Observable, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../assets/i18n/en.json';
 import es from '../../assets/i18n/es.json';
-import type { OverlayControllers } from '../../providers/overlay-controllers';
+import { OverlayControllers } from '../../providers/overlay-controllers';
 import { ExactAlarmCheck, LANGUAGE_WAIT_MS } from './exact-alarms';
+import { build, given } from '../testing/injection';
 
 // The notification plugin and the app plugin as fakes: the permission as set, the calls made.
 const fake = vi.hoisted(() => ({
@@ -90,7 +91,14 @@ function makeCheck() {
     },
   };
   const overlays = { alert: () => Promise.resolve(alerts) } as unknown as OverlayControllers;
-  return { check: new ExactAlarmCheck(overlays, translate), translate, shown };
+  return {
+    check: build(ExactAlarmCheck, [
+      given(OverlayControllers, overlays),
+      given(TranslateService, translate),
+    ]),
+    translate,
+    shown,
+  };
 }
 
 async function resume() {

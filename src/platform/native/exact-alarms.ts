@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
@@ -28,13 +28,11 @@ export const LANGUAGE_WAIT_MS = 3_000;
  */
 @Injectable({ providedIn: 'root' })
 export class ExactAlarmCheck {
+  private readonly overlays = inject(OverlayControllers);
+  private readonly translate = inject(TranslateService);
+
   private open = false;
   private declined = false;
-
-  constructor(
-    private readonly overlays: OverlayControllers,
-    private readonly translate: TranslateService,
-  ) {}
 
   /** Checks now and at each resume; does nothing off Android. */
   watch(): void {

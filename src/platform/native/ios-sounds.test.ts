@@ -4,6 +4,9 @@ import { IosToneSounds, SHIPPED_TONES, SoundDecoder } from './ios-sounds';
 import { NativeFileService } from './native-file-service';
 import { DecodedSound } from './pcm-wav';
 import { iosSoundOf } from './ring-plan';
+import { build, given } from '../testing/injection';
+import { APP_FILE_READER } from './ios-sounds';
+import { SOUND_DECODER } from './ios-sounds';
 
 // The file plugin as a fake tree of entries per directory; writes are recorded in order.
 const fake = vi.hoisted(() => ({
@@ -59,7 +62,14 @@ function makeWith(decode: SoundDecoder, read: (path: string) => Promise<ArrayBuf
   const files = new NativeFileService();
   return {
     files,
-    install: async () => (await files.locate(), new IosToneSounds(files, decode, read).install()),
+    install: async () => (
+      await files.locate(),
+      build(IosToneSounds, [
+        given(NativeFileService, files),
+        given(SOUND_DECODER, decode),
+        given(APP_FILE_READER, read),
+      ]).install()
+    ),
   };
 }
 

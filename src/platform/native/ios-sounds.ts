@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SOUNDS_FOLDER } from '../../providers/fixed-values';
 import { bytesToBase64, NativeFileService } from './native-file-service';
 import { DecodedSound, IOS_SOUND_SECONDS, pcmWav } from './pcm-wav';
@@ -92,11 +92,9 @@ const report = (what: string) => (error: unknown) => console.log(what, error);
  */
 @Injectable({ providedIn: 'root' })
 export class IosToneSounds {
-  constructor(
-    private readonly files: NativeFileService,
-    @Inject(SOUND_DECODER) private readonly decode: SoundDecoder,
-    @Inject(APP_FILE_READER) private readonly read: AppFileReader,
-  ) {}
+  private readonly files = inject(NativeFileService);
+  private readonly decode = inject<SoundDecoder>(SOUND_DECODER);
+  private readonly read = inject<AppFileReader>(APP_FILE_READER);
 
   /** Writes the missing ones, one after the other; resolves with the stems written. */
   async install(tones: readonly ShippedTone[] = SHIPPED_TONES): Promise<string[]> {

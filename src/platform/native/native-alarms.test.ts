@@ -9,6 +9,9 @@ import { NativeLocalNotifications } from './native-local-notifications';
 import { NativeRings, RINGS_STORAGE_KEY } from './native-rings';
 import { NativeWakeUpAlarms } from './native-wake-up-alarms';
 import { IOS_PENDING_LIMIT, PLANNED_BY, ROLLING_RINGS } from './ring-plan';
+import { build, given } from '../testing/injection';
+import { RINGS_STORAGE } from './native-rings';
+import { TAP_RECORD } from '../user-activation';
 
 // The phone's notification service as a fake that keeps what it was handed.
 const plugin = vi.hoisted(() => {
@@ -110,9 +113,17 @@ function start(
 ) {
   plugin.platform = platform;
   const clock = new ClockService();
-  const rings = new NativeRings(clock, storage, taps, hub);
-  const alarms = new NativeWakeUpAlarms(clock, rings);
-  const notices = new NativeLocalNotifications(clock, rings);
+  const rings = build(NativeRings, [
+    given(ClockService, clock),
+    given(RINGS_STORAGE, storage),
+    given(TAP_RECORD, taps),
+    given(NoticeActionHub, hub),
+  ]);
+  const alarms = build(NativeWakeUpAlarms, [given(ClockService, clock), given(NativeRings, rings)]);
+  const notices = build(NativeLocalNotifications, [
+    given(ClockService, clock),
+    given(NativeRings, rings),
+  ]);
   const reports: unknown[] = [];
   const set = async (...records: Parameters<NativeWakeUpAlarms['setAlarms']>[0]['alarms']) => {
     alarms.setAlarms(

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { VoiceRecorder } from 'capacitor-voice-recorder';
 import { AudioRecorder, AudioRecording, RecordingError } from '../audio-recorder';
@@ -125,12 +125,8 @@ class NativeAudioRecording implements AudioRecording {
 /** The phone's audio recorder in the shell: the microphone through the recorder plugin. */
 @Injectable()
 export class NativeAudioRecorder extends AudioRecorder {
-  constructor(
-    private readonly files: NativeFileService,
-    @Inject(SOUND_DECODER) private readonly decode: SoundDecoder,
-  ) {
-    super();
-  }
+  private readonly files = inject(NativeFileService);
+  private readonly decode = inject<SoundDecoder>(SOUND_DECODER);
 
   create(target: string): AudioRecording {
     return new NativeAudioRecording(this.files, this.decode, target);

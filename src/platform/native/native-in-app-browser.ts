@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { PluginListenerHandle } from '@capacitor/core';
 import { TERMS_PAGE_HOST } from '../../providers/constant.settings';
@@ -72,12 +72,10 @@ export class SystemBrowserWindow implements InAppBrowserWindow {
  */
 @Injectable()
 export class NativeInAppBrowser extends InAppBrowser {
-  private readonly overlay: WebInAppBrowser;
+  private readonly allowedHost = inject(TERMS_PAGE_HOST);
 
-  constructor(@Inject(TERMS_PAGE_HOST) private readonly allowedHost: string) {
-    super();
-    this.overlay = new WebInAppBrowser(allowedHost);
-  }
+  /** Pages of the app itself open in the overlay, as in the browser. */
+  private readonly overlay = new WebInAppBrowser();
 
   create(url: string, target: string, options: string): InAppBrowserWindow {
     const refusal = refusalOf(url, this.allowedHost, location.href);

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ClockService } from '../../providers/clock.service';
 import { LocalNotifications, NoticeRequest } from '../local-notifications';
 import { nextYearlyAfter } from '../web/alarm-schedule';
@@ -10,12 +10,8 @@ import { NativeRings } from './native-rings';
  */
 @Injectable()
 export class NativeLocalNotifications extends LocalNotifications {
-  constructor(
-    private readonly clock: ClockService,
-    private readonly rings: NativeRings,
-  ) {
-    super();
-  }
+  private readonly clock = inject(ClockService);
+  private readonly rings = inject(NativeRings);
 
   schedule(notice: NoticeRequest): void {
     const now = this.clock.now().getTime();

@@ -5,6 +5,8 @@ import type { SoundDecoder } from './ios-sounds';
 import { NativeAudioRecorder } from './native-audio-recorder';
 import { NativeFileService } from './native-file-service';
 import { DecodedSound, pcmWav } from './pcm-wav';
+import { build, given } from '../testing/injection';
+import { SOUND_DECODER } from './ios-sounds';
 
 // The recorder plugin as a fake that records the calls it gets; `fails` makes one call reject.
 const fake = vi.hoisted(() => ({
@@ -68,7 +70,13 @@ const sound: DecodedSound = { sampleRate: 8000, channels: [new Float32Array(8000
 
 function recorder(decode: SoundDecoder = () => Promise.resolve(sound)) {
   const { files, written } = fakeFiles();
-  return { recorder: new NativeAudioRecorder(files, decode), written };
+  return {
+    recorder: build(NativeAudioRecorder, [
+      given(NativeFileService, files),
+      given(SOUND_DECODER, decode),
+    ]),
+    written,
+  };
 }
 
 async function settle() {

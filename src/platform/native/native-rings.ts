@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, OnDestroy } from '@angular/core';
+import { Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { ActionPerformed, LocalNotifications } from '@capacitor/local-notifications';
@@ -65,6 +65,12 @@ const report = (what: string) => (error: unknown) => console.log(what, error);
  */
 @Injectable({ providedIn: 'root' })
 export class NativeRings implements OnDestroy {
+  private readonly clock = inject(ClockService);
+  private readonly storage = inject<Storage>(RINGS_STORAGE);
+  private readonly taps =
+    inject<TapRecord | undefined>(TAP_RECORD, { optional: true }) ?? globalThis.navigator;
+  private readonly actions = inject(NoticeActionHub, { optional: true }) ?? new NoticeActionHub();
+
   private readonly platform: NativePlatform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
   private planning: Promise<void> = Promise.resolve();
@@ -76,12 +82,9 @@ export class NativeRings implements OnDestroy {
   /** Set when the kept list could not be read; the list is then left as it is. */
   private unreadable = false;
 
-  constructor(
-    private readonly clock: ClockService,
-    @Inject(RINGS_STORAGE) private readonly storage: Storage,
-    @Inject(TAP_RECORD) private readonly taps: TapRecord | undefined = globalThis.navigator,
-    private readonly actions: NoticeActionHub = new NoticeActionHub(),
-  ) {
+  constructor() {
+    const actions = this.actions;
+
     const replan = () => void this.replan();
     this.listeners.push(
       LocalNotifications.addListener('localNotificationReceived', replan),

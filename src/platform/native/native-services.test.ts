@@ -7,6 +7,8 @@ import {
   NativeSplashScreen,
 } from './native-device';
 import { isExternalPage, NativeInAppBrowser, SystemBrowserWindow } from './native-in-app-browser';
+import { build, given } from '../testing/injection';
+import { TERMS_PAGE_HOST } from '../../providers/constant.settings';
 
 // Each plugin as a fake that records its calls and keeps its listeners.
 const fake = vi.hoisted(() => ({
@@ -114,7 +116,7 @@ describe('the in-app browser', () => {
   /** The window of `url` as the shell's browser makes it, and the events it reports. */
   async function open(url: string) {
     vi.stubGlobal('location', { href: 'https://localhost/' });
-    const window = new NativeInAppBrowser('https://quillo.app').create(
+    const window = build(NativeInAppBrowser, [given(TERMS_PAGE_HOST, 'https://quillo.app')]).create(
       url,
       '_blank',
       'location=yes,hidden=yes',

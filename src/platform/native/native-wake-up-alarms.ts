@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ClockService } from '../../providers/clock.service';
 import { AlarmReport, AlarmRequest, CancelEntry, WakeUpAlarms } from '../wake-up-alarms';
 import { AlarmChange, applyAlarmChanges, readAlarmRequest } from '../web/alarm-records';
@@ -12,12 +12,8 @@ function listOf(options: { alarms: unknown[] } | undefined): unknown[] {
 /** The wake-up alarm service of the phone shell: its alarms ring with the app closed. */
 @Injectable()
 export class NativeWakeUpAlarms extends WakeUpAlarms {
-  constructor(
-    private readonly clock: ClockService,
-    private readonly rings: NativeRings,
-  ) {
-    super();
-  }
+  private readonly clock = inject(ClockService);
+  private readonly rings = inject(NativeRings);
 
   setAlarms(options: { alarms: AlarmRequest[] }, success: AlarmReport, failure: AlarmReport): void {
     let changes: AlarmChange[];

@@ -6,6 +6,10 @@ import { appRelativeSource } from '../web/browser-host';
 import { ALARM_STORAGE_KEY, WebWakeUpAlarms } from '../web/web-wake-up-alarms';
 import { FakeBrowserHost } from './fake-browser-host';
 import { FakeRingtones } from './fake-ringtones';
+import { build, given } from './injection';
+import { BROWSER_HOST } from '../web/browser-host';
+import { MEDIA_SOURCE_RESOLVER } from '../web/browser-host';
+import { Ringtones } from '../ringtones';
 
 export const S = 1000;
 export const RUN = 15600 * S;
@@ -42,12 +46,12 @@ export function startAlarms(host = new FakeBrowserHost()) {
     rings.push({ at: Date.now(), body: notice.body });
     show(notice);
   };
-  const service = new WebWakeUpAlarms(
-    new ClockService(),
-    new FakeRingtones(),
-    host,
-    appRelativeSource,
-  );
+  const service = build(WebWakeUpAlarms, [
+    given(ClockService, new ClockService()),
+    given(Ringtones, new FakeRingtones()),
+    given(BROWSER_HOST, host),
+    given(MEDIA_SOURCE_RESOLVER, appRelativeSource),
+  ]);
   started.push(service);
   const success = vi.fn();
   const failure = vi.fn();

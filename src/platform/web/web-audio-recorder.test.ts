@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { recordingType, WebAudioRecorder } from './web-audio-recorder';
 import { MemoryFileRecords } from '../testing/memory-file-records';
 import { WebFileService } from './web-file-service';
+import { build, given } from '../testing/injection';
+import { FILE_RECORDS } from './web-file-service';
+import { FileService } from '../files';
+import { MICROPHONE_HOST } from './web-audio-recorder';
 
 describe('recordingType', () => {
   it.each([
@@ -16,7 +20,7 @@ describe('recordingType', () => {
 });
 
 describe('WebAudioRecorder start', () => {
-  const files = new WebFileService(new MemoryFileRecords());
+  const files = build(WebFileService, [given(FILE_RECORDS, new MemoryFileRecords())]);
   const failing = (name: string) => () => {
     const error = new Error(name);
     error.name = name;
@@ -28,17 +32,23 @@ describe('WebAudioRecorder start', () => {
     ['SecurityError', 'microphone-refused'],
     ['NotFoundError', 'microphone-missing'],
   ])('a %s from the browser is %s', async (name, reason) => {
-    const recorder = new WebAudioRecorder(
-      { getUserMedia: failing(name), createRecorder: () => ({}) as MediaRecorder },
-      files,
-    );
+    const recorder = build(WebAudioRecorder, [
+      given(MICROPHONE_HOST, {
+        getUserMedia: failing(name),
+        createRecorder: () => ({}) as MediaRecorder,
+      }),
+      given(FileService, files),
+    ]);
     await expect(
       recorder.create('/quillo-timer/Library/Sounds/a.m4a').startRecord(),
     ).rejects.toMatchObject({ name: 'RecordingError', reason });
   });
 
   it('a browser without a recorder cannot record', async () => {
-    const recorder = new WebAudioRecorder({}, files);
+    const recorder = build(WebAudioRecorder, [
+      given(MICROPHONE_HOST, {}),
+      given(FileService, files),
+    ]);
     await expect(recorder.create('x').startRecord()).rejects.toMatchObject({
       reason: 'recorder-missing',
     });
@@ -48,16 +58,16 @@ describe('WebAudioRecorder start', () => {
     let stopped = 0;
     const stream = { getTracks: () => [{ stop: () => stopped++ }] } as unknown as MediaStream;
     let created = 0;
-    const recorder = new WebAudioRecorder(
-      {
+    const recorder = build(WebAudioRecorder, [
+      given(MICROPHONE_HOST, {
         getUserMedia: () => Promise.resolve(stream),
         createRecorder: () => {
           created++;
           return {} as MediaRecorder;
         },
-      },
-      files,
-    );
+      }),
+      given(FileService, files),
+    ]);
     const recording = recorder.create('x');
     const started = recording.startRecord();
     recording.release();

@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { AudioRecorder, AudioRecording, RecordingError } from '../audio-recorder';
 import { FileService } from '../files';
 
@@ -140,12 +140,8 @@ function stopTracks(stream: MediaStream | undefined): void {
 /** The phone's audio recorder in the browser: `getUserMedia` and `MediaRecorder`. */
 @Injectable()
 export class WebAudioRecorder extends AudioRecorder {
-  constructor(
-    @Inject(MICROPHONE_HOST) private readonly host: MicrophoneHost,
-    private readonly files: FileService,
-  ) {
-    super();
-  }
+  private readonly host = inject<MicrophoneHost>(MICROPHONE_HOST);
+  private readonly files = inject(FileService);
 
   create(target: string): AudioRecording {
     return new WebAudioRecording(this.host, this.files, target);

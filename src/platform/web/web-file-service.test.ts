@@ -8,10 +8,12 @@ import {
   indexedDbRecords,
   WebFileService,
 } from './web-file-service';
+import { build, given } from '../testing/injection';
+import { FILE_RECORDS } from './web-file-service';
 
 const service = () => {
   const records = new MemoryFileRecords();
-  return { records, files: new WebFileService(records) };
+  return { records, files: build(WebFileService, [given(FILE_RECORDS, records)]) };
 };
 
 describe('WebFileService', () => {
@@ -26,10 +28,9 @@ describe('WebFileService', () => {
     expect(records.records.size).toBe(0);
     expect(await files.readFile(`${folder}a.m4a`)).toBeUndefined();
 
-    const refused = new WebFileService({
-      ...records,
-      clear: () => Promise.reject(new Error('refused')),
-    } as never);
+    const refused = build(WebFileService, [
+      given(FILE_RECORDS, { ...records, clear: () => Promise.reject(new Error('refused')) }),
+    ]);
     await expect(refused.removeRecordings()).rejects.toMatchObject({ reason: 'unavailable' });
   });
 
@@ -91,10 +92,13 @@ describe('WebFileService', () => {
 
 describe('indexedDbRecords', () => {
   const write = (records: ReturnType<typeof indexedDbRecords>) =>
-    new WebFileService(records).writeFile(`${BROWSER_DATA_DIRECTORY}a.m4a`, {
-      blob: new Blob([]),
-      type: '',
-    });
+    build(WebFileService, [given(FILE_RECORDS, records)]).writeFile(
+      `${BROWSER_DATA_DIRECTORY}a.m4a`,
+      {
+        blob: new Blob([]),
+        type: '',
+      },
+    );
 
   it('a browser without IndexedDB (a private window) refuses the write as blocked', async () => {
     vi.stubGlobal('indexedDB', undefined);

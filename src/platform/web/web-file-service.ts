@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { clear, createStore, get, set, UseStore } from 'idb-keyval';
 import { FileError, FileService, pathOf, StoredFile } from '../files';
 import {
@@ -81,12 +81,10 @@ function failure(error: unknown, what: string): FileError {
  */
 @Injectable()
 export class WebFileService extends FileService {
+  private readonly records = inject<FileRecords>(FILE_RECORDS);
+
   readonly dataDirectory = BROWSER_DATA_DIRECTORY;
   readonly externalDataDirectory = BROWSER_EXTERNAL_DATA_DIRECTORY;
-
-  constructor(@Inject(FILE_RECORDS) private readonly records: FileRecords) {
-    super();
-  }
 
   rootOf(address: string): Promise<string> {
     const path = pathOf(address);

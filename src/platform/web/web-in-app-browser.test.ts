@@ -2,6 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InAppBrowserLoadDetail, refusalOf } from '../in-app-browser';
 import { OverlayBrowserWindow, WebInAppBrowser } from './web-in-app-browser';
+import { build, given } from '../testing/injection';
+import { TERMS_PAGE_HOST } from '../../providers/constant.settings';
 
 const APP = 'https://quillo.example';
 
@@ -49,7 +51,11 @@ describe('the overlay window', () => {
 
   it('refuses an address of another host with its reason, before any load or loading sign', async () => {
     vi.useFakeTimers();
-    const window = new WebInAppBrowser(APP).create('https://evil.example/', '_blank', 'hidden=yes');
+    const window = build(WebInAppBrowser, [given(TERMS_PAGE_HOST, APP)]).create(
+      'https://evil.example/',
+      '_blank',
+      'hidden=yes',
+    );
     const events: [string, InAppBrowserLoadDetail][] = [];
     for (const event of ['loadstart', 'loadstop', 'loaderror'] as const) {
       window.on(event, (detail) => events.push([event, detail]));

@@ -1,4 +1,4 @@
-import { Inject, Injectable, Optional } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { TERMS_PAGE_HOST } from '../../providers/constant.settings';
 import {
@@ -146,14 +146,9 @@ export class OverlayBrowserWindow implements InAppBrowserWindow {
 
 @Injectable()
 export class WebInAppBrowser extends InAppBrowser {
-  constructor(
-    @Inject(TERMS_PAGE_HOST) private readonly allowedHost: string,
-    @Optional()
-    @Inject(TranslateService)
-    private readonly translate: TranslateService | null = null,
-  ) {
-    super();
-  }
+  private readonly allowedHost = inject(TERMS_PAGE_HOST);
+  private readonly translate =
+    inject<TranslateService | null>(TranslateService, { optional: true }) ?? null;
 
   create(url: string, _target: string, options: string): InAppBrowserWindow {
     const refusal = refusalOf(url, this.allowedHost, window.location.href);

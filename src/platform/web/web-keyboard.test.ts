@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KeyboardView, WebKeyboard } from './web-keyboard';
+import { build, given } from '../testing/injection';
+import { KEYBOARD_VIEW } from './web-keyboard';
 
 class Target {
   private readonly handlers = new Map<string, Set<(event: Event) => void>>();
@@ -24,7 +26,7 @@ function setUp() {
   const doc = Object.assign(new Target(), { activeElement: null as unknown });
   const viewport = Object.assign(new Target(), { height: 800 });
   const view = { document: doc, viewport, layoutHeight: () => 800 } as unknown as KeyboardView;
-  const keyboard = new WebKeyboard(view);
+  const keyboard = build(WebKeyboard, [given(KEYBOARD_VIEW, view)]);
   const heard: string[] = [];
   const off = [
     keyboard.onShow(() => heard.push('shown')),

@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, OnDestroy } from '@angular/core';
+import { Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
 import { Keyboard } from '../keyboard';
 import { Unsubscribe } from '../platform-lifecycle';
 
@@ -39,14 +39,12 @@ function isTextField(target: unknown): boolean {
  */
 @Injectable()
 export class WebKeyboard extends Keyboard implements OnDestroy {
+  private readonly view = inject<KeyboardView>(KEYBOARD_VIEW);
+
   private readonly shown = new Set<() => void>();
   private readonly hidden = new Set<() => void>();
   private open = false;
   private detach?: () => void;
-
-  constructor(@Inject(KEYBOARD_VIEW) private readonly view: KeyboardView) {
-    super();
-  }
 
   onShow(handler: () => void): Unsubscribe {
     return this.add(this.shown, handler);

@@ -8,6 +8,9 @@ import {
   PendingNotice,
   WebLocalNotifications,
 } from './web-local-notifications';
+import { build, given } from '../testing/injection';
+import { BROWSER_HOST } from './browser-host';
+import { MEDIA_SOURCE_RESOLVER } from './browser-host';
 
 const S = 1000;
 const YEAR = 366 * 24 * 3600 * S;
@@ -37,7 +40,11 @@ function start(host = new FakeBrowserHost()) {
     shownAt.push({ at: Date.now(), body: shown.body });
     show(shown);
   };
-  service = new WebLocalNotifications(new ClockService(), host, appRelativeSource);
+  service = build(WebLocalNotifications, [
+    given(ClockService, new ClockService()),
+    given(BROWSER_HOST, host),
+    given(MEDIA_SOURCE_RESOLVER, appRelativeSource),
+  ]);
   return { host, service, shownAt };
 }
 

@@ -1,4 +1,4 @@
-import { Inject, Injectable, OnDestroy } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { ClockService } from '../../providers/clock.service';
 import { LocalNotifications, NoticeRequest } from '../local-notifications';
 import { nextYearlyAfter, sameYearlyMoment } from './alarm-schedule';
@@ -51,14 +51,16 @@ function nextShowing(notice: PendingNotice, now: number): PendingNotice | undefi
  */
 @Injectable()
 export class WebLocalNotifications extends LocalNotifications implements OnDestroy {
+  private readonly clock = inject(ClockService);
+  private readonly host = inject<BrowserHost>(BROWSER_HOST);
+  private readonly resolveSource = inject<MediaSourceResolver>(MEDIA_SOURCE_RESOLVER);
+
   private readonly pending: PendingList<PendingNotice>;
 
-  constructor(
-    private readonly clock: ClockService,
-    @Inject(BROWSER_HOST) private readonly host: BrowserHost,
-    @Inject(MEDIA_SOURCE_RESOLVER) private readonly resolveSource: MediaSourceResolver,
-  ) {
+  constructor() {
     super();
+    const host = this.host;
+
     this.pending = new PendingList<PendingNotice>({
       key: NOTICE_STORAGE_KEY,
       label: 'Notice',

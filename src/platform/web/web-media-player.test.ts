@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { FakeBrowserHost } from '../testing/fake-browser-host';
 import { appRelativeSource, MediaSourceResolver } from './browser-host';
 import { WebMediaPlayer } from './web-media-player';
+import { build, given } from '../testing/injection';
+import { BROWSER_HOST } from './browser-host';
+import { MEDIA_SOURCE_RESOLVER } from './browser-host';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -9,7 +12,13 @@ async function settle(): Promise<void> {
 
 function start(resolve: MediaSourceResolver = appRelativeSource) {
   const host = new FakeBrowserHost();
-  return { host, player: new WebMediaPlayer(host, resolve) };
+  return {
+    host,
+    player: build(WebMediaPlayer, [
+      given(BROWSER_HOST, host),
+      given(MEDIA_SOURCE_RESOLVER, resolve),
+    ]),
+  };
 }
 
 let log: MockInstance<typeof console.log>;

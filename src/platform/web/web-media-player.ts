@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { MediaObject, MediaPlayer } from '../media-player';
 import {
   AudioLike,
@@ -88,12 +88,8 @@ export class AudioMediaObject implements MediaObject {
 /** The phone's media player in the browser: each sound file on its own audio element. */
 @Injectable()
 export class WebMediaPlayer extends MediaPlayer {
-  constructor(
-    @Inject(BROWSER_HOST) private readonly host: BrowserHost,
-    @Inject(MEDIA_SOURCE_RESOLVER) private readonly resolveSource: MediaSourceResolver,
-  ) {
-    super();
-  }
+  private readonly host = inject<BrowserHost>(BROWSER_HOST);
+  private readonly resolveSource = inject<MediaSourceResolver>(MEDIA_SOURCE_RESOLVER);
 
   create(src: string): MediaObject {
     return new AudioMediaObject(this.host.createAudio(), src, this.resolveSource);

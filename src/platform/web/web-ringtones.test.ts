@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { FakeBrowserHost } from '../testing/fake-browser-host';
 import { appRelativeSource } from './browser-host';
 import { TONE_LIST_URL, WebRingtones } from './web-ringtones';
+import { build, given } from '../testing/injection';
+import { BROWSER_HOST } from './browser-host';
+import { MEDIA_SOURCE_RESOLVER } from './browser-host';
 
 const TONES = [
   { Name: 'Leafy Chime', Url: 'assets/media/tones/leafy-chime.mp3' },
@@ -14,7 +17,13 @@ async function settle(): Promise<void> {
 
 function start() {
   const host = new FakeBrowserHost();
-  return { host, ringtones: new WebRingtones(host, appRelativeSource) };
+  return {
+    host,
+    ringtones: build(WebRingtones, [
+      given(BROWSER_HOST, host),
+      given(MEDIA_SOURCE_RESOLVER, appRelativeSource),
+    ]),
+  };
 }
 
 let log: MockInstance<typeof console.log>;

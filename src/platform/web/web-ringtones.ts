@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { RingtoneChoice, Ringtones } from '../ringtones';
 import {
   AudioLike,
@@ -28,15 +28,11 @@ function isRingtone(value: unknown): value is RingtoneChoice & { Url: string } {
  */
 @Injectable()
 export class WebRingtones extends Ringtones {
+  private readonly host = inject<BrowserHost>(BROWSER_HOST);
+  private readonly resolveSource = inject<MediaSourceResolver>(MEDIA_SOURCE_RESOLVER);
+
   private tones?: RingtoneChoice[];
   private playing?: AudioLike;
-
-  constructor(
-    @Inject(BROWSER_HOST) private readonly host: BrowserHost,
-    @Inject(MEDIA_SOURCE_RESOLVER) private readonly resolveSource: MediaSourceResolver,
-  ) {
-    super();
-  }
 
   /** The shipped tones as the list file names them; an empty list when it cannot be had. */
   async getRingtones(): Promise<RingtoneChoice[]> {

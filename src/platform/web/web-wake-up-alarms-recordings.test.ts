@@ -9,6 +9,12 @@ import { recordingSources } from './recording-sources';
 import { BROWSER_LIBRARY_DIRECTORY, soundsFolderPath, WebFileService } from './web-file-service';
 import { WebWakeUpAlarms } from './web-wake-up-alarms';
 import { APP_TONE } from './tone-player';
+import { build, given } from '../testing/injection';
+import { BROWSER_HOST } from './browser-host';
+import { FILE_RECORDS } from './web-file-service';
+import { MEDIA_SOURCE_RESOLVER } from './browser-host';
+import { NAMED_SOUND_FINDER } from './browser-host';
+import { Ringtones } from '../ringtones';
 
 const IOS_PATH = '/quillo-timer/Library/Sounds/myHourMinuteRecording.m4a';
 const ANDROID_PATH = '/quillo-timer/external/files/my_recordings/myHourMinuteRecording.m4a';
@@ -17,7 +23,7 @@ describe('browser alarms ringing a recording', () => {
   useAlarmTestTime();
 
   async function ring(alarm: Parameters<WebWakeUpAlarms['setAlarms']>[0]['alarms'][number]) {
-    const files = new WebFileService(new MemoryFileRecords());
+    const files = build(WebFileService, [given(FILE_RECORDS, new MemoryFileRecords())]);
     await files.ensureFolder(BROWSER_LIBRARY_DIRECTORY, 'Sounds');
     await files.writeFile(IOS_PATH, { blob: new Blob(['ios take']), type: 'audio/mp4' });
     const folder = await files.ensureFolder(files.externalDataDirectory, 'my_recordings');
@@ -32,13 +38,13 @@ describe('browser alarms ringing a recording', () => {
       return url;
     });
     const host = new FakeBrowserHost();
-    const alarms = new WebWakeUpAlarms(
-      new ClockService(),
-      new FakeRingtones(),
-      host,
-      resolve,
-      soundsFolderPath,
-    );
+    const alarms = build(WebWakeUpAlarms, [
+      given(ClockService, new ClockService()),
+      given(Ringtones, new FakeRingtones()),
+      given(BROWSER_HOST, host),
+      given(MEDIA_SOURCE_RESOLVER, resolve),
+      given(NAMED_SOUND_FINDER, soundsFolderPath),
+    ]);
     alarms.setAlarms({ alarms: [alarm] }, vi.fn(), vi.fn());
     await settle();
     await vi.advanceTimersByTimeAsync(RUN);

@@ -1,4 +1,4 @@
-import { Inject, Injectable, OnDestroy } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { ClockService } from '../../providers/clock.service';
 import { NONE_LABELS } from '../../providers/fixed-values';
 import { RingtoneChoice, Ringtones } from '../ringtones';
@@ -50,16 +50,19 @@ function describe(alarm: PendingAlarm): string {
  */
 @Injectable()
 export class WebWakeUpAlarms extends WakeUpAlarms implements OnDestroy {
+  private readonly clock = inject(ClockService);
+  private readonly ringtones = inject(Ringtones);
+  private readonly host = inject<BrowserHost>(BROWSER_HOST);
+  private readonly resolveSource = inject<MediaSourceResolver>(MEDIA_SOURCE_RESOLVER);
+  private readonly findSound =
+    inject<NamedSoundFinder>(NAMED_SOUND_FINDER, { optional: true }) ?? (() => undefined);
+
   private readonly pending: PendingList<PendingAlarm>;
 
-  constructor(
-    private readonly clock: ClockService,
-    private readonly ringtones: Ringtones,
-    @Inject(BROWSER_HOST) private readonly host: BrowserHost,
-    @Inject(MEDIA_SOURCE_RESOLVER) private readonly resolveSource: MediaSourceResolver,
-    @Inject(NAMED_SOUND_FINDER) private readonly findSound: NamedSoundFinder = () => undefined,
-  ) {
+  constructor() {
     super();
+    const host = this.host;
+
     this.pending = new PendingList<PendingAlarm>({
       key: ALARM_STORAGE_KEY,
       label: 'Alarm',
