@@ -21,6 +21,8 @@
     { type: 'image/avif', href: 'assets/imgs/Home_bg.avif' },
   ];
 
+  // A plain script that runs before the app, so it spells the two keys it reads itself
+  // ("isScreenVisited", "appLanguage"); they are the ones of src/settings/settings-schema.ts.
   function stored(key) {
     try {
       return window.localStorage.getItem(key);

@@ -2,9 +2,10 @@ import { Injectable, signal, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceInfo } from '../platform/device-info';
 import { LocalStorageService } from '../providers/local-storage.service';
+import { SETTINGS } from '../settings/settings-schema';
 
 /** Settings key of the user's language: one of the codes below, or empty for the phone's. */
-export const LANGUAGE_KEY = 'appLanguage';
+export const LANGUAGE_KEY = SETTINGS.language.key;
 
 /** The languages the app has texts for, by the codes of their dictionaries. */
 export const LANGUAGES = ['en', 'es', 'fr', 'de', 'pt-BR', 'it'] as const;

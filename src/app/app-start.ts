@@ -4,7 +4,6 @@ import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { SplashScreen } from '../platform/splash-screen';
 import { ClockService } from '../providers/clock.service';
 import { AppEvents } from '../providers/app-events';
-import { Constants } from '../providers/constant.settings';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { StoredFormat } from '../providers/stored-format';
@@ -17,6 +16,7 @@ import { FourTwentyAlarms } from './four-twenty-alarms';
 import { tellWhenStorageFull } from './storage-full-toast';
 import { tellStoredFormatRefused } from './stored-format-notice';
 import { YearlyNotice } from './yearly-notice';
+import { SETTINGS } from '../settings/settings-schema';
 
 /**
  * How long the first screen waits for the texts of a language other than English; after that
@@ -35,7 +35,6 @@ export class AppStart {
   private readonly texts = inject(Texts);
   private readonly toasts = inject(Toasts);
   private readonly store = inject(LocalStorageService);
-  private readonly constants = inject(Constants);
   private readonly clock = inject(ClockService);
   private readonly navigation = inject(AppNavigation);
   private readonly lifecycle = inject(PlatformLifecycle);
@@ -59,7 +58,7 @@ export class AppStart {
     const languageShown = this.language.start();
     this.texts.onLanguageChange((language) => this.askAgainIn(language));
     this.events.subscribe('discreetNotificationsChanged', () => this.askAgain());
-    this.store.set('isDefaultMode', 'true');
+    this.store.set(SETTINGS.defaultMode.key, 'true');
     tellWhenStorageFull(this.store, this.toasts, this.clock);
     return this.lifecycle
       .ready()
@@ -76,10 +75,10 @@ export class AppStart {
     this.yearlyNotice.request();
     this.noticesLanguage = this.texts.language();
     this.splash.hide();
-    if (this.store.getObj('isScreenVisited') === true) {
+    if (this.store.getObj(SETTINGS.screenVisited.key) === true) {
       void this.navigation.setRoot('HomePage');
     } else {
-      this.store.set(this.constants.ENABLE_BONG, 'YES');
+      this.store.set(SETTINGS.potOpen.key, 'YES');
       void this.navigation.setRoot('LaunchScreenPage');
     }
     if (this.storedFormat)

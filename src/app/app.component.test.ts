@@ -35,7 +35,8 @@ import { AppNavigation } from './app-navigation';
 import type { PageName } from './pages';
 import type { MenuRow } from './menu-rows';
 import en from '../assets/i18n/en.json';
-import { storeOver, constantsAt } from '../platform/testing/services';
+import { storeOver } from '../platform/testing/services';
+import { TERMS_PAGE_HOST } from '../providers/terms-page';
 import { DeviceInfo } from '../platform/device-info';
 
 interface Outcome {
@@ -97,7 +98,6 @@ function makeRoot(
     roots.push(name);
     await setRoot(name);
   };
-  const constants = constantsAt('http://127.0.0.1:4321');
   const clock = new ClockService();
   const injector = Injector.create({
     providers: [
@@ -110,11 +110,11 @@ function makeRoot(
         events,
         device,
         lifecycle,
-        constants,
         alarms,
       }),
       ClockEngine,
       given(Dialogs, choices),
+      given(TERMS_PAGE_HOST, 'http://127.0.0.1:4321'),
       FourTwentyAlarms,
       TimeSettings,
       YearlyNotice,

@@ -11,7 +11,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AppEvents } from '../providers/app-events';
-import { Constants } from '../providers/constant.settings';
+import { termsPageLink, TERMS_PAGE_HOST } from '../providers/terms-page';
 import { Dialogs } from '../providers/dialogs';
 import { LinkOpener } from '../providers/link-opener';
 import { Texts } from '../providers/texts';
@@ -41,7 +41,8 @@ export class AppQuillo implements AfterViewInit {
   private readonly texts = inject(Texts);
   private readonly toasts = inject(Toasts);
   private readonly dialogs = inject(Dialogs);
-  private readonly constants = inject(Constants);
+  /** Both the terms and the privacy rows open this one page. */
+  private readonly termsLink = termsPageLink(inject(TERMS_PAGE_HOST));
   private readonly events = inject(AppEvents);
   private readonly navigation = inject(AppNavigation);
   private readonly language = inject(AppLanguage);
@@ -89,8 +90,7 @@ export class AppQuillo implements AfterViewInit {
     else if (id === 'alarm420') void this.alarms420.openDialog(title);
     else if (id === 'timeSettings') void this.timeSettings.openDialog(title);
     else if (id === 'language') void this.openLanguageDialog();
-    else if (id === 'termsOfService') this.links.open(this.constants.TERMSOFSERVICELINK);
-    else if (id === 'privacyPolicy') this.links.open(this.constants.PRIVACYPOLICYLINK);
+    else if (id === 'termsOfService' || id === 'privacyPolicy') this.links.open(this.termsLink);
     else this.toasts.show(); // a row of a later version: "Coming soon"
     this.activeRow.set(id);
   }

@@ -13,8 +13,8 @@ setUpHomeKit((k) => (kit = k));
 
 function homeAlarms(platform: string): ClockAlarms {
   kit.device.platform = platform;
-  const { store, constants, device, alarms, ringtones, media } = kit;
-  return new ClockAlarms(store, new ClockService(), constants, device, alarms, ringtones, media);
+  const { store, device, alarms, ringtones, media } = kit;
+  return new ClockAlarms(store, new ClockService(), device, alarms, ringtones, media);
 }
 
 /** The end of a run that starts now. */

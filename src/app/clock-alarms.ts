@@ -5,10 +5,16 @@ import type { RingtoneChoice, Ringtones } from '../platform/ringtones';
 import { sendAlarms, withdrawAlarms } from '../platform/send-alarms';
 import type { AlarmRequest, WakeUpAlarms } from '../platform/wake-up-alarms';
 import type { ClockService } from '../providers/clock.service';
-import type { Constants } from '../providers/constant.settings';
 import type { LocalStorageService } from '../providers/local-storage.service';
-import { ALARM_HM_ID, NONE_LABELS } from '../providers/fixed-values';
+import {
+  ALARM_HM_ID,
+  HOUR_MINUTE_RECORDING,
+  MINUTE_SECOND_RECORDING,
+  NONE_LABELS,
+  RECORDING_EXTENSION,
+} from '../providers/fixed-values';
 import { androidLeafAlarm, asChoice, foregroundTone, iosLeafAlarm } from '../clock/alarm-requests';
+import { SETTINGS } from '../settings/settings-schema';
 
 /** The leaf alarm's message until the texts of the language in use have loaded. */
 export const LEAF_MESSAGE = "It's been 4 hours and 20 minutes! You've grown a flower!";
@@ -30,7 +36,6 @@ export class ClockAlarms {
   constructor(
     private readonly store: LocalStorageService,
     private readonly clock: ClockService,
-    private readonly constants: Constants,
     private readonly device: DeviceInfo,
     private readonly alarms: WakeUpAlarms,
     private readonly ringtones: Ringtones,
@@ -83,11 +88,11 @@ export class ClockAlarms {
   }
 
   playSetRingtoneForHourMinute(): void {
-    this.playTimerTone('hourMinuteSetRingtone', `${this.constants.HOUR_MINUTE_RECORDING}.m4a`);
+    this.playTimerTone(SETTINGS.leafTone.key, `${HOUR_MINUTE_RECORDING}${RECORDING_EXTENSION}`);
   }
 
   playSetRingtoneForMinuteSecond(): void {
-    this.playTimerTone('minuteSecondSetRingtone', `${this.constants.MINUTE_SECOND_RECORDING}.m4a`);
+    this.playTimerTone(SETTINGS.potTone.key, `${MINUTE_SECOND_RECORDING}${RECORDING_EXTENSION}`);
   }
 
   /** Starts a media player on the choice's file at full volume; an earlier one plays on. */
@@ -117,7 +122,7 @@ export class ClockAlarms {
 
   /** The phone's first ringtone; silence when the phone gave no list. */
   androidForegroundBeep(): void {
-    const first = asChoice(this.store.getObj('firstRingtone'));
+    const first = asChoice(this.store.getObj(SETTINGS.firstRingtone.key));
     if (first) this.playSystemRingtone(first);
   }
 
@@ -145,6 +150,6 @@ export class ClockAlarms {
   }
 
   private leafChoice(): RingtoneChoice | undefined {
-    return asChoice(this.store.getObj('hourMinuteSetRingtone'));
+    return asChoice(this.store.getObj(SETTINGS.leafTone.key));
   }
 }

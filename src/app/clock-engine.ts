@@ -4,7 +4,7 @@
 // phone's services.
 import { computed, inject, Injectable, signal, untracked } from '@angular/core';
 import { clockAt, type ClockPhase } from '../clock/clock-at';
-import { SECONDS15600, T_BREAK_NOTICE_IDS } from '../clock/clock-values';
+import { RUN_SECONDS, T_BREAK_NOTICE_IDS } from '../clock/clock-values';
 import { decide, type ClockEffect, type ClockEvent, type NoticeAction } from '../clock/decide';
 import { homeView, type HomeView } from '../clock/home-view';
 import { CLOCK_KEYS, readStoredClock, type StoredClock } from '../clock/stored-clock';
@@ -19,7 +19,6 @@ import { WakeUpAlarms } from '../platform/wake-up-alarms';
 import { CLOCK_LOCK } from '../platform/web/web-clock-lock';
 import { AppEvents } from '../providers/app-events';
 import { ClockService } from '../providers/clock.service';
-import { Constants } from '../providers/constant.settings';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { isDiscreet, ringTextKey } from '../privacy/discreet';
 import { Notices } from '../providers/notices';
@@ -67,7 +66,6 @@ export class ClockEngine {
   readonly alarms = new ClockAlarms(
     this.store,
     this.clock,
-    inject(Constants),
     this.device,
     inject(WakeUpAlarms),
     inject(Ringtones),
@@ -157,7 +155,7 @@ export class ClockEngine {
     if (leaf.kind === 'run')
       this.run({ kind: 'setLeafAlarm', repeat: stored.repeat, ringsAt: leaf.end });
     else if (leaf.kind === 'hold' && stored.repeat)
-      this.run({ kind: 'setLeafAlarm', repeat: true, ringsAt: leaf.end + SECONDS15600 });
+      this.run({ kind: 'setLeafAlarm', repeat: true, ringsAt: leaf.end + RUN_SECONDS });
   }
 
   /**

@@ -37,8 +37,8 @@ import { PlatformLifecycle } from '../platform/platform-lifecycle';
 import { SplashScreen } from '../platform/splash-screen';
 import { WakeUpAlarms } from '../platform/wake-up-alarms';
 import { AppEvents } from '../providers/app-events';
-import { Constants } from '../providers/constant.settings';
 import { LinkOpener } from '../providers/link-opener';
+import { TERMS_PAGE_HOST } from '../providers/terms-page';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { Texts } from '../providers/texts';
 import { AppQuillo } from './app.component';
@@ -158,6 +158,7 @@ async function enterRoot(kit: HomeKit) {
       { provide: AppEvents, useValue: kit.events },
       { provide: TranslateService, useValue: translate },
       { provide: LinkOpener, useValue: { open: () => undefined } },
+      { provide: TERMS_PAGE_HOST, useValue: 'http://127.0.0.1' },
       { provide: DeviceInfo, useValue: device },
       { provide: PlatformLifecycle, useValue: new FakePlatformLifecycle() },
       { provide: SplashScreen, useValue: new FakeSplashScreen() },
@@ -168,7 +169,6 @@ async function enterRoot(kit: HomeKit) {
         useValue: Object.create(OverlayControllers.prototype) as OverlayControllers,
       },
       { provide: ClockEngine, useValue: kit.engine },
-      { provide: Constants, useValue: kit.constants },
       {
         provide: AppNavigation,
         useValue: {
@@ -220,7 +220,6 @@ function enterCalendar(kit: HomeKit) {
     given(LocalStorageService, kit.store),
     given(AppEvents, kit.events),
     given(ClockService, new ClockService()),
-    given(Constants, kit.constants),
     given(FileShare, new FakeFileShare()),
     given(OverlayControllers, {}),
     given(PlatformLifecycle, kit.lifecycle),

@@ -15,13 +15,11 @@ import { WakeUpAlarms } from '../platform/wake-up-alarms';
 import { CLOCK_LOCK } from '../platform/web/web-clock-lock';
 import { AppEvents } from '../providers/app-events';
 import { ClockService } from '../providers/clock.service';
-import { Constants } from '../providers/constant.settings';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { Notices } from '../providers/notices';
 import { Texts } from '../providers/texts';
 import { Toasts } from '../providers/toasts';
 import { ClockEngine } from './clock-engine';
-import { constantsAt } from '../platform/testing/services';
 
 export interface EngineParts {
   store: LocalStorageService;
@@ -33,7 +31,6 @@ export interface EngineParts {
   events?: AppEvents;
   device?: DeviceInfo;
   lifecycle?: PlatformLifecycle;
-  constants?: Constants;
   ringtones?: Ringtones;
   media?: MediaPlayer;
   /** The lock the open tabs share (without one, the engine decides alone). */
@@ -52,7 +49,6 @@ export function engineProviders(parts: EngineParts): Provider[] {
     given(AppEvents, parts.events ?? new AppEvents()),
     given(DeviceInfo, parts.device ?? new FakeDeviceInfo('Android')),
     given(PlatformLifecycle, parts.lifecycle ?? new FakePlatformLifecycle()),
-    given(Constants, parts.constants ?? constantsAt('http://localhost')),
     given(Ringtones, parts.ringtones ?? new FakeRingtones()),
     given(MediaPlayer, parts.media ?? new FakeMediaPlayer()),
     ...(parts.lock ? [given(CLOCK_LOCK, parts.lock)] : []),

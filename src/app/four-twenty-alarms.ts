@@ -14,8 +14,9 @@ import { Toasts } from '../providers/toasts';
 import { Alarm420Name, androidDaily420, ios420Alarms } from './alarm-420';
 import { englishTexts } from './root-labels';
 import { switchRecord } from './switch-record';
+import { SETTINGS } from '../settings/settings-schema';
 
-const SET_420_AM_PM = 'SET420AMPM';
+const SET_420_AM_PM = SETTINGS.alarms420.key;
 
 /** Each switch's key of its label, by the name the choice is stored under. */
 const SWITCH_LABEL_KEYS: Record<Alarm420Name, string> = {

@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import { SETTINGS } from '../settings/settings-schema';
 
 /** The screens that can be the navigation root, by the names rows and events use. */
 export type PageName =
@@ -31,7 +32,7 @@ export const PAGE_LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
 export function prefetchFirstScreen(storage: () => Storage = () => localStorage): void {
   let returning = false;
   try {
-    returning = JSON.parse(storage().getItem('isScreenVisited') ?? 'null') === true;
+    returning = JSON.parse(storage().getItem(SETTINGS.screenVisited.key) ?? 'null') === true;
   } catch {
     // no storage to read: the welcome screen is the likelier one
   }

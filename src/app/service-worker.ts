@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
 import { Observable, race, switchMap, take, timer } from 'rxjs';
-import { TERMS_PAGE_PATH } from '../providers/constant.settings';
+import { TERMS_PAGE_PATH } from '../providers/terms-page';
 import { AppUpdates } from './app-updates';
 import { firstScreenShown } from './first-screen';
 import { SideMenu } from './side-menu';

@@ -6,13 +6,13 @@ import { AppEvents } from '../providers/app-events';
 import { ClockService } from '../providers/clock.service';
 import { upcomingTimes } from '../clock/time-list';
 import { DialogInput } from '../providers/dialogs';
-import { Constants } from '../providers/constant.settings';
 import { LocalStorageService } from '../providers/local-storage.service';
 import { OverlayControllers } from '../providers/overlay-controllers';
 import { Texts } from '../providers/texts';
 import { ClockEngine } from './clock-engine';
 import { englishTexts } from './root-labels';
 import { switchRecord } from './switch-record';
+import { SETTINGS } from '../settings/settings-schema';
 
 /**
  * The time settings: the Repeat switch, the menu's Default/Repeat text and the dialog whose
@@ -22,7 +22,6 @@ import { switchRecord } from './switch-record';
 export class TimeSettings {
   private readonly store = inject(LocalStorageService);
   private readonly clock = inject(ClockService);
-  private readonly constants = inject(Constants);
   private readonly texts = inject(Texts);
   private readonly events = inject(AppEvents);
   private readonly overlays = inject(OverlayControllers);
@@ -43,10 +42,10 @@ export class TimeSettings {
 
   /** Repeat shows as on only when it is in force: its input's name stored, or repeat mode on. */
   refresh(): void {
-    const c = this.constants;
-    const names = this.store.get(c.TIMESETTING_CHECKBOX, '').split(',');
+    const names = this.store.get(SETTINGS.timeSettingChoice.key, '').split(',');
     const on =
-      names.includes(this.repeatInput.name) || this.store.get(c.REPEAT_MODE, '') === 'true';
+      names.includes(this.repeatInput.name) ||
+      this.store.get(SETTINGS.repeatMode.key, '') === 'true';
     this.repeatShown.set(on);
     this.repeatInput.checked = on;
   }
@@ -66,7 +65,7 @@ export class TimeSettings {
         title,
         subTitle: this.texts.now('TIME_SET_POPUP_SUB_TITLE_LABEL'),
         repeatInput: this.repeatInput,
-        inputs: this.store.getArray<string>(this.constants.TIMELIST),
+        inputs: this.store.getArray<string>(SETTINGS.timeList.key),
         upcoming: () => this.timesIfRepeatApplied(),
         positiveBtnLabel: this.texts.now('APPLY_BTN_LABEL'),
         negativeBtnLabel: this.texts.now('CANCEL_BTN_LABEL'),
@@ -79,32 +78,31 @@ export class TimeSettings {
 
   /** Stores Repeat on (`names` holds the switch's name) or off, and the clock follows. */
   apply(names: string[]): void {
-    const c = this.constants;
     const now = this.clock.nowSeconds();
-    const wasRepeat = this.store.get(c.REPEAT_MODE, '') === 'true';
+    const wasRepeat = this.store.get(SETTINGS.repeatMode.key, '') === 'true';
     if (names.length > 0 && this.inTBreakOffPeriod(now)) {
       // The off period keeps repeat off and nothing of it rings; its end gives repeat back.
-      this.store.set(c.TIMESETTING_CHECKBOX, names);
-      this.store.set(c.TIMESETTING_TIME, now);
-      this.store.set('isDefaultMode', 'false');
-      this.store.setArray(c.TIMELIST, []);
+      this.store.set(SETTINGS.timeSettingChoice.key, names);
+      this.store.set(SETTINGS.timeSettingTime.key, now);
+      this.store.set(SETTINGS.defaultMode.key, 'false');
+      this.store.setArray(SETTINGS.timeList.key, []);
       this.refresh();
       return;
     }
     if (names.length > 0) {
-      this.store.set(c.TIMESETTING_CHECKBOX, names);
-      this.store.set(c.TIMESETTING_TIME, now);
-      this.store.set(c.REPEAT_MODE, 'true');
-      this.store.set('isDefaultMode', 'false');
+      this.store.set(SETTINGS.timeSettingChoice.key, names);
+      this.store.set(SETTINGS.timeSettingTime.key, now);
+      this.store.set(SETTINGS.repeatMode.key, 'true');
+      this.store.set(SETTINGS.defaultMode.key, 'false');
       this.refresh();
       this.events.publish('setRepeatMode');
     } else {
-      this.store.set(c.TIMESETTING_CHECKBOX, '');
-      this.store.set(c.TIMESETTING_TIME, '');
-      this.store.set(c.REPEAT_MODE, 'false');
+      this.store.set(SETTINGS.timeSettingChoice.key, '');
+      this.store.set(SETTINGS.timeSettingTime.key, '');
+      this.store.set(SETTINGS.repeatMode.key, 'false');
       // Repeat switched off stays off: a T-Break's off period does not give it back at its end.
-      this.store.set('isDefaultMode', 'true');
-      this.store.setArray(c.TIMELIST, []);
+      this.store.set(SETTINGS.defaultMode.key, 'true');
+      this.store.setArray(SETTINGS.timeList.key, []);
       this.refresh();
       this.events.publish('clearRepeatMode');
     }
@@ -119,7 +117,7 @@ export class TimeSettings {
     const first = firstRingOnceRepeating(
       this.engine.read(),
       now,
-      this.store.get(this.constants.REPEAT_MODE, '') === 'true',
+      this.store.get(SETTINGS.repeatMode.key, '') === 'true',
       this.engine.homeShown, // a home screen that shows starts a run
     );
     return upcomingTimes(first);

@@ -6,6 +6,7 @@ import { Notices } from '../providers/notices';
 import { Texts } from '../providers/texts';
 import { isDiscreet, ringTextKey } from '../privacy/discreet';
 import { yearly420Instant } from './alarm-420';
+import { SETTINGS } from '../settings/settings-schema';
 
 /** The notice at 16:20 on April 20, asked for at every start, in each new language and when the discreet switch changes. */
 @Injectable({ providedIn: 'root' })
@@ -23,6 +24,6 @@ export class YearlyNotice {
     const at = yearly420Instant(this.clock.now());
     const text = this.texts.now(ringTextKey('NOTIFICATION_MSG_YEARLY_420', isDiscreet(this.store)));
     this.notices.schedule(NOTICE_APRIL_20_ID, text, at, 'year');
-    this.store.set('setOneTimeYearlyNotification', 'true');
+    this.store.set(SETTINGS.yearlyNoticeAsked.key, 'true');
   }
 }

@@ -3,8 +3,8 @@ import {
   ALARM_HM_ID,
   ALARM_SLEEP_INTERVAL,
   NONE_LABELS,
-  SECONDS15600,
-  SECONDS18120,
+  RUN_SECONDS,
+  CYCLE_SECONDS,
 } from './clock-values';
 
 /** A stored tone choice; the None choice has a `Name` only. */
@@ -66,7 +66,7 @@ export interface CancelEntry {
   alarmId: number;
 }
 
-const RUN_MS = SECONDS15600 * 1000;
+const RUN_MS = RUN_SECONDS * 1000;
 
 /**
  * Android: `time` is a delay from the request, 4 h 20 min for a run that starts now (less for
@@ -76,7 +76,7 @@ export function androidLeafAlarm(
   repeat: boolean,
   choice: RingtoneChoice | undefined,
   message: string,
-  delaySeconds = SECONDS15600,
+  delaySeconds = RUN_SECONDS,
 ): AndroidLeafAlarm {
   // empty while no choice was ever stored; left out when the choice has no Url (None)
   const uri =
@@ -126,7 +126,7 @@ export function iosLeafAlarm(
     startInBackground: true,
     isCancel,
     sound: choice?.Name ?? '',
-    repeatInterval: SECONDS18120,
+    repeatInterval: CYCLE_SECONDS,
     time: {
       hour: target.getHours(),
       minute: target.getMinutes(),

@@ -7,13 +7,13 @@
 export const HOURS = 4;
 export const MINUTES = 20;
 /** One run of the leaf clock in seconds (4 h 20 min). */
-export const SECONDS15600 = 15600;
+export const RUN_SECONDS = 15600;
 /** The hold between two runs of a repeat cycle, in minutes. */
 export const ALARM_SLEEP_INTERVAL = 42;
 /** The hold in seconds (42 min). */
-export const MINUTES42 = 2520;
+export const HOLD_SECONDS = 2520;
 /** One repeat cycle in seconds: a run plus the hold (5 h 2 min). */
-export const SECONDS18120 = 18120;
+export const CYCLE_SECONDS = 18120;
 /** One lap of the pot timer in seconds (4 min 20 s). */
 export const LAP_SECONDS = 260;
 
@@ -24,7 +24,7 @@ export const CLOCK_DIAL_LINES_COUNT = 192;
 export const IHT_ROTATE_DEG = 1.3846153846;
 export const CIRCLE_ANIMATION_DURATION = 800;
 
-export const CLOCK_DIAL_LINES_INTIAL_COLOR = '#ffffff';
+export const CLOCK_DIAL_LINES_INITIAL_COLOR = '#ffffff';
 export const CLOCK_DIAL_LINES_FILLED_COLOR = '#bddd1f';
 export const MINUTES_CIRCLE_STROKE_COLOR = '#99ce03';
 export const MINUTES_CIRCLE_STROKE_ALT_COLOR = '#101911';

@@ -1,7 +1,7 @@
 // What the clock does on an event: the writes to its keys and the effects, as data. The engine
 // writes them in one store transaction and hands the effects to the phone's services.
 import { clockAt, lapOf, leafAt, startsRun, tBreakAt, type ClockPhase } from './clock-at';
-import { SECONDS15600, T_BREAK_NOTICE_IDS } from './clock-values';
+import { RUN_SECONDS, T_BREAK_NOTICE_IDS } from './clock-values';
 import { nextRepeatRing } from './repeat-cycle';
 import { isNoticeAction, type NoticeAction } from './notice-actions';
 import { potTap } from './pot-timer';
@@ -113,8 +113,8 @@ class Decider {
   /** The green press: a run from now with its alarm; a pot timer running ends with its dose. */
   startRun(): void {
     if (this.potRunning()) this.effect({ kind: 'logDose' }); // of the kind still in force
-    this.set(K.runEnd, String(this.now + SECONDS15600));
-    this.effect({ kind: 'setLeafAlarm', repeat: this.s.repeat, ringsAt: this.now + SECONDS15600 });
+    this.set(K.runEnd, String(this.now + RUN_SECONDS));
+    this.effect({ kind: 'setLeafAlarm', repeat: this.s.repeat, ringsAt: this.now + RUN_SECONDS });
     this.set(K.potOpen, 'NO');
     this.set(K.emergency, 'NO');
     this.set(K.potStart, '');
@@ -171,9 +171,9 @@ class Decider {
         this.set(K.potOpen, 'NO');
         this.effect({ kind: 'logDose' });
         if (tap === 'endHold') return;
-        this.set(K.runEnd, String(this.now + SECONDS15600));
+        this.set(K.runEnd, String(this.now + RUN_SECONDS));
         this.refreshTimeList();
-        this.effect({ kind: 'setLeafAlarm', repeat: true, ringsAt: this.now + SECONDS15600 });
+        this.effect({ kind: 'setLeafAlarm', repeat: true, ringsAt: this.now + RUN_SECONDS });
         return;
     }
   }
@@ -304,7 +304,7 @@ class Decider {
       this.set(K.potStart, '');
       this.effect({ kind: 'logDose' });
       this.set(K.potOpen, 'NO');
-      this.set(K.runEnd, String(leaf.end + SECONDS15600));
+      this.set(K.runEnd, String(leaf.end + RUN_SECONDS));
       this.refreshTimeList();
     }
     const pot = this.s.potStart;
@@ -457,7 +457,7 @@ export function firstRingOnceRepeating(
   wasRepeat: boolean,
   runStartsNow: boolean,
 ): number | undefined {
-  if (runStartsNow) return now + SECONDS15600;
+  if (runStartsNow) return now + RUN_SECONDS;
   if (stored.runEnd.kind !== 'at') return undefined;
   if (wasRepeat) return nextRepeatRing(stored.runEnd.at, now);
   return runInProgressEnd(stored, now, false);

@@ -4,10 +4,10 @@ import {
   CIRCLE_ANIMATION_DURATION,
   CLOCK_DIAL_LINES_COUNT,
   CLOCK_DIAL_LINES_FILLED_COLOR,
-  CLOCK_DIAL_LINES_INTIAL_COLOR,
+  CLOCK_DIAL_LINES_INITIAL_COLOR,
   IHT_ROTATE_DEG,
   MINUTES_CIRCLE_STROKE_BG_COLOR,
-  SECONDS15600,
+  RUN_SECONDS,
 } from './clock-values';
 import {
   clockText,
@@ -71,10 +71,10 @@ function dialOf(phase: ClockPhase) {
   const n = linesPassed(left * 1000);
   return {
     // a fresh run shows its first time left a second after the press
-    digits: left === SECONDS15600 ? IDLE_TEXT : clockText(left * 1000),
+    digits: left === RUN_SECONDS ? IDLE_TEXT : clockText(left * 1000),
     leaf: leafForLines(n) ?? LEAF_INITIAL,
     linesFilled: n,
-    dialRing: { degrees: n * DEGREES_PER_LINE, track: CLOCK_DIAL_LINES_INTIAL_COLOR },
+    dialRing: { degrees: n * DEGREES_PER_LINE, track: CLOCK_DIAL_LINES_INITIAL_COLOR },
   };
 }
 
@@ -104,7 +104,7 @@ export function homeView(phase: ClockPhase): HomeView {
   return {
     ...dialOf(phase),
     lineFilledColour: CLOCK_DIAL_LINES_FILLED_COLOR,
-    lineInitialColour: CLOCK_DIAL_LINES_INTIAL_COLOR,
+    lineInitialColour: CLOCK_DIAL_LINES_INITIAL_COLOR,
     button: start ? 'start' : 'stop',
     buttonPicture: start ? GREEN_BUTTON : RED_BUTTON,
     pot: potOf(phase),

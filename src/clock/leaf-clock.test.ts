@@ -8,7 +8,7 @@ import {
   linesPassed,
   SECONDS_PER_LINE,
 } from './leaf-clock';
-import { SECONDS15600 } from './clock-values';
+import { RUN_SECONDS } from './clock-values';
 
 const leaf = (stage: number) => `assets/imgs/leaf_${stage}.png`;
 /** Remaining milliseconds for a text h:mm:ss. */
@@ -52,10 +52,10 @@ describe('leaf clock arithmetic', () => {
   });
 
   it.each([
-    ['81 s into a run', SECONDS15600 - 81, 0],
-    ['82 s into a run', SECONDS15600 - 82, 1],
-    ['the first tick of a run resumed 2 h in', SECONDS15600 - 7200 - 1, 88],
-    ['the first tick of a run', SECONDS15600 - 1, 0],
+    ['81 s into a run', RUN_SECONDS - 81, 0],
+    ['82 s into a run', RUN_SECONDS - 82, 1],
+    ['the first tick of a run resumed 2 h in', RUN_SECONDS - 7200 - 1, 88],
+    ['the first tick of a run', RUN_SECONDS - 1, 0],
     ['the last tick', 0, 192],
   ])('after %s the lines passed are %i', (_name, secondsLeft, n) => {
     expect(linesPassed(secondsLeft * 1000)).toBe(n);

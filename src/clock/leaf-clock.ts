@@ -1,11 +1,11 @@
 // The leaf clock's arithmetic: the countdown text, the dial lines passed and the leaf's stage.
-import { CLOCK_DIAL_LINES_COUNT, HOURS, MINUTES, SECONDS15600 } from './clock-values';
+import { CLOCK_DIAL_LINES_COUNT, HOURS, MINUTES, RUN_SECONDS } from './clock-values';
 
 /** The digital text of an idle dial, of a hold and of a run's first second. */
 export const IDLE_TEXT = `${HOURS}:${MINUTES}`;
 
 /** One dial line stands for 81.25 s of a run. */
-export const SECONDS_PER_LINE = SECONDS15600 / CLOCK_DIAL_LINES_COUNT;
+export const SECONDS_PER_LINE = RUN_SECONDS / CLOCK_DIAL_LINES_COUNT;
 /** And spans 1.875 degrees of the dial. */
 export const DEGREES_PER_LINE = 360 / CLOCK_DIAL_LINES_COUNT;
 
@@ -34,7 +34,7 @@ export function isRunOver(durationMs: number): boolean {
 
 /** Dial lines passed, 0 to 192, counted from the run's start (also for a resumed run). */
 export function linesPassed(durationMs: number): number {
-  const elapsed = SECONDS15600 - durationMs / 1000;
+  const elapsed = RUN_SECONDS - durationMs / 1000;
   const n = Math.floor(elapsed / SECONDS_PER_LINE);
   return Math.min(CLOCK_DIAL_LINES_COUNT, Math.max(0, n));
 }

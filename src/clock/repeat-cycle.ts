@@ -1,7 +1,7 @@
 // Where now lies on the repeat grid: holds on [E + 18120·k, E + 18120·k + 2520],
 // runs ending at E + 18120·(k + 1), with E the stored end of the last run.
 
-import { MINUTES42, SECONDS18120 } from './clock-values';
+import { HOLD_SECONDS, CYCLE_SECONDS } from './clock-values';
 
 export type RepeatPlace =
   | { phase: 'hold'; secondsLeft: number }
@@ -14,10 +14,10 @@ export type RepeatPlace =
  */
 export function placeOnRepeatGrid(secondsToEnd: number): RepeatPlace {
   if (secondsToEnd > 0) return { phase: 'ahead' };
-  const x = -secondsToEnd % SECONDS18120;
-  return x <= MINUTES42
-    ? { phase: 'hold', secondsLeft: MINUTES42 - x }
-    : { phase: 'run', secondsLeft: SECONDS18120 - x };
+  const x = -secondsToEnd % CYCLE_SECONDS;
+  return x <= HOLD_SECONDS
+    ? { phase: 'hold', secondsLeft: HOLD_SECONDS - x }
+    : { phase: 'run', secondsLeft: CYCLE_SECONDS - x };
 }
 
 /**
@@ -26,7 +26,7 @@ export function placeOnRepeatGrid(secondsToEnd: number): RepeatPlace {
  */
 export function nextRepeatRing(runEnd: number, now: number): number {
   if (runEnd > now) return runEnd;
-  return runEnd + SECONDS18120 * (Math.floor((now - runEnd) / SECONDS18120) + 1);
+  return runEnd + CYCLE_SECONDS * (Math.floor((now - runEnd) / CYCLE_SECONDS) + 1);
 }
 
 /** A hold is over when the hours, minutes and seconds left are all 0 or less. */

@@ -2,23 +2,24 @@
 // cannot be read is "unreadable" (and left as it is), never taken for a number.
 import { readPlan, type TBreakPlan } from './tbreak-plan';
 import { parsePeriod, type Period } from './tbreak-period';
+import { readInstant, SETTINGS } from '../settings/settings-schema';
 
 /** The keys the clock reads and writes, with their stored names. */
 export const CLOCK_KEYS = {
-  runEnd: 'eventTime',
-  holdEnd: 'tempEventTime',
-  potStart: 'ihtTime',
-  potOpen: 'ENABLE_BONG',
-  repeat: 'REPEAT_MODE',
-  emergency: 'EMERGENCY_DOSE_TAKEN',
-  defaultMode: 'isDefaultMode',
-  plan: 'tBreakSavedObj',
-  offEnd: 'endTBreakOffTime',
-  onEnd: 'endTBreakOnTime',
-  offMode: 'isTBreakOffMode',
-  timeSettingName: 'TIMESETTING_CHECKBOX',
-  timeSettingTime: 'TIMESETTING_TIME',
-  timeList: 'TIMELIST',
+  runEnd: SETTINGS.runEnd.key,
+  holdEnd: SETTINGS.holdEnd.key,
+  potStart: SETTINGS.potStart.key,
+  potOpen: SETTINGS.potOpen.key,
+  repeat: SETTINGS.repeatMode.key,
+  emergency: SETTINGS.emergencyNext.key,
+  defaultMode: SETTINGS.defaultMode.key,
+  plan: SETTINGS.tBreakPlan.key,
+  offEnd: SETTINGS.tBreakOffEnd.key,
+  onEnd: SETTINGS.tBreakOnEnd.key,
+  offMode: SETTINGS.tBreakOffMode.key,
+  timeSettingName: SETTINGS.timeSettingChoice.key,
+  timeSettingTime: SETTINGS.timeSettingTime.key,
+  timeList: SETTINGS.timeList.key,
 } as const;
 
 export type ClockKey = (typeof CLOCK_KEYS)[keyof typeof CLOCK_KEYS];
@@ -35,14 +36,7 @@ export const T_BREAK_KEYS: readonly ClockKey[] = [
 export type StoredInstant =
   { kind: 'none' } | { kind: 'at'; at: number } | { kind: 'unreadable'; text: string };
 
-/**
- * A stored instant: Unix seconds written as whole decimal digits. Anything else ("abc", "NaN",
- * "true", a JSON object, "1.5", "-3", a number too large to count in) is no instant at all.
- */
-export function readInstant(text: string): number | undefined {
-  if (!/^\d{1,15}$/.test(text)) return undefined;
-  return Number(text);
-}
+export { readInstant };
 
 function instant(text: string): StoredInstant {
   if (text === '') return { kind: 'none' };

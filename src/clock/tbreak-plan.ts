@@ -3,6 +3,7 @@ import {
   NOTICE_T_BREAK_BEGIN_ID,
   NOTICE_T_BREAK_END_ID,
 } from './clock-values';
+import { SETTINGS } from '../settings/settings-schema';
 
 /** A saved T-Break plan, as the settings store holds it under `tBreakSavedObj`. */
 export interface TBreakPlan {
@@ -14,10 +15,10 @@ export interface TBreakPlan {
   onPeriodTime: string;
 }
 
-export const T_BREAK_PLAN_KEY = 'tBreakSavedObj';
-export const END_T_BREAK_OFF_TIME = 'endTBreakOffTime';
-export const END_T_BREAK_ON_TIME = 'endTBreakOnTime';
-export const IS_T_BREAK_OFF_MODE = 'isTBreakOffMode';
+export const T_BREAK_PLAN_KEY = SETTINGS.tBreakPlan.key;
+export const END_T_BREAK_OFF_TIME = SETTINGS.tBreakOffEnd.key;
+export const END_T_BREAK_ON_TIME = SETTINGS.tBreakOnEnd.key;
+export const IS_T_BREAK_OFF_MODE = SETTINGS.tBreakOffMode.key;
 
 export type TBreakNoticeTextKey =
   | 'NOTIFICATION_MSG_T_BREAK_BEGIN'

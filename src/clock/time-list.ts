@@ -1,6 +1,6 @@
 // The upcoming-alarm list of repeat mode (`TIMELIST`): the leaf alarm's next rings.
 import { lightFormat } from 'date-fns';
-import { SECONDS18120 } from './clock-values';
+import { CYCLE_SECONDS } from './clock-values';
 import { nextRepeatRing } from './repeat-cycle';
 import type { StoredClock } from './stored-clock';
 
@@ -13,7 +13,7 @@ export function upcomingTimes(firstRing: number | undefined): string[] {
   if (firstRing === undefined) return [];
   const times: string[] = [];
   for (let i = 0; i < 6; i++) {
-    times.push(lightFormat(new Date((firstRing + i * SECONDS18120) * 1000), 'hh:mm a'));
+    times.push(lightFormat(new Date((firstRing + i * CYCLE_SECONDS) * 1000), 'hh:mm a'));
   }
   return times;
 }

@@ -1,6 +1,7 @@
 // The dose log: one `DoseDay` per local calendar day, entries appended in the order taken.
 // Stored as JSON under `CALENDER_EVENT_LIST`; the home screen writes it, the calendar reads it.
 import type { LocalStorageService } from '../providers/local-storage.service';
+import { SETTINGS } from '../settings/settings-schema';
 
 /**
  * One dose of the log. Read back from storage, `status` and `Type` may hold any text. `note` is
@@ -29,12 +30,15 @@ export interface CalendarDay {
   date: number;
 }
 
-export const CALENDER_EVENT_LIST = 'CALENDER_EVENT_LIST';
+export const CALENDER_EVENT_LIST = SETTINGS.doseLog.key;
 export const DOSE_TAKEN = 'DOSE_TAKEN';
-/** "YES" makes the next dose an emergency dose (set by a stop of the leaf clock). */
+/**
+ * The type text of an emergency dose's entry (the same word as the settings key that makes the
+ * next dose one, which is another fact).
+ */
 export const EMERGENCY_DOSE_TAKEN = 'EMERGENCY_DOSE_TAKEN';
 /** An unreadable log is kept under this key plus "_" and the Unix second it was met. */
-export const CALENDER_EVENT_LIST_UNREADABLE = 'CALENDER_EVENT_LIST_UNREADABLE';
+export const CALENDER_EVENT_LIST_UNREADABLE = SETTINGS.doseLogKeptAside.key;
 
 /** The longest note a dose takes, in UTF-16 units (what a text field's `maxlength` counts). */
 export const NOTE_MAX_CHARS = 280;
@@ -156,13 +160,13 @@ export function setAsideUnreadableLog(store: LocalStorageService, text: string, 
  * a fresh log is started, so no dose of the past is thrown away.
  */
 export function recordDose(store: LocalStorageService, at: Date): DoseEntry {
-  const emergency = store.get(EMERGENCY_DOSE_TAKEN, '') === 'YES';
+  const emergency = store.get(SETTINGS.emergencyNext.key, '') === 'YES';
   const entry = doseEntry(at, emergency);
   // The flag, the log and a log kept aside go in together. Without room they are held in memory
   // and written with the next write that succeeds (or, inside a tap, given up with the tap).
   store.transaction(
     () => {
-      if (emergency) store.set(EMERGENCY_DOSE_TAKEN, 'NO');
+      if (emergency) store.set(SETTINGS.emergencyNext.key, 'NO');
       const text = store.get(CALENDER_EVENT_LIST, '');
       let log = parseDoseLog(text);
       if (log === undefined) {

@@ -9,9 +9,10 @@ import type { BackupFolder, BackupKeys } from '../platform/backup-folder';
 import type { ClockService } from '../providers/clock.service';
 import type { LocalStorageService } from '../providers/local-storage.service';
 import { backupKey, type BackupKey, sealWithKey } from './encrypted-backup';
+import { SETTINGS } from '../settings/settings-schema';
 
 /** Settings key of the switch: "true" while daily backups are made. */
-export const DAILY_BACKUPS_KEY = 'dailyBackups';
+export const DAILY_BACKUPS_KEY = SETTINGS.dailyBackups.key;
 /** How many daily backups are kept; the oldest goes when a newer one is made. */
 export const DAILY_BACKUPS_KEPT = 7;
 

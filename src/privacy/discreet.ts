@@ -1,9 +1,10 @@
 // Discreet notifications: with the switch on, every ring, notice and notification button says
 // only neutral words ("Timer", "Reminder", "Time is up"), so that a phone's lock screen never
 // tells what the app is about. The tones stay as chosen.
+import { SETTINGS } from '../settings/settings-schema';
 
 /** Settings key of the switch: "true" is on; absent or anything else is off. */
-export const DISCREET_NOTIFICATIONS_KEY = 'discreetNotifications';
+export const DISCREET_NOTIFICATIONS_KEY = SETTINGS.discreetNotifications.key;
 
 /** The store, as far as the switch is read from it. */
 export interface SwitchStore {

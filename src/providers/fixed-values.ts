@@ -1,6 +1,5 @@
 // The app's fixed values: each duration, id, colour and label is declared once and imported
 // wherever it is used; the clock's own are at home in src/clock and handed on from here.
-// `Constants` hands the same values to the screens.
 
 export * from '../clock/clock-values';
 

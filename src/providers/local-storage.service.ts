@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { SERVICE_KEY_PREFIX } from '../settings/settings-schema';
 
 /** The key-value store the app's settings live in; `window.localStorage` in the browser. */
 export const SETTINGS_STORAGE = new InjectionToken<Storage>('SETTINGS_STORAGE', {
@@ -8,9 +9,6 @@ export const SETTINGS_STORAGE = new InjectionToken<Storage>('SETTINGS_STORAGE', 
 
 /** Calls the handler each time another tab of the app changes the settings; returns the undo. */
 export type SettingsChanges = (handler: () => void) => () => void;
-
-/** Keys of the browser's own services (pending alarms and notices), none of the app's settings. */
-const SERVICE_KEY_PREFIX = 'quillo.';
 
 /** The browser's `storage` event: a change another tab made to the app's settings. */
 export const SETTINGS_CHANGES = new InjectionToken<SettingsChanges>('SETTINGS_CHANGES', {

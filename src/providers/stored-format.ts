@@ -3,9 +3,10 @@
 // one (or a marker it cannot read) exactly as it is: the app then runs without saving anything.
 import { Injectable } from '@angular/core';
 import type { LocalStorageService } from './local-storage.service';
+import { SETTINGS } from '../settings/settings-schema';
 
 /** The key of the marker; its value is the form's number as decimal text. */
-export const STORED_FORMAT_KEY = 'storedFormatVersion';
+export const STORED_FORMAT_KEY = SETTINGS.storedFormat.key;
 
 /**
  * The form this version of the app reads and writes. Form 1 is also what every store written

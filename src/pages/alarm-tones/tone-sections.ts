@@ -1,6 +1,7 @@
 // The rows of one segment of the tones screen and the choice each tap stores, apart from the screen.
 import type { RingtoneChoice } from '../../platform/ringtones';
 import { NONE_LABELS } from '../../providers/fixed-values';
+import { SETTINGS } from '../../settings/settings-schema';
 
 /** Which timer a segment chooses for: the leaf clock or the pot timer. */
 export type ToneKind = 'hour_minute' | 'minute_second';
@@ -28,8 +29,8 @@ export interface SectionLabels {
 
 /** The settings keys of each timer's choice and its last recording. */
 export const TONE_KEYS: Record<ToneKind, { choice: string; recorded: string }> = {
-  hour_minute: { choice: 'hourMinuteSetRingtone', recorded: 'recordedHourMinuteObj' },
-  minute_second: { choice: 'minuteSecondSetRingtone', recorded: 'recordedMinuteSecondObj' },
+  hour_minute: { choice: SETTINGS.leafTone.key, recorded: SETTINGS.leafRecording.key },
+  minute_second: { choice: SETTINGS.potTone.key, recorded: SETTINGS.potRecording.key },
 };
 
 /** A stored record read back; anything without a text Name counts as none. */

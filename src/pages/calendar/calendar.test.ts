@@ -11,14 +11,13 @@ import { Texts } from '../../providers/texts';
 import { Toasts } from '../../providers/toasts';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
-import { Constants } from '../../providers/constant.settings';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { OverlayControllers } from '../../providers/overlay-controllers';
 import { CalendarPage, LIST_LAYOUT_DELAY_MS } from './calendar';
 import { CalendarMeasure } from './calendar-layout';
 import { recordDose, type DoseDay } from '../../dose-log/dose-log';
 import { dose, doseDay, emergency } from '../../dose-log/testing';
-import { storeOver, constantsAt } from '../../platform/testing/services';
+import { storeOver } from '../../platform/testing/services';
 
 const NO_DOSE = { time: ' ', status: 'No dose taken!', Type: '' };
 
@@ -76,7 +75,6 @@ function openCalendarOn(
     given(Toasts, new FakeToasts()),
     given(AppEvents, events),
     given(ClockService, new ClockService()),
-    given(Constants, constantsAt('http://127.0.0.1')),
     given(FileShare, share),
     given(OverlayControllers, {}),
     given(PlatformLifecycle, lifecycle),
@@ -124,7 +122,6 @@ describe('CalendarPage on opening', () => {
       given(Toasts, new FakeToasts()),
       given(AppEvents, new AppEvents()),
       given(ClockService, new ClockService()),
-      given(Constants, constantsAt('http://127.0.0.1')),
       given(FileShare, new FakeFileShare()),
       given(OverlayControllers, {}),
       given(PlatformLifecycle, new FakePlatformLifecycle()),

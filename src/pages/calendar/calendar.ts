@@ -16,12 +16,12 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SETTINGS } from '../../settings/settings-schema';
 import { addDays, isSameDay, startOfDay } from 'date-fns';
 import { FileShare } from '../../platform/file-share';
 import { PlatformLifecycle, Unsubscribe } from '../../platform/platform-lifecycle';
 import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
-import { Constants } from '../../providers/constant.settings';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { OverlayControllers } from '../../providers/overlay-controllers';
 import { Texts as AppTexts } from '../../providers/texts';
@@ -102,7 +102,6 @@ export class CalendarPage implements AfterViewInit {
   private readonly store = inject(LocalStorageService);
   private readonly i18n = inject(AppTexts);
   private readonly clock = inject(ClockService);
-  private readonly constants = inject(Constants);
   private readonly overlays = inject(OverlayControllers);
   private readonly lifecycle = inject(PlatformLifecycle);
   private readonly changes = inject(ChangeDetectorRef, { optional: true }) ?? undefined;
@@ -141,7 +140,7 @@ export class CalendarPage implements AfterViewInit {
 
   /** Reads the log from the store and indexes its days. */
   private readLog(): void {
-    this.tempArr = this.store.getArray<DoseDay>(this.constants.CALENDER_EVENT_LIST);
+    this.tempArr = this.store.getArray<DoseDay>(SETTINGS.doseLog.key);
     this.currentEvents = this.tempArr;
     this.doses = indexDoseLog(this.tempArr);
     this.keptAside = keptAsideLogs(this.store).length > 0;

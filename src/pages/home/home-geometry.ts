@@ -2,6 +2,7 @@
 import type { LocalStorageService } from '../../providers/local-storage.service';
 import type { DialLayout } from './dial-layout';
 import { LEAF_COMPLETE, LEAF_GROWTH } from '../../clock/leaf-clock';
+import { SETTINGS } from '../../settings/settings-schema';
 
 /** The outer dial picture's size, whose aspect the dial keeps. */
 const DIAL_W = 993;
@@ -37,28 +38,28 @@ export class DialGeometry {
   applyStored(): boolean {
     const { store } = this;
     const win = this.layout.windowSize();
-    const storedWidth = parseInt(store.get('windowWidth', ''), 10);
-    const storedHeight = parseInt(store.get('windowHeight', ''), 10);
+    const storedWidth = parseInt(store.get(SETTINGS.windowWidth.key, ''), 10);
+    const storedHeight = parseInt(store.get(SETTINGS.windowHeight.key, ''), 10);
     if (
-      store.get('initializeClockDialUIFlag', '') !== 'true' ||
+      store.get(SETTINGS.dialMeasured.key, '') !== 'true' ||
       storedWidth !== win.width ||
       storedHeight !== win.height
     ) {
-      store.set('initializeClockDialUIFlag', true);
+      store.set(SETTINGS.dialMeasured.key, true);
       return false;
     }
-    const height = this.storedNumber('clockOuterDialContainerHt');
-    const inner = this.storedNumber('clockContainerWd');
-    const area = this.storedNumber('clockOuterDialContainerParentOHt');
+    const height = this.storedNumber(SETTINGS.outerDialHeight.key);
+    const inner = this.storedNumber(SETTINGS.clockContainerWidth.key);
+    const area = this.storedNumber(SETTINGS.outerDialParentHeight.key);
     if (height !== undefined) this.clockOuterDialContainerHt = height;
     if (inner !== undefined) this.clockContainerWd = inner;
     const limited = area !== undefined && height !== undefined && height >= area;
     if (limited || win.height <= SMALL_SCREEN) {
-      const parent = this.storedNumber('clockContainerParentWd');
+      const parent = this.storedNumber(SETTINGS.clockContainerParentWidth.key);
       if (parent !== undefined) this.clockContainerParentWd = parent;
     }
     this.dialShown = true;
-    const pot = this.storedNumber('potBottomImgContWidth');
+    const pot = this.storedNumber(SETTINGS.potBottomWidth.key);
     if (pot !== undefined) this.potBottomImgContWidth = pot;
     this.potShown = true;
     return true;
@@ -67,8 +68,8 @@ export class DialGeometry {
   /** True when the window has another size than at the last measurement. */
   windowChanged(): boolean {
     const win = this.layout.windowSize();
-    const storedWidth = parseInt(this.store.get('windowWidth', ''), 10);
-    const storedHeight = parseInt(this.store.get('windowHeight', ''), 10);
+    const storedWidth = parseInt(this.store.get(SETTINGS.windowWidth.key, ''), 10);
+    const storedHeight = parseInt(this.store.get(SETTINGS.windowHeight.key, ''), 10);
     return storedWidth !== win.width || storedHeight !== win.height;
   }
 
@@ -86,17 +87,17 @@ export class DialGeometry {
   measureDial(outerDial: HTMLElement | undefined, dialArea: HTMLElement | undefined): void {
     const { store, layout } = this;
     const win = layout.windowSize();
-    store.set('windowWidth', win.width);
-    store.set('windowHeight', win.height);
+    store.set(SETTINGS.windowWidth.key, win.width);
+    store.set(SETTINGS.windowHeight.key, win.height);
     const W = layout.boxSize(outerDial).width;
     const P = layout.boxSize(dialArea).height;
-    store.set('clockOuterDialContainerParentOHt', P);
+    store.set(SETTINGS.outerDialParentHeight.key, P);
     let H = (W * DIAL_H) / DIAL_W;
     if (H > P) {
       H = P;
       this.clockContainerParentWd = (H * DIAL_W) / DIAL_H;
       this.clockContainerWd = 0.85 * this.clockContainerParentWd;
-      store.set('clockContainerParentWd', this.clockContainerParentWd);
+      store.set(SETTINGS.clockContainerParentWidth.key, this.clockContainerParentWd);
     } else {
       this.clockContainerWd = 0.85 * W;
     }
@@ -104,11 +105,11 @@ export class DialGeometry {
       H = 0.85 * P;
       this.clockContainerParentWd = (H * DIAL_W) / DIAL_H;
       this.clockContainerWd = 0.85 * this.clockContainerParentWd;
-      store.set('clockContainerParentWd', this.clockContainerParentWd);
+      store.set(SETTINGS.clockContainerParentWidth.key, this.clockContainerParentWd);
     }
     this.clockOuterDialContainerHt = H;
-    store.set('clockOuterDialContainerHt', H);
-    store.set('clockContainerWd', this.clockContainerWd);
+    store.set(SETTINGS.outerDialHeight.key, H);
+    store.set(SETTINGS.clockContainerWidth.key, this.clockContainerWd);
     layout.preload([...LEAF_GROWTH, LEAF_COMPLETE]);
     this.dialShown = true;
   }
@@ -123,7 +124,7 @@ export class DialGeometry {
       ({ width, height }) => {
         if (height <= 0) return false;
         this.potBottomImgContWidth = (width * h) / height;
-        this.store.set('potBottomImgContWidth', this.potBottomImgContWidth);
+        this.store.set(SETTINGS.potBottomWidth.key, this.potBottomImgContWidth);
         this.potShown = true;
         return true;
       },

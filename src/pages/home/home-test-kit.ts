@@ -17,7 +17,7 @@ import { DialLayout, Size } from './dial-layout';
 import { buildEngine, EngineParts } from '../../app/engine-test-kit';
 import { IHT_ROTATE_DEG } from '../../clock/clock-values';
 import { HomePage } from './home';
-import { storeOver, constantsAt } from '../../platform/testing/services';
+import { storeOver } from '../../platform/testing/services';
 import { build as buildWith, given } from '../../platform/testing/injection';
 import { Ringtones } from '../../platform/ringtones';
 import { TranslateService } from '@ngx-translate/core';
@@ -106,7 +106,6 @@ export function homeKit(options: HomeKitOptions = {}) {
   const ringtones = new FakeRingtones();
   const media = new FakeMediaPlayer();
   const layout = new FakeLayout();
-  const constants = constantsAt('http://localhost');
   const device = new FakeDeviceInfo('Android');
   /** Notices handed to the notice operation, in order. */
   const notices: Notice[] = [];
@@ -140,7 +139,6 @@ export function homeKit(options: HomeKitOptions = {}) {
     events,
     device,
     lifecycle,
-    constants,
     alarms,
     ringtones,
     media,
@@ -173,7 +171,6 @@ export function homeKit(options: HomeKitOptions = {}) {
     media,
     layout,
     engine,
-    constants,
     device,
     published,
     notices,

@@ -4,6 +4,7 @@ import { AppNavigation } from '../../app/app-navigation';
 import { SideMenu } from '../../app/side-menu';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { FitTextDirective } from '../fit-text';
+import { SETTINGS } from '../../settings/settings-schema';
 
 /** The welcome screen of a first run: one sentence and the button that leads home. */
 @Component({
@@ -27,7 +28,7 @@ export class LaunchScreenPage {
   }
 
   goToHomePage(): void {
-    this.store.setObj('isScreenVisited', true);
+    this.store.setObj(SETTINGS.screenVisited.key, true);
     void this.navigation.setRoot('HomePage');
   }
 }

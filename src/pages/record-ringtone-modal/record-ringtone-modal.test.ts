@@ -13,12 +13,10 @@ import { MediaPlayer } from '../../platform/media-player';
 import { FakeToasts } from '../../platform/testing/fake-ui';
 import { build, given } from '../../platform/testing/injection';
 import { Toasts } from '../../providers/toasts';
-import { Constants } from '../../providers/constant.settings';
 import { APPLY_ROLE } from '../../providers/overlay-controllers';
 import type { ToneKind } from '../alarm-tones/tone-sections';
 import { RecordRingtoneModal } from './record-ringtone-modal';
 import { controlsFor, RecordState, timerLabel } from './recording-states';
-import { constantsAt } from '../../platform/testing/services';
 import { FILE_RECORDS } from '../../platform/web/web-file-service';
 
 function openDialog(platform = 'Android', recordType: ToneKind = 'hour_minute') {
@@ -41,7 +39,6 @@ function openDialog(platform = 'Android', recordType: ToneKind = 'hour_minute') 
     given(AudioRecorder, recorder),
     given(MediaPlayer, media),
     given(Toasts, toastService),
-    given(Constants, constantsAt('http://127.0.0.1')),
     given(ClockService, new ClockService()),
     given(IonModalToken, handle),
   ]);
@@ -266,7 +263,6 @@ describe('RecordRingtoneModal', () => {
       given(AudioRecorder, recorder),
       given(MediaPlayer, new FakeMediaPlayer()),
       given(Toasts, new FakeToasts()),
-      given(Constants, constantsAt('http://127.0.0.1')),
       given(ClockService, new ClockService()),
     ]);
     await second.startRecording();

@@ -14,7 +14,13 @@ import { FileError, FileService, pathOf } from '../../platform/files';
 import { MediaObject, MediaPlayer } from '../../platform/media-player';
 import type { RingtoneChoice } from '../../platform/ringtones';
 import { ClockService } from '../../providers/clock.service';
-import { Constants } from '../../providers/constant.settings';
+import {
+  HOUR_MINUTE_RECORDING,
+  MINUTE_SECOND_RECORDING,
+  MY_RECORDINGS,
+  RECORDING_EXTENSION,
+  SOUNDS_FOLDER,
+} from '../../providers/fixed-values';
 import { APPLY_ROLE, ModalHandle } from '../../providers/overlay-controllers';
 import { Toasts } from '../../providers/toasts';
 import type { ToneKind } from '../alarm-tones/tone-sections';
@@ -74,17 +80,15 @@ export class RecordRingtoneModal implements OnDestroy {
   private readonly recorder = inject(AudioRecorder);
   private readonly media = inject(MediaPlayer);
   private readonly toasts = inject(Toasts);
-  private readonly constants = inject(Constants);
   private readonly clock = inject(ClockService);
   private readonly modalHandle: ModalHandle | null = inject(IonModalToken, { optional: true });
   private readonly changes = inject(ChangeDetectorRef, { optional: true }) ?? undefined;
 
   /** The file of this timer's recording. */
   get fileName(): string {
-    const c = this.constants;
     const base =
-      this.recordType === 'minute_second' ? c.MINUTE_SECOND_RECORDING : c.HOUR_MINUTE_RECORDING;
-    return base + c.RECORDING_EXTENSION;
+      this.recordType === 'minute_second' ? MINUTE_SECOND_RECORDING : HOUR_MINUTE_RECORDING;
+    return base + RECORDING_EXTENSION;
   }
 
   startRecording(): Promise<void> {
@@ -99,8 +103,8 @@ export class RecordRingtoneModal implements OnDestroy {
   async startRecordingIOS(): Promise<void> {
     await this.record(async () => {
       const library = await this.files.rootOf(this.files.dataDirectory);
-      await this.files.ensureFolder(library, this.constants.SOUNDS_FOLDER);
-      const path = `${pathOf(library)}${this.constants.SOUNDS_FOLDER}/${this.fileName}`;
+      await this.files.ensureFolder(library, SOUNDS_FOLDER);
+      const path = `${pathOf(library)}${SOUNDS_FOLDER}/${this.fileName}`;
       return { address: path, path };
     });
   }
@@ -109,11 +113,11 @@ export class RecordRingtoneModal implements OnDestroy {
   async startRecordingMD(): Promise<void> {
     await this.record(async () => {
       const external = this.files.externalDataDirectory;
-      const folder = await this.files.ensureFolder(external, this.constants.MY_RECORDINGS);
+      const folder = await this.files.ensureFolder(external, MY_RECORDINGS);
       await this.files.createFile(folder, this.fileName);
       return {
         address: folder + this.fileName,
-        path: `${pathOf(external)}${this.constants.MY_RECORDINGS}/${this.fileName}`,
+        path: `${pathOf(external)}${MY_RECORDINGS}/${this.fileName}`,
       };
     });
   }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { PluginListenerHandle } from '@capacitor/core';
-import { TERMS_PAGE_HOST } from '../../providers/constant.settings';
+import { TERMS_PAGE_HOST } from '../../providers/terms-page';
 import {
   InAppBrowser,
   InAppBrowserEvent,

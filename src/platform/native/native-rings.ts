@@ -17,11 +17,12 @@ import {
   rollForward,
   toneChannels,
 } from './ring-plan';
+import { SERVICE_KEYS } from '../../settings/settings-schema';
 
 /** Storage key of the alarms and notices the shell plans; none of the app's settings keys. */
-export const RINGS_STORAGE_KEY = 'quillo.nativeRings';
+export const RINGS_STORAGE_KEY = SERVICE_KEYS.nativeRings.key;
 /** Storage key of the next notification id to hand out. */
-export const RING_IDS_STORAGE_KEY = 'quillo.nativeRingIds';
+export const RING_IDS_STORAGE_KEY = SERVICE_KEYS.nativeRingIds.key;
 
 function isPlannedNotice(value: unknown): value is PlannedNotice {
   const notice = value as Partial<PlannedNotice> | null;

@@ -8,7 +8,7 @@ import {
 } from './native-device';
 import { isExternalPage, NativeInAppBrowser, SystemBrowserWindow } from './native-in-app-browser';
 import { build, given } from '../testing/injection';
-import { TERMS_PAGE_HOST } from '../../providers/constant.settings';
+import { TERMS_PAGE_HOST } from '../../providers/terms-page';
 
 // Each plugin as a fake that records its calls and keeps its listeners.
 const fake = vi.hoisted(() => ({

@@ -1,5 +1,4 @@
-// The shared services over test doubles, for tests that do not go through a full injector.
-import { Constants, TERMS_PAGE_HOST } from '../../providers/constant.settings';
+// The settings store over test doubles, for tests that do not go through a full injector.
 import {
   LocalStorageService,
   SETTINGS_CHANGES,
@@ -14,9 +13,4 @@ export function storeOver(storage: Storage, changes?: SettingsChanges | null): L
     given(SETTINGS_STORAGE, storage),
     ...(changes ? [given(SETTINGS_CHANGES, changes)] : []),
   ]);
-}
-
-/** The constants, with the terms page on this host. */
-export function constantsAt(host: string): Constants {
-  return build(Constants, [given(TERMS_PAGE_HOST, host)]);
 }

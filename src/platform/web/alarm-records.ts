@@ -1,4 +1,4 @@
-import { ALARM_AMPM_ID, ALARM_HM_ID, SECONDS15600 } from '../../providers/fixed-values';
+import { ALARM_AMPM_ID, ALARM_HM_ID, RUN_SECONDS } from '../../providers/fixed-values';
 import { AlarmRepeat, localDateTime, nextTimeOfDay, nextTimeOfDayNear } from './alarm-schedule';
 
 /** Which sound an alarm makes when it rings. */
@@ -90,7 +90,7 @@ function readAndroidLeaf(record: Fields, now: Date): AlarmChange {
     whole(time, 'seconds', where, 0, 31536000);
   let repeat: AlarmRepeat | undefined;
   if (record['type'] === 'repeating') {
-    const seconds = SECONDS15600 + whole(record, 'sleepTime', where, 0, 31536000);
+    const seconds = RUN_SECONDS + whole(record, 'sleepTime', where, 0, 31536000);
     repeat = { kind: 'every', seconds };
   } else if (record['type'] !== 'onetime') {
     throw new UnreadableAlarmRequest(`${where}: unknown type ${JSON.stringify(record['type'])}`);
@@ -163,7 +163,7 @@ function readIosLeaf(record: Fields, now: Date): AlarmChange {
   } else {
     // The time of day is that of the run's end; in the hour repeated when the clock goes back
     // it names two instants, and the run ends at the one nearer a run's length from now.
-    ringAt = nextTimeOfDayNear(now, hour, minute, second, now.getTime() + SECONDS15600 * 1000);
+    ringAt = nextTimeOfDayNear(now, hour, minute, second, now.getTime() + RUN_SECONDS * 1000);
   }
   let repeat: AlarmRepeat | undefined;
   if (record['type'] === 'repeatNotification') {

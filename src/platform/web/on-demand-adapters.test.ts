@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { Injector, Provider } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
-import { TERMS_PAGE_HOST } from '../../providers/constant.settings';
+import { TERMS_PAGE_HOST } from '../../providers/terms-page';
 import { AudioRecorder } from '../audio-recorder';
 import { FileService } from '../files';
 import { InAppBrowser, InAppBrowserLoadDetail } from '../in-app-browser';

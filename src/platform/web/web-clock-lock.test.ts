@@ -63,7 +63,7 @@ describe('the clock lock over Web Locks, between two tabs', () => {
     const doses: number[] = [];
     const tab = (index: number) => {
       const board = tabs.board(index);
-      const lock = webClockLock(navigator.locks, board, name);
+      const lock = webClockLock(navigator.locks, board, { lock: name, turn: `${name}Turn` });
       /** A pot tap: a running pot ends with a dose, else one starts. */
       const tap = () =>
         lock.run(() => {

@@ -1,9 +1,16 @@
 import { inject, InjectionToken } from '@angular/core';
 import { ClockLock, sameTabLock } from '../clock-lock';
+import { SERVICE_KEYS } from '../../settings/settings-schema';
 import { BROWSER_HOST, BrowserHost } from './browser-host';
 
 /** The Web Lock the open tabs of the app take their clock decisions under, one at a time. */
 export const CLOCK_LOCK_NAME = 'quillo.clock';
+
+/** The lock's name, and the stored key (and the start of the locks' names) of its turns. */
+export interface ClockLockNames {
+  lock: string;
+  turn: string;
+}
 /** How long a decision waits for the writes of the turn before it to reach this tab. */
 export const TURN_WAIT_MS = 1000;
 
@@ -23,8 +30,8 @@ export interface TurnBoard {
  * names it in a lock it holds; the next decision, in any tab, finds the highest number held and
  * waits until its own storage shows it (for at most `TURN_WAIT_MS`), then reads the store.
  *
- * The number is stored under `<name>Turn` (a key of the browser's services, none of the app's
- * settings) and held as the lock `<name>Turn:<number>`.
+ * The number is stored under the turn key (a key of the browser's services, none of the app's
+ * settings) and held as the lock `<turn key>:<number>`.
  *
  * Without Web Locks (an insecure page, an old browser), or when the browser will not take the
  * request, the tab decides alone, as the only tab the app knows of.
@@ -32,11 +39,12 @@ export interface TurnBoard {
 export function webClockLock(
   locks: LockManager | undefined,
   board: TurnBoard,
-  name = CLOCK_LOCK_NAME,
+  names: ClockLockNames = { lock: CLOCK_LOCK_NAME, turn: SERVICE_KEYS.clockTurn.key },
 ): ClockLock {
   const alone = sameTabLock();
   if (!locks) return alone;
-  const turnKey = `${name}Turn`;
+  const name = names.lock;
+  const turnKey = names.turn;
   const turnLockPrefix = `${turnKey}:`;
   let giveUpTurn: () => void = () => undefined;
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InAppBrowserLoadDetail, refusalOf } from '../in-app-browser';
 import { OverlayBrowserWindow, WebInAppBrowser } from './web-in-app-browser';
 import { build, given } from '../testing/injection';
-import { TERMS_PAGE_HOST } from '../../providers/constant.settings';
+import { TERMS_PAGE_HOST } from '../../providers/terms-page';
 
 const APP = 'https://quillo.example';
 

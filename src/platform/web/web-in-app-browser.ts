@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { TERMS_PAGE_HOST } from '../../providers/constant.settings';
+import { TERMS_PAGE_HOST } from '../../providers/terms-page';
 import {
   InAppBrowser,
   InAppBrowserEvent,

@@ -11,9 +11,10 @@ import {
 import { PendingList, SHOWN_GRACE_MS } from './pending-list';
 import { APP_TITLE } from './system-notification';
 import { APP_TONE, playAlarmTone } from './tone-player';
+import { SERVICE_KEYS } from '../../settings/settings-schema';
 
 /** Storage key of the pending notices; none of the app's settings keys. */
-export const NOTICE_STORAGE_KEY = 'quillo.browserNotices';
+export const NOTICE_STORAGE_KEY = SERVICE_KEYS.browserNotices.key;
 
 /** A notice as the browser service keeps it: `at` in Unix ms; a yearly one comes back each year. */
 export interface PendingNotice {

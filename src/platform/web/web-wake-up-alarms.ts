@@ -23,9 +23,10 @@ import {
 import { PendingList } from './pending-list';
 import { APP_TITLE } from './system-notification';
 import { APP_TONE, playAlarmTone } from './tone-player';
+import { SERVICE_KEYS } from '../../settings/settings-schema';
 
 /** Storage key of the pending alarms; none of the app's settings keys. */
-export const ALARM_STORAGE_KEY = 'quillo.browserAlarms';
+export const ALARM_STORAGE_KEY = SERVICE_KEYS.browserAlarms.key;
 
 /** Reports on a later turn, as the phone's service does; a failing report handler is logged. */
 function report(callback: AlarmReport, result: unknown): void {
