@@ -4,8 +4,8 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { T_BREAK_NOTICE_IDS } from '../clock/clock-values';
 import { T_BREAK_NOTICE_TEXT_KEYS } from '../clock/tbreak-plan';
-import { LocalNotifications } from '../platform/local-notifications';
 import { LocalStorageService } from '../providers/local-storage.service';
+import { Notices } from '../providers/notices';
 import { Texts } from '../providers/texts';
 import { isDiscreet, ringTextKey } from '../privacy/discreet';
 import { ClockEngine } from './clock-engine';
@@ -28,7 +28,7 @@ export class ClockRingWords {
   private readonly injector = inject(Injector);
   private readonly texts = inject(Texts);
   private readonly store = inject(LocalStorageService);
-  private readonly notices = inject(LocalNotifications);
+  private readonly notices = inject(Notices);
 
   askAgain(): void {
     this.injector.get(ClockEngine).askLeafAlarmAgain();

@@ -35,4 +35,13 @@ export class Notices {
       console.log('Notices could not be withdrawn', ids, error);
     }
   }
+
+  /** Gives the pending notices of these ids new words; their times and tones stay. */
+  reword(texts: ReadonlyMap<number, string>): void {
+    try {
+      this.notifications.reword(texts);
+    } catch (error) {
+      console.log('Notices could not be reworded', [...texts.keys()], error);
+    }
+  }
 }
