@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readStoredClock } from '../clock/stored-clock';
-import { runInProgressEnd } from '../clock/decide';
+import { runInProgressEnd } from '../clock/leaf-alarm-ends';
 import { recordDose, CALENDER_EVENT_LIST } from '../dose-log/dose-log';
 import { FakeDeviceInfo } from '../platform/testing/fake-platform';
 import { HeldClockLock } from '../platform/testing/held-clock-lock';

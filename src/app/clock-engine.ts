@@ -5,7 +5,9 @@
 import { computed, inject, Injectable, signal, untracked } from '@angular/core';
 import { clockAt, type ClockPhase } from '../clock/clock-at';
 import { RUN_SECONDS, T_BREAK_NOTICE_IDS } from '../clock/clock-values';
-import { decide, type ClockEffect, type ClockEvent, type NoticeAction } from '../clock/decide';
+import type { ClockEffect, ClockEvent } from '../clock/clock-events';
+import { decide } from '../clock/decide';
+import type { NoticeAction } from '../clock/notice-actions';
 import { homeView, type HomeView } from '../clock/home-view';
 import { CLOCK_KEYS, readStoredClock, type StoredClock } from '../clock/stored-clock';
 import { T_BREAK_NOTICE_TEXT_KEYS } from '../clock/tbreak-plan';

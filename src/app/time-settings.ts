@@ -1,5 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { firstRingOnceRepeating } from '../clock/decide';
+import { firstRingOnceRepeating } from '../clock/leaf-alarm-ends';
 import { inOffPeriod } from '../clock/tbreak-cycle';
 import { END_T_BREAK_OFF_TIME, END_T_BREAK_ON_TIME, T_BREAK_PLAN_KEY } from '../clock/tbreak-plan';
 import { AppEvents } from '../providers/app-events';

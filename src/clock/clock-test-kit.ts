@@ -1,5 +1,6 @@
 // Stored clocks for the model's tables: the keys as texts, read as the engine reads them.
-import { decide, type ClockEvent } from './decide';
+import type { ClockEvent } from './clock-events';
+import { decide } from './decide';
 import { readStoredClock, type ClockKey, type StoredClock } from './stored-clock';
 
 /** 10:00 UTC on 15 June 2026, in Unix seconds. */

@@ -5,7 +5,8 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { clockAt } from './clock-at';
 import { after, Keys, PLAN, storedOf, T } from './clock-test-kit';
-import { decide, type ClockEvent } from './decide';
+import type { ClockEvent } from './clock-events';
+import { decide } from './decide';
 
 type Step = { dt: number; event: 'press' | 'tap' | 'tick' | 'resume' | 'switchOn' | 'switchOff' };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { after, decided, Keys, PLAN, T } from './clock-test-kit';
-import type { ClockEvent } from './decide';
+import type { ClockEvent } from './clock-events';
 import { upcomingTimes } from './time-list';
 
 const DAY = 86400;

@@ -2,8 +2,9 @@
 // writes them in one store transaction and hands the effects to the phone's services.
 import { clockAt, lapOf, leafAt, startsRun, tBreakAt, type ClockPhase } from './clock-at';
 import { RUN_SECONDS, T_BREAK_NOTICE_IDS } from './clock-values';
-import { nextRepeatRing } from './repeat-cycle';
-import { isNoticeAction, type NoticeAction } from './notice-actions';
+import type { ClockEffect, ClockEvent, Decision } from './clock-events';
+import { runInProgressEnd } from './leaf-alarm-ends';
+import { actionFits, isNoticeAction } from './notice-actions';
 import { potTap } from './pot-timer';
 import {
   CLOCK_KEYS as K,
@@ -13,61 +14,7 @@ import {
   type StoredClock,
 } from './stored-clock';
 import { decideOnEnd, decideTBreak, givesRepeatBack, type CyclesPassed } from './tbreak-cycle';
-import type { CycleNotice } from './tbreak-period';
 import { storedRings } from './time-list';
-
-export { NOTICE_ACTIONS, type NoticeAction } from './notice-actions';
-
-export type ClockEvent =
-  /** the leaf clock's button: green starts a run, red stops everything */
-  | { kind: 'stopPressed' }
-  | { kind: 'potTapped' }
-  /** a second of the ticker; `since` is the instant of the evaluation before */
-  | { kind: 'tick'; since: number }
-  /** the home screen entered, the app back from the background, a T-Break saved */
-  | { kind: 'resumed' }
-  /** another open tab changed the store */
-  | { kind: 'storedElsewhere' }
-  /**
-   * Repeat switched in the time settings, which have stored the switch's keys. While the home
-   * screen shows a run starts (on) or everything stops (off); otherwise only the pending leaf
-   * alarm follows, and the clock is taken as it is stored.
-   */
-  | { kind: 'repeatSwitched'; on: boolean; wasRepeat: boolean; homeShown: boolean }
-  /**
-   * A button of a ring or notice, tapped with the app closed or open: the clock is first brought
-   * to now (as a return to the app does), then the action does what the same home control does,
-   * when it still fits the phase; otherwise it does nothing and says so.
-   */
-  | { kind: 'noticeAction'; action: string };
-
-export type ClockEffect =
-  /** one dose now, ordinary or emergency as `EMERGENCY_DOSE_TAKEN` says */
-  | { kind: 'logDose' }
-  /** the leaf clock's wake-up alarm, first ringing at `ringsAt` */
-  | { kind: 'setLeafAlarm'; repeat: boolean; ringsAt: number }
-  /** withdraws it; `repeat` is the kind of the alarm withdrawn (iOS names it) */
-  | { kind: 'withdrawLeafAlarm'; repeat: boolean }
-  /** the leaf clock's end tone (phones only) or the pot's lap tone, in the foreground */
-  | { kind: 'playTone'; timer: 'leaf' | 'pot' }
-  /**
-   * the notices of a T-Break cycle, handed over once their texts are known, and only while the
-   * plan still has these ends (a plan that ended or moved on meanwhile hands over none)
-   */
-  | { kind: 'scheduleNotices'; notices: readonly CycleNotice[]; offEnd: number; onEnd: number }
-  /** withdraws the pending notices of these ids */
-  | { kind: 'cancelNotices'; ids: readonly number[] }
-  /** the time settings' menu row shows "Default" again */
-  | { kind: 'timeSettingDefault' }
-  /** a notice's action that no longer fits the phase: it did nothing, and the app says so */
-  | { kind: 'actionRefused'; action: NoticeAction }
-  | { kind: 'log'; message: string };
-
-export interface Decision {
-  /** Key → text written, null to remove the key; in the order decided. */
-  readonly writes: ReadonlyMap<ClockKey, string | null>;
-  readonly effects: readonly ClockEffect[];
-}
 
 /** Builds one decision: every step reads the stored clock as the steps before have left it. */
 class Decider {
@@ -315,12 +262,7 @@ class Decider {
     this.settleLeaf(false);
   }
 
-  /**
-   * A notice's action on the clock as it is now. "Start pot timer" starts only an open pot that
-   * is not running (a second tap would end it); "Stop" stops only a run or hold and never an off
-   * period (ending a break stays a deliberate act on the screen); "Start leaf clock" starts only
-   * an idle leaf clock.
-   */
+  /** A notice's action on the clock as it is now, when it fits the phase (see `actionFits`). */
   noticeAction(action: string): void {
     if (!isNoticeAction(action)) {
       this.effect({
@@ -329,14 +271,7 @@ class Decider {
       });
       return;
     }
-    const phase = this.phase();
-    const fits: Record<NoticeAction, boolean> = {
-      startPot: this.s.potOpen && !this.potRunning() && phase.tBreak.kind !== 'off',
-      stop: phase.leaf.kind !== 'idle' && phase.tBreak.kind !== 'off',
-      startLeaf: startsRun(phase),
-      open: true,
-    };
-    if (!fits[action]) {
+    if (!actionFits(action, this.phase(), { open: this.s.potOpen, running: this.potRunning() })) {
       this.effect({ kind: 'actionRefused', action });
       return;
     }
@@ -394,20 +329,6 @@ class Decider {
   }
 }
 
-/**
- * The end of the run under way now, if any: the stored end while it lies ahead; in repeat mode,
- * once it has passed, the end of the run that the repeat cycles put now in.
- */
-export function runInProgressEnd(
-  stored: StoredClock,
-  now: number,
-  repeat: boolean,
-): number | undefined {
-  if (stored.runEnd.kind !== 'at') return undefined;
-  const leaf = leafAt({ ...stored, repeat, holdEnd: { kind: 'none' } }, now);
-  return leaf.kind === 'run' ? leaf.end : undefined;
-}
-
 /** The writes and effects of one event at `now` (whole Unix seconds). */
 export function decide(stored: StoredClock, event: ClockEvent, now: number): Decision {
   const d = new Decider(stored, now);
@@ -443,22 +364,4 @@ export function decide(stored: StoredClock, event: ClockEvent, now: number): Dec
       break;
   }
   return { writes: d.writes, effects: d.effects };
-}
-
-/**
- * The first ring of the repeating leaf alarm once repeat mode is switched on: a run that starts
- * now (a home screen that shows starts one) ends a run's length from now; otherwise a repeating
- * alarm pending already rings on at its next ring, and a one-time run under way becomes the
- * first run of the cycles. Undefined when no run is under way: nothing rings until one starts.
- */
-export function firstRingOnceRepeating(
-  stored: StoredClock,
-  now: number,
-  wasRepeat: boolean,
-  runStartsNow: boolean,
-): number | undefined {
-  if (runStartsNow) return now + RUN_SECONDS;
-  if (stored.runEnd.kind !== 'at') return undefined;
-  if (wasRepeat) return nextRepeatRing(stored.runEnd.at, now);
-  return runInProgressEnd(stored, now, false);
 }

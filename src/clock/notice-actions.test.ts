@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { after, decided, Keys, PLAN, T } from './clock-test-kit';
-import { NOTICE_ACTIONS, type ClockEvent, type NoticeAction } from './decide';
+import type { ClockEvent } from './clock-events';
+import { NOTICE_ACTIONS, type NoticeAction } from './notice-actions';
 
 const DAY = 86400;
 const RUN = 15600;

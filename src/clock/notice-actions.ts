@@ -1,4 +1,6 @@
-// The buttons that the clock's rings and notices carry, and which ring carries which.
+// The buttons that the clock's rings and notices carry, which ring carries which, and when a
+// tap on one fits the clock.
+import { startsRun, type ClockPhase } from './clock-at';
 import {
   ALARM_AMPM_ID,
   ALARM_HM_ID,
@@ -21,6 +23,30 @@ export type NoticeAction = (typeof NOTICE_ACTIONS)[keyof typeof NOTICE_ACTIONS];
 
 export function isNoticeAction(action: unknown): action is NoticeAction {
   return Object.values<unknown>(NOTICE_ACTIONS).includes(action);
+}
+
+/**
+ * Whether the action fits the clock's phase and the pot. "Start pot timer" starts only an open
+ * pot that is not running (a second tap would end it); "Stop" stops only a run or hold and never
+ * an off period (ending a break stays a deliberate act on the screen); "Start leaf clock" starts
+ * only an idle leaf clock.
+ */
+export function actionFits(
+  action: NoticeAction,
+  phase: ClockPhase,
+  pot: { open: boolean; running: boolean },
+): boolean {
+  const offPeriod = phase.tBreak.kind === 'off';
+  switch (action) {
+    case 'startPot':
+      return pot.open && !pot.running && !offPeriod;
+    case 'stop':
+      return phase.leaf.kind !== 'idle' && !offPeriod;
+    case 'startLeaf':
+      return startsRun(phase);
+    case 'open':
+      return true;
+  }
 }
 
 /** The dictionary keys of the buttons' titles. */
