@@ -22,27 +22,18 @@ import { Texts } from '../../providers/texts';
 import { Toasts } from '../../providers/toasts';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { BlurSubscription } from '../blur-subscription';
+import { periodText, tick, tickedLabel, tickedUnit, unitOptions } from './period-units';
+import { storePlan } from './plan-store';
 import { ControlLabelDirective } from '../control-label';
 import {
   CUSTOM_PLAN,
-  END_T_BREAK_OFF_TIME,
-  END_T_BREAK_ON_TIME,
-  IS_T_BREAK_OFF_MODE,
   PRESET_PLANS,
   readPlan,
   T_BREAK_NOTICE_TEXT_KEYS,
   T_BREAK_PLAN_KEY,
   TBreakPlan,
 } from '../../clock/tbreak-plan';
-import {
-  isValidAmount,
-  parsePeriod,
-  PERIOD_UNITS,
-  PeriodUnit,
-  savedCycle,
-} from '../../clock/tbreak-period';
-import { T_BREAK_NOTICE_IDS } from '../../providers/fixed-values';
-import { unitText } from '../../providers/text-formats';
+import { isValidAmount, parsePeriod, PeriodUnit, savedCycle } from '../../clock/tbreak-period';
 import { isDiscreet, ringTextKey } from '../../privacy/discreet';
 
 /** Texts the screen keeps, by key; English until the look-ups answer. */
@@ -280,23 +271,14 @@ export class TbreakPage {
       offPeriodTime: offPeriodTime as string,
       onPeriodTime: onPeriodTime as string,
     };
-    // The plan and its three cycle keys go in together or not at all: on a full storage the
-    // plan in force stays as it was, with its notices, and the storage's toast says so.
-    const saved = this.store.transaction(() => {
-      this.store.setObj(T_BREAK_PLAN_KEY, plan);
-      this.store.set(END_T_BREAK_OFF_TIME, cycle.offEnd);
-      this.store.set(END_T_BREAK_ON_TIME, cycle.onEnd);
-      this.store.set(IS_T_BREAK_OFF_MODE, 'true');
-      this.store.whenWritten(() => {
-        // The notices of the plan replaced go, a 102 of a plan with Repeat included.
-        this.notices.cancel(T_BREAK_NOTICE_IDS);
-        for (const notice of cycle.notices) {
-          const key = ringTextKey(T_BREAK_NOTICE_TEXT_KEYS[notice.id], isDiscreet(this.store));
-          const text = this.texts[key];
-          this.notices.schedule(notice.id, text, new Date(notice.at * 1000));
-        }
-      });
-    });
+    const discreet = isDiscreet(this.store);
+    const saved = storePlan(
+      this.store,
+      this.notices,
+      plan,
+      cycle,
+      (id) => this.texts[ringTextKey(T_BREAK_NOTICE_TEXT_KEYS[id], discreet)],
+    );
     if (!saved) return;
     if (custom) {
       this.customEntry = plan;
@@ -342,21 +324,10 @@ export class TbreakPage {
   }
 
   private resetUnits(): void {
-    this.offPeriodUnits = this.unitOptions('off');
-    this.onPeriodUnits = this.unitOptions('on');
+    this.offPeriodUnits = unitOptions('off', (unit) => this.unitLabel(unit));
+    this.onPeriodUnits = unitOptions('on', (unit) => this.unitLabel(unit));
     this.offPeriodSelected = this.unitLabel('days');
     this.onPeriodSelected = this.unitLabel('days');
-  }
-
-  private unitOptions(field: 'off' | 'on'): DialogInput[] {
-    return PERIOD_UNITS.map((unit) => ({
-      name: `${field}-${unit}`,
-      type: 'radio',
-      label: this.unitLabel(unit),
-      checked: unit === 'days',
-      id: `${field}-${unit}`,
-      value: unit,
-    }));
   }
 
   private relabelUnits(): void {
@@ -384,29 +355,10 @@ export class TbreakPage {
   /** "10 days OFF, 2 weeks ON", in the language in use (a stored text it cannot read as it is). */
   private entryLabel(plan: TBreakPlan): string {
     const language = this.i18n.language();
-    const period = (text: string) => {
-      const parsed = parsePeriod(text);
-      return parsed ? unitText(language, parsed.amount, UNIT_OF[parsed.unit]) : text;
-    };
+    const period = (text: string) => periodText(language, text);
     return this.texts.T_BREAK_CUSTOM_ENTRY.replace('{{off}}', period(plan.offPeriodTime)).replace(
       '{{on}}',
       period(plan.onPeriodTime),
     );
   }
-}
-
-/** The stored unit of a period as the unit `Intl` names. */
-const UNIT_OF = { days: 'day', weeks: 'week', months: 'month' } as const;
-
-function tick(options: DialogInput[], value: string | undefined): void {
-  if (!options.some((option) => option.value === value)) return;
-  for (const option of options) option.checked = option.value === value;
-}
-
-function tickedUnit(options: DialogInput[]): string {
-  return (options.find((option) => option.checked) ?? options[0]).value;
-}
-
-function tickedLabel(options: DialogInput[]): string {
-  return (options.find((option) => option.checked) ?? options[0]).label;
 }
