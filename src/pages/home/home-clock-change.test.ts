@@ -7,7 +7,7 @@ import {
   useTimeZone,
   type ClockChange,
 } from '../../platform/testing/time-zones';
-import type { HomeProbe } from './home-test-kit';
+import type { HomeProbe } from './home-probe';
 import { homeKit, HomeKit, nowSeconds, seconds } from './home-test-kit';
 
 let kit: HomeKit;

@@ -1,5 +1,5 @@
 import { vi, beforeEach, describe, expect, it } from 'vitest';
-import type { HomeProbe } from './home-test-kit';
+import type { HomeProbe } from './home-probe';
 import {
   enterHome,
   flush,

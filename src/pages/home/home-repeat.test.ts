@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HomeProbe } from './home-test-kit';
+import type { HomeProbe } from './home-probe';
 import {
   COMPLETE,
   enterHome,

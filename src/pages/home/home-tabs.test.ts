@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBrowserHost, FakeTabs } from '../../platform/testing/fake-browser-host';
-import type { HomeProbe } from './home-test-kit';
+import type { HomeProbe } from './home-probe';
 import { GREEN, homeKit, IDLE, idleLook, nowSeconds, RED, START } from './home-test-kit';
 
 // Two tabs of one browser: one settings store, each tab told of the other's changes.

@@ -1,4 +1,4 @@
-import type { HomeProbe } from './home-test-kit';
+import type { HomeProbe } from './home-probe';
 import { describe, expect, it, vi } from 'vitest';
 import type { AndroidLeafAlarm } from '../../platform/wake-up-alarms';
 import {

@@ -3,7 +3,7 @@
 // or at the tap that started it, each hold that ends on the screen logs one dose, each tap that
 // ends a pot timer one (as does a return that finds a run under way), and no ticker runs twice.
 import { describe, expect, it, vi } from 'vitest';
-import type { HomeProbe } from './home-test-kit';
+import type { HomeProbe } from './home-probe';
 import { enterHome, flush, HomeKit, nowSeconds, setUpHomeKit } from './home-test-kit';
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
