@@ -1,5 +1,13 @@
 import { expect, Page, test } from '@playwright/test';
-import { chooseMenuRow, dialogPresented, RETURNING_USER, seedStore, stored } from './fixtures';
+import {
+  chooseMenuRow,
+  dialogPresented,
+  RETURNING_USER,
+  seedStore,
+  soundRecorded,
+  stored,
+  watchRecorders,
+} from './fixtures';
 
 const START = new Date(2027, 0, 10, 10, 0, 0);
 const RECORDED_PATH = '/quillo-timer/external/files/my_recordings/myMinuteSecondRecording.m4a';
@@ -36,6 +44,7 @@ const played = (page: Page) =>
 async function openTones(page: Page, seed: Record<string, string> = {}): Promise<void> {
   await page.clock.install({ time: START });
   await listenForSounds(page);
+  await watchRecorders(page);
   await seedStore(page, { ...RETURNING_USER, ...seed });
   await page.goto('/');
   await expect(page.locator('page-home .outer-dial.shown')).toBeVisible();
@@ -136,6 +145,7 @@ test('a recording with the microphone is saved, listed, chosen, and rings at the
   await page.clock.runFor(2000);
   await expect(timer).toHaveText('00:00:05');
 
+  await soundRecorded(page);
   await control('Stop').click();
   await expect(control('Save')).toBeEnabled();
   await expect(control('Play')).toBeEnabled();

@@ -24,6 +24,44 @@ export async function seedStore(page: Page, entries: Record<string, string>): Pr
   await page.addInitScript(seedInPage, entries);
 }
 
+/**
+ * Keeps the page's recorders at hand for `soundRecorded`: the fake microphone records in real
+ * time, beside the page's fake clock.
+ */
+export async function watchRecorders(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const start = MediaRecorder.prototype.start;
+    MediaRecorder.prototype.start = function (this: MediaRecorder, ...args) {
+      const held = window as unknown as { __recorders?: MediaRecorder[] };
+      (held.__recorders ??= []).push(this);
+      return start.apply(this, args);
+    };
+  });
+}
+
+/**
+ * Waits until the recorder under way has sound to hand over, so that a Stop keeps some: a
+ * recorder asked for its data within its first milliseconds may have none yet.
+ */
+export async function soundRecorded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const held = window as unknown as { __recorders?: MediaRecorder[] };
+            const recorder = held.__recorders?.at(-1);
+            if (!recorder || recorder.state === 'inactive') return resolve(0);
+            recorder.addEventListener('dataavailable', (event) => resolve(event.data.size), {
+              once: true,
+            });
+            recorder.requestData();
+          }),
+      ),
+    )
+    .toBeGreaterThan(0);
+}
+
 /** A returning user: the welcome screen has been passed. */
 export const RETURNING_USER = { isScreenVisited: 'true' };
 

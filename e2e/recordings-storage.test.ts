@@ -1,5 +1,13 @@
 import { expect, Page, test } from '@playwright/test';
-import { chooseMenuRow, dialogPresented, RETURNING_USER, seedStore, stored } from './fixtures';
+import {
+  chooseMenuRow,
+  dialogPresented,
+  RETURNING_USER,
+  seedStore,
+  soundRecorded,
+  stored,
+  watchRecorders,
+} from './fixtures';
 
 // Recordings live in IndexedDB. A private window may have none, a browser may refuse it to the
 // page, and a full disk refuses the write: each time the user is told, and what was recorded and
@@ -70,6 +78,7 @@ async function recordAndStop(page: Page): Promise<void> {
   await control(page, 'Record').click();
   await expect(control(page, 'Stop')).toBeEnabled();
   await page.clock.runFor(2000);
+  await soundRecorded(page);
   await control(page, 'Stop').click();
 }
 
@@ -77,6 +86,7 @@ async function openTones(page: Page, block: Block, seed: Record<string, string>)
   await page.clock.install({ time: START });
   await blockDatabase(page, block);
   await listenForSounds(page);
+  await watchRecorders(page);
   await seedStore(page, { ...RETURNING_USER, ...seed });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -138,6 +148,7 @@ test('a full database at Stop: the dialog says so, and the earlier recording sta
   await expect(control(page, 'Stop')).toBeEnabled();
   // Four seconds this time, so that the new bytes could not pass for the earlier ones.
   await page.clock.runFor(4000);
+  await soundRecorded(page);
   await control(page, 'Stop').click();
   await expect(page.locator('ion-toast')).toContainText(
     'There is no room left to keep a recording',

@@ -1,5 +1,6 @@
-/** Why a recording did not start. */
-export type RecordingFailure = 'microphone-refused' | 'microphone-missing' | 'recorder-missing';
+/** Why a recording did not start, or (`nothing-recorded`) ended with no sound to keep. */
+export type RecordingFailure =
+  'microphone-refused' | 'microphone-missing' | 'recorder-missing' | 'nothing-recorded';
 
 export class RecordingError extends Error {
   constructor(
@@ -17,7 +18,10 @@ export interface AudioRecording {
   startRecord(): Promise<void>;
   pauseRecord(): void;
   resumeRecord(): void;
-  /** Ends the recording; resolves once the file holds it. */
+  /**
+   * Ends the recording; resolves once the file holds it. Rejects with `nothing-recorded` when
+   * the recorder handed over no sound: no file is written then.
+   */
   stopRecord(): Promise<void>;
   /** Lets go of the microphone; a recording still running ends without being written. */
   release(): void;

@@ -221,6 +221,24 @@ describe('RecordRingtoneModal', () => {
     },
   );
 
+  it('a recording that gave no sound is not kept: a toast says so, and Record tries again', async () => {
+    const { dialog, recorder, toasts, closes } = openDialog();
+    recorder.bytes = '';
+    await dialog.startRecording();
+    await dialog.stopRecording();
+    expect(toasts).toEqual(['RECORD_NOTHING_MSG']);
+    // as it opened, for another try
+    expect(dialog.state).toBe('idle');
+    expect(dialog.timerText).toBe('00:00:00');
+    expect(shown(dialog)).toMatchObject({ middle: 'Record', play: false, save: false });
+    dialog.saveRecording();
+    expect(closes).toEqual([]);
+    recorder.bytes = 'recorded sound';
+    await dialog.startRecording();
+    await dialog.stopRecording();
+    expect(shown(dialog)).toMatchObject({ play: true, save: true });
+  });
+
   it('a file that cannot be made (storage full) leaves the dialog idle with a toast', async () => {
     const { dialog, records, recorder, toasts } = openDialog();
     records.full = true;

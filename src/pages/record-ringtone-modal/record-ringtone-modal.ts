@@ -36,6 +36,7 @@ export const RECORD_FAILURE_TEXTS = {
   'microphone-refused': 'RECORD_MICROPHONE_REFUSED_MSG',
   'microphone-missing': 'RECORD_MICROPHONE_MISSING_MSG',
   'recorder-missing': 'RECORD_NOT_POSSIBLE_MSG',
+  'nothing-recorded': 'RECORD_NOTHING_MSG',
   full: 'RECORD_STORAGE_FULL_MSG',
   blocked: 'RECORD_STORAGE_BLOCKED_MSG',
   unavailable: 'RECORD_FILE_FAILED_MSG',
@@ -147,11 +148,26 @@ export class RecordRingtoneModal implements OnDestroy {
       await recording?.stopRecord();
     } catch (error) {
       console.log('The recording could not be written', path, error);
-      this.toast(error instanceof FileError ? error.reason : 'unavailable');
+      const reason =
+        error instanceof FileError || error instanceof RecordingError
+          ? error.reason
+          : 'unavailable';
+      if (reason === 'nothing-recorded') this.startOver();
+      this.toast(reason);
       return;
     }
     this.fileReady = true;
     if (!this.closed) this.enter('stopped');
+  }
+
+  /** Nothing was recorded: the dialog is as it opened, for another try. */
+  private startOver(): void {
+    this.recording?.release();
+    this.recording = undefined;
+    this.recordedBeforeMs = 0;
+    this.pausedWhenStopped = false;
+    this.showRecordedTime();
+    if (!this.closed) this.enter('idle');
   }
 
   playRecording(): void {

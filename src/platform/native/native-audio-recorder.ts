@@ -96,9 +96,13 @@ class NativeAudioRecording implements AudioRecording {
         value: { recordDataBase64: data },
       } = await VoiceRecorder.stopRecording());
     } catch (error) {
-      throw new FileError('unavailable', `Nothing was recorded: ${causeOf(error)}`);
+      const cause = causeOf(error);
+      if (/EMPTY_RECORDING/.test(cause))
+        throw new RecordingError('nothing-recorded', 'The recorder gave no sound');
+      throw new FileError('unavailable', `Nothing was recorded: ${cause}`);
     }
-    if (!data) throw new FileError('unavailable', 'The recorder handed over no sound');
+    // An empty file would ring as silence: it is not kept.
+    if (!data) throw new RecordingError('nothing-recorded', 'The recorder handed over no sound');
     await this.files.writeBase64(this.target, data);
     if (Capacitor.getPlatform() === 'ios') {
       await this.writeSoundCopy(data).catch(report('The recording has no copy to ring on iOS'));

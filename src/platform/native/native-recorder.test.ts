@@ -167,8 +167,14 @@ describe('NativeAudioRecorder', () => {
   });
 
   it.each([
-    ['an empty recording', { stopRecording: 'EMPTY_RECORDING' }, undefined, 'unavailable'],
-    ['no sound handed over', {}, '', 'unavailable'],
+    ['an empty recording', { stopRecording: 'EMPTY_RECORDING' }, undefined, 'nothing-recorded'],
+    ['no sound handed over', {}, '', 'nothing-recorded'],
+    [
+      'the recording not fetched',
+      { stopRecording: 'FAILED_TO_FETCH_RECORDING' },
+      undefined,
+      'unavailable',
+    ],
   ])('%s on stop is a failure, nothing written', async (_, fails, recorded, reason) => {
     const { recorder: r, written } = recorder();
     const recording = r.create(TARGET);

@@ -1,7 +1,7 @@
 import { AudioRecorder, AudioRecording, RecordingError, RecordingFailure } from '../audio-recorder';
 import { FileService } from '../files';
 
-/** One recording: the calls made on it in order; stop writes `bytes` to the target. */
+/** One recording: the calls made on it in order; stop writes `bytes` (none: nothing recorded). */
 export class FakeAudioRecording implements AudioRecording {
   readonly calls: string[] = [];
   released = false;
@@ -30,6 +30,7 @@ export class FakeAudioRecording implements AudioRecording {
   async stopRecord(): Promise<void> {
     this.calls.push('stop');
     const { bytes, type } = this.recorder;
+    if (bytes === '') throw new RecordingError('nothing-recorded', 'no sound');
     await this.recorder.files?.writeFile(this.target, { blob: new Blob([bytes], { type }), type });
   }
 

@@ -76,3 +76,56 @@ describe('WebAudioRecorder start', () => {
     expect(created).toBe(0);
   });
 });
+
+describe('WebAudioRecorder stop', () => {
+  /** A recorder that hands over the chunks given when it stops. */
+  function recorderGiving(chunks: Blob[]) {
+    const records = new MemoryFileRecords();
+    const files = build(WebFileService, [given(FILE_RECORDS, records)]);
+    const stream = { getTracks: () => [{ stop: () => undefined }] } as unknown as MediaStream;
+    const media = {
+      state: 'inactive' as RecordingState,
+      mimeType: 'audio/webm',
+      ondataavailable: null as ((event: BlobEvent) => void) | null,
+      onstop: null as (() => void) | null,
+      start() {
+        this.state = 'recording';
+      },
+      stop() {
+        this.state = 'inactive';
+        for (const data of chunks) this.ondataavailable?.({ data } as BlobEvent);
+        this.onstop?.();
+      },
+    };
+    const recorder = build(WebAudioRecorder, [
+      given(MICROPHONE_HOST, {
+        getUserMedia: () => Promise.resolve(stream),
+        createRecorder: () => media as unknown as MediaRecorder,
+      }),
+      given(FileService, files),
+    ]);
+    return { recorder, files };
+  }
+
+  it.each([
+    ['no chunk', []],
+    ['only empty chunks', [new Blob([])]],
+  ])(
+    'a recording of %s is refused as nothing recorded, and no file is written',
+    async (_, chunks) => {
+      const { recorder, files } = recorderGiving(chunks);
+      const recording = recorder.create('/quillo-timer/Library/Sounds/a.m4a');
+      await recording.startRecord();
+      await expect(recording.stopRecord()).rejects.toMatchObject({ reason: 'nothing-recorded' });
+      expect(await files.readFile('/quillo-timer/Library/Sounds/a.m4a')).toBeUndefined();
+    },
+  );
+
+  it('a recording with sound is written', async () => {
+    const { recorder, files } = recorderGiving([new Blob([new Uint8Array(64)])]);
+    const recording = recorder.create('/quillo-timer/Library/Sounds/a.m4a');
+    await recording.startRecord();
+    await recording.stopRecord();
+    expect((await files.readFile('/quillo-timer/Library/Sounds/a.m4a'))?.blob.size).toBe(64);
+  });
+});

@@ -116,6 +116,8 @@ class WebAudioRecording implements AudioRecording {
     const type = recorder.mimeType || this.chunks[0]?.type || '';
     const blob = new Blob(this.chunks, { type });
     this.chunks = [];
+    // An empty file would ring as silence: it is not kept.
+    if (blob.size === 0) throw new RecordingError('nothing-recorded', 'The recorder gave no sound');
     await this.files.writeFile(this.target, { blob, type });
   }
 
