@@ -10,6 +10,7 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   // Firefox's round has its own configuration (playwright.firefox.config.ts).
   testIgnore: 'firefox/**',
+  globalSetup: './e2e/first-screen-setup.ts',
   outputDir: process.env['E2E_OUTPUT'] ?? 'test-results',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,

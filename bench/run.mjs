@@ -25,8 +25,13 @@ const EXTRA = [
   ['./lighthouse.bench.mjs', 'benchLighthouse'],
 ];
 
-const build = spawnSync('npx', ['ng', 'build'], { stdio: ['inherit', 'ignore', 'inherit'] });
-if (build.status !== 0) process.exit(build.status ?? 1);
+for (const [command, args] of [
+  ['npx', ['ng', 'build']],
+  ['node', ['scripts/first-screen-shell.mjs']],
+]) {
+  const build = spawnSync(command, args, { stdio: ['inherit', 'ignore', 'inherit'] });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
 const server = await startServer({ port: PORT, pages: BENCH_PAGES });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });

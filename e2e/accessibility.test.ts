@@ -72,7 +72,7 @@ const SCREENS: Screen[] = [
   {
     name: 'welcome',
     firstRun: true,
-    reach: (page) => page.goto('/').then(() => page.locator('.launch-button').waitFor()),
+    reach: (page) => page.goto('/').then(() => page.locator('ion-nav .launch-button').waitFor()),
   },
   { name: 'home, idle', reach: openHome },
   { name: 'home, running', seed: { eventTime: String(START_S + 3600) }, reach: openHome },
@@ -677,7 +677,7 @@ const SCREEN_CHANGES: ScreenChange[] = [
     name: "the welcome screen's button",
     firstRun: true,
     go: async (page) => {
-      await page.locator('.launch-button').waitFor();
+      await page.locator('ion-nav .launch-button').waitFor();
       await tabTo(page, "Let's Do It!");
       await page.keyboard.press('Enter');
     },

@@ -54,10 +54,10 @@ test.describe('device language', () => {
     await expect(text).toHaveText(
       "Saludos desde el temporizador Quillo. Prepárate para despedirte de tu 'Alto' tolerancia adiós!",
     );
-    await expect(page.locator('.launch-button-label')).toHaveText('¡Vamos a hacerlo!');
+    await expect(page.locator('ion-nav .launch-button-label')).toHaveText('¡Vamos a hacerlo!');
     // fetched once, ahead of the app's scripts, and taken by the app from there
     expect(dictionaries).toEqual(['/assets/i18n/es.json']);
-    await page.locator('.launch-button').click();
+    await page.locator('ion-nav .launch-button').click();
     await openMenu(page);
     await expect(page.locator('ion-menu .menu-title')).toHaveText('Menú.');
     await expect(page.locator('ion-menu .menu-row-title')).toHaveText([
@@ -105,9 +105,12 @@ for (const layout of WELCOME_LAYOUTS) {
       page,
     }) => {
       await page.goto('/');
-      await page.locator('.launch-button-label').waitFor();
+      // the app's own screen, not the page's copy of it drawn before the app starts
+      await page.locator('ion-nav .launch-button-label').waitFor();
       const box = (selector: string) =>
-        page.locator(selector).evaluate((element) => element.getBoundingClientRect().toJSON());
+        page
+          .locator(`ion-nav ${selector}`)
+          .evaluate((element) => element.getBoundingClientRect().toJSON());
       const [clock, text, button, label] = await Promise.all(
         ['.launch-clock', '.launch-text', '.launch-button', '.launch-button-label'].map(box),
       );
@@ -136,7 +139,7 @@ test.describe('Dutch device', () => {
     await expect(page.locator('page-launch-screen .launch-text')).toContainText(
       'Greetings from the Quillo Timer.',
     );
-    await expect(page.locator('.launch-button-label')).toHaveText("Let's Do It!");
+    await expect(page.locator('ion-nav .launch-button-label')).toHaveText("Let's Do It!");
     // English comes with the app.
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect(dictionaries).toEqual([]);

@@ -75,11 +75,11 @@ for (const { locale, lang } of PHONES) {
         eventTime: String(START_S + 3600),
       });
       await page.goto('/');
-      await expect(page.locator('.launch-button-label')).toHaveText(text('LETS_DO_IT'));
+      await expect(page.locator('ion-nav .launch-button-label')).toHaveText(text('LETS_DO_IT'));
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       await expectNothingCut(page, 'page-launch-screen');
 
-      await page.locator('.launch-button').click();
+      await page.locator('ion-nav .launch-button').click();
       await expect(page.locator('page-home .outer-dial.shown')).toBeVisible();
       await expectNothingCut(page, 'page-home');
 

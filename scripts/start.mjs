@@ -3,8 +3,13 @@ import './require-node.mjs';
 import { spawnSync } from 'node:child_process';
 import { startServer } from './serve.mjs';
 
-const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+for (const [command, args] of [
+  ['npx', ['ng', 'build']],
+  ['node', ['scripts/first-screen-shell.mjs']],
+]) {
+  const build = spawnSync(command, args, { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
 const port = Number(process.env.PORT ?? 4200);
 startServer({ port })

@@ -42,6 +42,7 @@ for (const zone of [
   step(`Unit tests (${zone})`, 'npx', ['vitest', 'run'], { TZ: zone });
 }
 step('Build', 'npx', ['ng', 'build']);
+step('First screen in the page', 'node', ['scripts/first-screen-shell.mjs']);
 step('Browser tests', 'npx', ['playwright', 'test']);
 step('Browser tests in Firefox', 'npx', [
   'playwright',

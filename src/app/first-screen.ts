@@ -1,4 +1,5 @@
 import { Observable } from 'rxjs';
+import { SHELL_ID, SHELL_SHOWN_CLASS, tapNamed } from '../first-screen/shell-taps';
 
 /** A screen in the navigation area: the first one means the user sees the app. */
 const SHOWN_SCREEN = 'ion-nav > .ion-page';
@@ -38,4 +39,26 @@ export function firstScreenShown(doc: Document): Observable<void> {
       doc.removeEventListener('error', check, true);
     };
   });
+}
+
+/**
+ * Takes over from the page's copy of the first screen (src/first-screen/shell.ts): once the app's
+ * own screen is shown under it, two frames later (drawn, not only laid out), the copy goes, and
+ * a tap made on one of its controls meanwhile is given once to the same control of the screen.
+ */
+export function retireFirstScreenCopy(doc: Document): void {
+  const shell = doc.getElementById(SHELL_ID);
+  if (!shell) return;
+  const win = doc.defaultView;
+  const frame = (run: () => void) => (win ? win.requestAnimationFrame(() => run()) : run());
+  firstScreenShown(doc).subscribe(() =>
+    frame(() =>
+      frame(() => {
+        shell.remove();
+        doc.documentElement.classList.remove(SHELL_SHOWN_CLASS);
+        const tap = tapNamed(shell.dataset['tap']);
+        if (tap) doc.querySelector<HTMLElement>(`${SHOWN_SCREEN} ${tap.selector}`)?.click();
+      }),
+    ),
+  );
 }

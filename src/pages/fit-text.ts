@@ -1,7 +1,7 @@
 import { AfterViewInit, Directive, ElementRef, inject, OnDestroy } from '@angular/core';
+import { fitLabel } from './fit-label';
 
-/** Smaller than this a label would no longer read well on a phone. */
-export const SMALLEST_FONT_PX = 10;
+export { SMALLEST_FONT_PX } from './fit-label';
 
 /**
  * Fits a one-line label into its box: when its words are wider than the box, their size goes
@@ -45,18 +45,6 @@ export class FitTextDirective implements AfterViewInit, OnDestroy {
 
   /** Back to the size the style gives, then down until the words fit the box. */
   fit(): void {
-    const style = this.host.style;
-    style.fontSize = '';
-    const view = this.host.ownerDocument.defaultView;
-    if (!view) return;
-    let size = parseFloat(view.getComputedStyle(this.host).fontSize);
-    // A few rounds: letters do not all shrink in proportion (hinting, rounding).
-    for (let round = 0; round < 4; round++) {
-      const room = this.host.clientWidth;
-      const needed = this.host.scrollWidth;
-      if (!(room > 0) || needed <= room || size <= SMALLEST_FONT_PX) return;
-      size = Math.max(SMALLEST_FONT_PX, Math.floor(((size * room) / needed) * 4) / 4);
-      style.fontSize = `${size}px`;
-    }
+    fitLabel(this.host);
   }
 }
