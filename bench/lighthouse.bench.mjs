@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { DIST, startServer } from '../scripts/serve.mjs';
-import { median } from './startup.bench.mjs';
+import { APP_ALONE_PATH, BENCH_PAGES, median } from './startup.bench.mjs';
 
 const require = createRequire(import.meta.url);
 const { findChromium, chromiumArgs } = require('../scripts/find-chromium.cjs');
@@ -35,12 +35,12 @@ const CONFIG = {
 
 /** [label, read from a step's result, unit, goal, which way is better]. */
 const FIGURES = [
-  ['Performance', (lhr) => score(lhr, 'performance'), 'points', 95, 'higher'],
+  ['Performance', (lhr) => score(lhr, 'performance'), 'points', 100, 'higher'],
   ['Accessibility', (lhr) => score(lhr, 'accessibility'), 'points', 100, 'higher'],
   ['Best practices', (lhr) => score(lhr, 'best-practices'), 'points', 100, 'higher'],
-  ['FCP', (lhr) => audit(lhr, 'first-contentful-paint') / 1000, 's', 1.5, 'lower'],
-  ['LCP', (lhr) => audit(lhr, 'largest-contentful-paint') / 1000, 's', 2.0, 'lower'],
-  ['TBT', (lhr) => audit(lhr, 'total-blocking-time'), 'ms', 100, 'lower'],
+  ['FCP', (lhr) => audit(lhr, 'first-contentful-paint') / 1000, 's', 0.9, 'lower'],
+  ['LCP', (lhr) => audit(lhr, 'largest-contentful-paint') / 1000, 's', 1.6, 'lower'],
+  ['TBT', (lhr) => audit(lhr, 'total-blocking-time'), 'ms', 50, 'lower'],
   ['CLS', (lhr) => audit(lhr, 'cumulative-layout-shift'), '', 0, 'lower'],
 ];
 
@@ -150,11 +150,11 @@ async function withBrowser(use) {
   }
 }
 
-async function welcomeRun(baseURL) {
+async function welcomeRun(baseURL, path) {
   return withBrowser(async (browser) => {
     const page = await browser.newPage();
     const flow = await startFlow(page, { config: CONFIG, name: 'welcome' });
-    await flow.navigate(`${baseURL}/`, { name: 'welcome screen (first visit)' });
+    await flow.navigate(`${baseURL}${path}`, { name: 'welcome screen (first visit)' });
     const { steps } = await keep(flow, 'welcome');
     return { welcome: steps[0].lhr };
   });
@@ -183,7 +183,7 @@ async function earlierVisitStore(browser, baseURL) {
   }
 }
 
-async function returningRun(baseURL) {
+async function returningRun(baseURL, path) {
   return withBrowser(async (browser) => {
     const store = await earlierVisitStore(browser, baseURL);
     const page = await browser.newPage();
@@ -193,7 +193,7 @@ async function returningRun(baseURL) {
     }, store);
     const flow = await startFlow(page, { config: CONFIG, name: 'returning user' });
     // a fresh profile has nothing to reset; a reset would also empty the seeded store
-    await flow.navigate(`${baseURL}/`, {
+    await flow.navigate(`${baseURL}${path}`, {
       name: 'home screen (returning user)',
       disableStorageReset: true,
     });
@@ -221,7 +221,7 @@ export async function benchLighthouse({ baseURL: plainURL, report }) {
   let server;
   let baseURL = plainURL;
   if (certificate) {
-    server = await startServer({ root: DIST, port: 0, tls: certificate.tls });
+    server = await startServer({ root: DIST, port: 0, tls: certificate.tls, pages: BENCH_PAGES });
     trustedKey = certificate.spki;
     baseURL = `https://127.0.0.1:${server.address().port}`;
   } else {
@@ -236,15 +236,29 @@ export async function benchLighthouse({ baseURL: plainURL, report }) {
 }
 
 async function measure(baseURL, report) {
-  const runs = [];
+  // the app as built, and the same build without the page's own first screen (the figures
+  // before it), in turns
+  const variants = [
+    ['', '/'],
+    [', app alone', APP_ALONE_PATH],
+  ];
+  const runsOf = new Map(variants.map(([suffix]) => [suffix, []]));
   for (let i = 0; i < RUNS; i++) {
     runNumber = i + 1;
-    runs.push({ ...(await welcomeRun(baseURL)), ...(await returningRun(baseURL)) });
+    for (const [suffix, path] of variants) {
+      runsOf
+        .get(suffix)
+        .push({ ...(await welcomeRun(baseURL, path)), ...(await returningRun(baseURL, path)) });
+    }
   }
+  for (const [suffix] of variants) reportRuns(runsOf.get(suffix), suffix, report);
+}
+
+function reportRuns(runs, suffix, report) {
   const steps = [
-    ['welcome (first visit)', ['welcome']],
-    ['home (returning user)', ['home']],
-    ['calendar (from home)', ['toCalendar', 'calendar']],
+    [`welcome (first visit)${suffix}`, ['welcome']],
+    [`home (returning user)${suffix}`, ['home']],
+    [`calendar (from home)${suffix}`, ['toCalendar', 'calendar']],
   ];
   const lost = [];
   for (const [label, keys] of steps) {
@@ -254,11 +268,13 @@ async function measure(baseURL, report) {
         .map((run) => keys.map((key) => read(run[key])).find((v) => Number.isFinite(v)))
         .filter((v) => Number.isFinite(v));
       if (values.length === 0) continue;
+      // the calendar's first drawing may block the page for a little longer than a start
+      const budget = name === 'TBT' && label.startsWith('calendar') ? 100 : goal;
       report(
         `Lighthouse mobile, ${label}: ${name}, median of ${values.length}`,
         median(values),
         unit,
-        goal,
+        budget,
         better,
       );
     }

@@ -3,11 +3,12 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { withoutShell } from '../scripts/first-screen-shell.mjs';
 import { DIST } from '../scripts/serve.mjs';
 
 const LOADS = 7;
 /** The home screen may take at most this many times as long as the bare page. */
-const BARE_RATIO_BUDGET = 2.5;
+const BARE_RATIO_BUDGET = 1.5;
 
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -47,24 +48,42 @@ html, body { margin: 0; height: 100%; background: #000; }
 <div class="bottom"><div class="stop-button"><img src="assets/imgs/crossGreen.png" alt=""></div></div>
 </div></body></html>`;
 
-export const BENCH_PAGES = { [BARE_PATH]: BARE_PAGE };
+/** The built app without the page's own first screen: every pixel drawn by the app's scripts. */
+export const APP_ALONE_PATH = '/bench-app-alone.html';
 
-/** Marks the instant the first screen has its content on screen and the splash is going. */
+export const BENCH_PAGES = { [BARE_PATH]: BARE_PAGE };
+// read when asked for: the build is made after this module is loaded
+Object.defineProperty(BENCH_PAGES, APP_ALONE_PATH, {
+  enumerable: true,
+  get: () => withoutShell(readFileSync(join(DIST, 'index.html'), 'utf8')),
+});
+
+/**
+ * Marks three instants: the first screen's content on screen (the page's copy of it, or the
+ * app's own with the splash going), the app's own screen shown, and taps reaching the app (its
+ * screen shown and the copy gone, whose taps wait for the app until then).
+ */
 const markFirstScreen = () => {
   const shown = (el) => el && el.getBoundingClientRect().height > 0;
   const pictureShown = (img) => shown(img) && img.complete && img.naturalWidth > 0;
+  const mark = (name) => {
+    window[name] ??= performance.now();
+  };
   const check = () => {
     const splashGone = document.querySelector('#splash.splash-hidden, body:not(:has(#splash))');
-    const launch = document.querySelector('page-launch-screen .launch-text');
     // the home screen counts once its stop button's picture is drawn (the dial follows after
     // its measuring delay)
-    const home = document.querySelector('page-home .stop-button img');
-    const bare = document.querySelector('.screen .stop-button img');
-    if (((shown(launch) || pictureShown(home)) && splashGone) || pictureShown(bare)) {
-      window.__firstScreenMs = performance.now();
-      return true;
-    }
-    return false;
+    const app =
+      shown(document.querySelector('ion-nav > page-launch-screen .launch-text')) ||
+      pictureShown(document.querySelector('ion-nav > page-home .stop-button img'));
+    const copy =
+      shown(document.querySelector('#first-screen-shell .launch-text')) ||
+      pictureShown(document.querySelector('#first-screen-shell .stop-button img'));
+    const bare = pictureShown(document.querySelector('.screen .stop-button img'));
+    if (copy || (app && splashGone) || bare) mark('__firstScreenMs');
+    if (app || bare) mark('__appScreenMs');
+    if ((app || bare) && !document.getElementById('first-screen-shell')) mark('__tapsWorkMs');
+    return window.__tapsWorkMs !== undefined;
   };
   const poll = () => {
     if (!check()) requestAnimationFrame(poll);
@@ -93,16 +112,35 @@ async function coldLoad(browser, url, seed, locale = 'en-US') {
   });
   await page.goto(url);
   await page.waitForFunction(() => window.__firstScreenMs !== undefined, null, { timeout: 15000 });
-  const ms = await page.evaluate(() => window.__firstScreenMs);
   const shownAt = Date.now();
+  await page.waitForFunction(() => window.__tapsWorkMs !== undefined, null, { timeout: 15000 });
+  const [ms, appMs, tapsMs] = await page.evaluate(() => [
+    window.__firstScreenMs,
+    window.__appScreenMs,
+    window.__tapsWorkMs,
+  ]);
   await context.close();
-  return { ms, files: files.filter((f) => f.at <= shownAt).map((f) => f.path) };
+  return { ms, appMs, tapsMs, files: files.filter((f) => f.at <= shownAt).map((f) => f.path) };
 }
 
 const isCode = (path) => /\.(js|css)$/.test(path);
 const isText = (path) => /\.json$/.test(path);
 const gzipOf = (paths) =>
   paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(DIST, path))).length, 0);
+
+/**
+ * What the page's own first screen waits for before it shows: the stylesheet, the page's inline
+ * styles (its copies' among them) and its script; the app's scripts load beside it.
+ */
+function firstScreenNeeds() {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const files = [
+    ...html.matchAll(/<link rel="stylesheet" href="([^"]+)"/g),
+    ...html.matchAll(/<script src="(first-screen-shell-[^"]+)"/g),
+  ].map((match) => `/${match[1]}`);
+  const inline = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
+  return gzipOf(files) + gzipSync(inline).length;
+}
 
 export async function benchStartup({ browser, baseURL, report }) {
   const screens = [
@@ -112,9 +150,12 @@ export async function benchStartup({ browser, baseURL, report }) {
     // the same screens on a phone in a language whose texts do not come with the scripts
     ['welcome screen (first run, Spanish phone)', '/', undefined, 'es-ES'],
     ['home screen (later runs, Spanish phone)', '/', { isScreenVisited: 'true' }, 'es-ES'],
+    // the same build without the page's own first screen, for the figures before it
+    ['welcome screen, app alone', APP_ALONE_PATH, undefined],
+    ['home screen, app alone', APP_ALONE_PATH, { isScreenVisited: 'true' }],
   ];
   const loads = new Map(screens.map(([label]) => [label, []]));
-  // Interleaved, so that a burst of load on the machine falls on all three alike.
+  // Interleaved, so that a burst of load on the machine falls on all of them alike.
   for (let i = 0; i < LOADS; i++) {
     for (const [label, path, seed, locale] of screens) {
       loads.get(label).push(await coldLoad(browser, baseURL + path, seed, locale));
@@ -122,6 +163,12 @@ export async function benchStartup({ browser, baseURL, report }) {
   }
   const bareMs = median(loads.get(screens[0][0]).map((l) => l.ms));
   report(`navigation to the ${screens[0][0]}, median of ${LOADS}`, bareMs, 'ms');
+  report(
+    `JS+CSS the page's own first screen waits for, gzip`,
+    firstScreenNeeds() / 1024,
+    'KB',
+    150,
+  );
   for (const [label] of screens.slice(1)) {
     const files = [...new Set(loads.get(label).flatMap((l) => l.files))];
     const gzip = gzipOf(files.filter(isCode));
@@ -133,8 +180,11 @@ export async function benchStartup({ browser, baseURL, report }) {
     if (texts.length) report(`texts before ${label}, gzip`, gzipOf(texts) / 1024, 'KB');
     const pictureBudget = label.startsWith('home') ? 250 : undefined;
     report(`pictures before ${label}`, pictures / 1024, 'KB', pictureBudget);
-    const ms = median(loads.get(label).map((l) => l.ms));
-    report(`navigation to ${label}, median of ${LOADS}`, ms, 'ms');
-    report(`navigation to ${label} ÷ bare page`, ms / bareMs, '×', BARE_RATIO_BUDGET);
+    const of = (key) => median(loads.get(label).map((l) => l[key]));
+    const ms = of('ms');
+    report(`navigation to ${label}, first paint of it, median of ${LOADS}`, ms, 'ms');
+    report(`navigation to ${label}, first paint ÷ bare page`, ms / bareMs, '×', BARE_RATIO_BUDGET);
+    report(`navigation to ${label}, the app's own screen drawn`, of('appMs'), 'ms');
+    report(`navigation to ${label}, first tap works`, of('tapsMs'), 'ms');
   }
 }

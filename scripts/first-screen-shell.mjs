@@ -19,7 +19,6 @@ import chromiumFinder from './find-chromium.cjs';
 import { DIST, startServer } from './serve.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const LANGUAGES = ['en', 'es', 'fr', 'de', 'pt-BR', 'it'];
 const START = '<!-- first screen: start -->';
 const END = '<!-- first screen: end -->';
 const STYLE_START = '<!-- first screen styles: start -->';
@@ -161,6 +160,13 @@ async function capture(browser, base, language, screen) {
   return result;
 }
 
+/** The app's languages: one dictionary each. */
+function languages(dist) {
+  return readdirSync(join(dist, 'assets', 'i18n'))
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => name.slice(0, -'.json'.length));
+}
+
 function dictionary(dist, language) {
   return JSON.parse(readFileSync(join(dist, 'assets', 'i18n', `${language}.json`), 'utf8'));
 }
@@ -197,7 +203,7 @@ export async function addFirstScreen(dist = DIST) {
   });
   try {
     const shots = await Promise.all(
-      LANGUAGES.flatMap((language) =>
+      languages(dist).flatMap((language) =>
         ['welcome', 'home'].map(async (screen) => ({
           language,
           screen,

@@ -231,10 +231,10 @@ export function showFirstScreen(win: Window, now: number): Screen | undefined {
   }
   const screen = screenOf(stored);
   let page: HTMLElement | undefined;
+  const language = languageOf(stored, win.navigator);
   if (screen === 'lock') {
     page = lockScreen(doc);
   } else {
-    const language = languageOf(stored, win.navigator);
     const template = doc.querySelector<HTMLTemplateElement>(
       `template[data-first-screen="${screen}"][lang="${language}"]`,
     );
@@ -256,6 +256,7 @@ export function showFirstScreen(win: Window, now: number): Screen | undefined {
   shell.setAttribute('inert', '');
   shell.setAttribute('aria-hidden', 'true');
   shell.dataset['screen'] = screen;
+  shell.lang = language;
   shell.append(page);
   doc.body.append(shell);
   doc.documentElement.classList.add(SHELL_SHOWN_CLASS);
