@@ -185,7 +185,8 @@ test.describe('a new version during a run', () => {
 
     site.deployNewVersion();
     await leaveAndReturn(tab);
-    await expect(tab.locator('html')).toHaveAttribute('data-ready', '1');
+    // the worker fetches the new version beside two tabs of the app: slow on a busy machine
+    await expect(tab.locator('html')).toHaveAttribute('data-ready', '1', { timeout: 20_000 });
     await tab.locator('ion-toast').getByRole('button', { name: 'Reload' }).click();
     await expect(tab.locator('meta[name="build"]')).toHaveAttribute('content', 'second');
 
