@@ -276,9 +276,11 @@ function listenForTaps(win: Window, shell: HTMLElement): void {
       win.removeEventListener('click', onTap, true);
       return;
     }
-    // a tap that reached the app's own screen, drawn under the copy, is the app's already
+    // once the app's own screen is under the copy, taps are the app's to take: kept, they
+    // would reach it twice
     const target = event.target as Partial<Element> | null;
     if (shell.dataset['tap'] || target?.closest?.('ion-nav')) return;
+    if (win.document.querySelector('ion-nav > .ion-page')) return;
     const hit = SHELL_TAPS.find((tap) => {
       const control = shell.querySelector(tap.selector);
       // a control the screen keeps out of reach (under the T-Break veil) takes no tap
