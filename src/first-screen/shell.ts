@@ -16,10 +16,8 @@ import { DialGeometry } from '../pages/home/home-geometry';
 import { remainingText } from '../pages/home/remaining-text';
 import type { LocalStorageService } from '../providers/local-storage.service';
 import { intlLocale } from '../providers/intl-locale';
+import { APP_LOCK_KEY } from '../privacy/privacy-keys';
 import { SHELL_ID, SHELL_SHOWN_CLASS, SHELL_TAPS } from './shell-taps';
-
-/** The stored key of the app lock: while it is there, nothing of the home screen or log shows. */
-export const APP_LOCK_KEY = 'appLock';
 
 type Screen = 'welcome' | 'home' | 'lock';
 
@@ -36,7 +34,10 @@ function storageOf(storage: Storage): Stored {
   };
 }
 
-/** The screen the app opens on: the lock while it is on, else home once welcomed. */
+/**
+ * The screen the app opens on: the lock while its record is stored (read or not: nothing of the
+ * home screen or the log shows then), else home once welcomed.
+ */
 export function screenOf(stored: Stored): Screen {
   if (stored.has(APP_LOCK_KEY)) return 'lock';
   let welcomed: unknown;
