@@ -105,8 +105,15 @@ const WORKER_FILES = new Set([
   'worker-basic.min.js',
 ]);
 
-/** The build's content-hashed names: `main-WKFNQ7GJ.js`, `chunk-2RBHHUVB.js`, `media/x-AB12CD34.png`. */
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * The build's content-hashed names: a name, a dash, eight characters of the hash and the kind.
+ * The entry points, styles and media carry upper-case letters and digits (`main-WCUJWP6I.js`,
+ * `styles-ZOGMDXGF.css`, `media/x-AB12CD34.png`); the chunks the bundler splits off carry
+ * mixed case, `_` and `-` (`chunk-BfNAU-a5.js`, `chunk-e-Sbfy7d.js`, `chunk-_BxjA5X2.js`).
+ * Eight characters without an upper-case letter or digit are words, not a hash (`-settings.js`,
+ * `-in-depth.js`): such a file is revalidated.
+ */
+const HASHED = /^[\w.-]+-(?=[\w-]{0,7}[A-Z0-9])[\w-]{8}\.[a-z0-9]+$/;
 
 /**
  * Hashed bundles never change; the worker's files are never kept; everything else (the page, the

@@ -28,14 +28,32 @@ describe('content types', () => {
   ])('%s is %s', (file, type) => expect(contentType(file)).toBe(type));
 });
 
+const FOREVER = 'public, max-age=31536000, immutable';
+
 describe('cache rules', () => {
   it.each([
-    ['/d/main-WKFNQ7GJ.js', 'public, max-age=31536000, immutable'],
-    ['/d/chunk-2RBHHUVB.js', 'public, max-age=31536000, immutable'],
-    ['/d/styles-WUTI6VTG.css', 'public, max-age=31536000, immutable'],
-    ['/d/media/font-AB12CD34.woff2', 'public, max-age=31536000, immutable'],
+    // names the build writes: the entry points, styles, media and the first screen's script
+    ['/d/main-WCUJWP6I.js', FOREVER],
+    ['/d/styles-ZOGMDXGF.css', FOREVER],
+    ['/d/preload-first-screen-EAWXOI34.js', FOREVER],
+    ['/d/first-screen-shell-EEC1C07B.js', FOREVER],
+    ['/d/media/font-AB12CD34.woff2', FOREVER],
+    // the chunks split off, in mixed case with `_` and `-` anywhere in the hash
+    ['/d/chunk-4DvM690U.js', FOREVER],
+    ['/d/chunk-BfNAU-a5.js', FOREVER],
+    ['/d/chunk-e-Sbfy7d.js', FOREVER],
+    ['/d/chunk-_BxjA5X2.js', FOREVER],
+    ['/d/chunk-mwfBmk_a.js', FOREVER],
+    ['/d/chunk-B1AMmLt-.js', FOREVER],
+    ['/d/chunk-0UVQzHYO.js', FOREVER],
     // fixed names: looked at again on each use
     ['/d/index.html', 'no-cache'],
+    ['/d/3rdpartylicenses.txt', 'no-cache'],
+    ['/d/privacy-settings.js', 'no-cache'],
+    ['/d/terms-in-depth.js', 'no-cache'],
+    ['/d/chunk-ABC123.js', 'no-cache'],
+    ['/d/chunk-ABCD12345.js', 'no-cache'],
+    ['/d/assets/imgs/Splash-AB12CD34.webp', 'no-cache'],
     ['/d/manifest.webmanifest', 'no-cache'],
     ['/d/terms-privacy/index.html', 'no-cache'],
     ['/d/assets/imgs/Home_bg.png', 'no-cache'],
