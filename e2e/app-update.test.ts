@@ -185,8 +185,7 @@ test.describe('a new version during a run', () => {
 
     site.deployNewVersion();
     await leaveAndReturn(tab);
-    // the worker fetches the new version beside two tabs of the app: slow on a busy machine
-    await expect(tab.locator('html')).toHaveAttribute('data-ready', '1', { timeout: 20_000 });
+    await expect(tab.locator('html')).toHaveAttribute('data-ready', '1');
     await tab.locator('ion-toast').getByRole('button', { name: 'Reload' }).click();
     await expect(tab.locator('meta[name="build"]')).toHaveAttribute('content', 'second');
 
