@@ -68,6 +68,13 @@ function boxes(page: Page, scope: string): Promise<Record<string, number[]>> {
       '.digital',
       '.stop-button',
       '.tbreak-panel',
+      '.lock-icon',
+      '.lock-title',
+      '.lock-pin',
+      '.lock-message',
+      '.lock-unlock',
+      '.lock-forgot',
+      '.lock-erase-start',
     ];
     const found: Record<string, number[]> = {};
     for (const name of names) {
@@ -117,17 +124,22 @@ async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number
   }
 }
 
+const LOCK = 'app-lock-screen';
+/** Where the app draws a screen: the lock screen over everything, the others in the navigation. */
+const drawnAt = (screen: string) => (screen === LOCK ? screen : `ion-nav > ${screen}`);
+
 /**
  * Opens the app once with `seed` (so that home has measured its dial for this window), then
  * loads it again at SHOWN with the app held back: the copy's screenshot and boxes, then the
  * app's once the copy has gone.
  */
 async function copyThenApp(page: Page, seed: Record<string, string>, screen: string) {
+  const own = drawnAt(screen);
   await page.clock.install({ time: START });
   await seedStore(page, seed);
   await recordShifts(page);
   await page.goto('/');
-  await page.locator(`ion-nav > ${screen}`).waitFor();
+  await page.locator(screen === LOCK ? `${LOCK} .lock-screen` : own).waitFor();
   await page.clock.runFor(1500);
   if (screen === 'page-home') await expect(page.locator('ion-nav .outer-dial.shown')).toBeVisible();
   await expect(page.locator(SHELL)).toHaveCount(0);
@@ -137,7 +149,7 @@ async function copyThenApp(page: Page, seed: Record<string, string>, screen: str
   const release = await holdApp(page);
   await page.reload({ waitUntil: 'commit' });
   await copyDrawn(page);
-  await expect(page.locator(`ion-nav > ${screen}`)).toHaveCount(0);
+  await expect(page.locator(own)).toHaveCount(0);
   const copy = {
     shot: await page.screenshot({ animations: 'disabled' }),
     boxes: await boxes(page, SHELL),
@@ -146,13 +158,34 @@ async function copyThenApp(page: Page, seed: Record<string, string>, screen: str
   release();
   await expect(page.locator(SHELL)).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
+  const pin = page.locator(`${LOCK} .lock-pin`);
+  if (screen === LOCK && (await pin.isEnabled())) {
+    // the PIN field takes the keys once the app is up, and its ring says so: the copy's cannot
+    await expect(pin).toBeFocused();
+    await pin.blur();
+  }
   const app = {
     shot: await page.screenshot({ animations: 'disabled' }),
-    boxes: await boxes(page, 'ion-nav > .ion-page'),
-    text: await page.locator(`ion-nav > ${screen}`).innerText(),
+    boxes: await boxes(page, screen === LOCK ? LOCK : 'ion-nav > .ion-page'),
+    text: await page.locator(own).innerText(),
   };
   return { copy, app };
 }
+
+/** A lock record the app reads as on (its PIN is of no matter here). */
+const LOCK_RECORD = JSON.stringify({
+  version: 1,
+  salt: 'AAAAAAAAAAAAAAAAAAAAAA==',
+  iterations: 1,
+  hash: 'AAAA',
+  awaySeconds: 60,
+});
+/** What a locked app holds: a run going and a dose in the log, none of which the lock shows. */
+const LOCKED_HOLDS = {
+  ...RETURNING_USER,
+  eventTime: String(SHOWN_S + 3 * 3600 + 7 * 60 + 9),
+  CALENDER_EVENT_LIST: '[{"dateMatch":"2026-06-10","data":[{"status":"Taken"}]}]',
+};
 
 const SCREENS: { name: string; screen: string; seed: Record<string, string>; sees: RegExp }[] = [
   {
@@ -203,6 +236,28 @@ const SCREENS: { name: string; screen: string; seed: Record<string, string>; see
     },
     sees: /3 days, 5 hours, 2 minutes/i,
   },
+  {
+    name: 'lock screen',
+    screen: LOCK,
+    seed: { ...LOCKED_HOLDS, appLock: LOCK_RECORD },
+    sees: /Quillo Timer is locked\s+Enter your PIN/,
+  },
+  {
+    name: 'lock screen during a wait after wrong PINs',
+    screen: LOCK,
+    seed: {
+      ...LOCKED_HOLDS,
+      appLock: LOCK_RECORD,
+      appLockWrongPins: JSON.stringify({ failures: 5, waitUntil: SHOWN_S + 30 }),
+    },
+    sees: /Try again in 0:30\./,
+  },
+  {
+    name: 'lock screen of a record that cannot be read',
+    screen: LOCK,
+    seed: { ...LOCKED_HOLDS, appLock: '{not json' },
+    sees: /record cannot be read/,
+  },
 ];
 
 test.describe('the first screen before the app starts', () => {
@@ -237,6 +292,12 @@ test.describe('in Spanish', () => {
       seed: { ...RETURNING_USER, ENABLE_BONG: 'YES' },
       sees: /4:20/,
     },
+    {
+      name: 'lock screen',
+      screen: LOCK,
+      seed: { ...LOCKED_HOLDS, appLock: LOCK_RECORD },
+      sees: /Quillo Timer está bloqueado\s+Introduce tu PIN/,
+    },
   ]) {
     test(`${name} of a Spanish device: the copy speaks Spanish and the app takes over unchanged`, async ({
       page,
@@ -261,24 +322,26 @@ test.describe('in Spanish', () => {
 });
 
 test.describe('the app lock', () => {
-  for (const value of ['on', '{not json']) {
-    test(`with the lock stored (${JSON.stringify(value)}) the copy shows nothing of home`, async ({
+  for (const value of [LOCK_RECORD, '{not json']) {
+    test(`with the lock stored (${value.slice(0, 12)}…) the copy shows nothing of home or the log`, async ({
       page,
     }) => {
-      await seedStore(page, {
-        ...RETURNING_USER,
-        appLock: value,
-        eventTime: String(Math.floor(Date.now() / 1000) + 3600),
-        CALENDER_EVENT_LIST: '[{"dateMatch":"2026-06-10","data":[{"status":"Taken"}]}]',
-      });
+      await seedStore(page, { ...LOCKED_HOLDS, appLock: value });
       const release = await holdApp(page);
       await page.goto('/', { waitUntil: 'commit' });
-      await page.locator(SHELL).waitFor({ state: 'attached' });
-      await expect(page.locator(`${SHELL} .first-screen-lock`)).toHaveText('Quillo Timer');
+      await copyDrawn(page);
+      await expect(page.locator(`${SHELL} .lock-screen .lock-title`)).toHaveText(
+        'Quillo Timer is locked',
+      );
       await expect(
         page.locator(`${SHELL} .digital, ${SHELL} .stop-button, ${SHELL} .pot`),
       ).toHaveCount(0);
+      expect(await page.locator(SHELL).innerText()).not.toMatch(/\d:\d\d|Taken/);
+      // no id of the app's lock screen twice in the page: its label and name find its own
+      expect(await page.locator(`${SHELL} [id], ${SHELL} [for]`).count()).toBe(0);
       release();
+      await expect(page.locator(SHELL)).toHaveCount(0);
+      await expect(page.locator(`${LOCK} .lock-pin`)).toBeFocused();
     });
   }
 });

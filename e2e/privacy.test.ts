@@ -35,10 +35,10 @@ function pageShown(page: Page, shown: boolean): Promise<void> {
 
 async function enterPin(page: Page, pin: string): Promise<void> {
   await page.locator('#lock-pin').fill(pin);
-  await page.locator('.lock-unlock').click();
+  await page.locator('app-lock-screen .lock-unlock').click();
 }
 
-const lockScreen = (page: Page) => page.locator('.lock-screen');
+const lockScreen = (page: Page) => page.locator('app-lock-screen .lock-screen');
 
 test.describe('the app lock', () => {
   test('a PIN set on the privacy screen is asked after a reload; a wrong one is refused, the right one shows home', async ({
@@ -75,7 +75,7 @@ test.describe('the app lock', () => {
     await expect(page.locator('#lock-pin')).toBeFocused();
 
     await enterPin(page, '1234');
-    await expect(page.locator('.lock-message')).toHaveText(
+    await expect(page.locator('app-lock-screen .lock-message')).toHaveText(
       'Wrong PIN. Tries left before a wait: 4.',
     );
     await enterPin(page, PIN);
@@ -91,17 +91,19 @@ test.describe('the app lock', () => {
     await page.goto('/');
     for (const left of [4, 3, 2, 1]) {
       await enterPin(page, '0000');
-      await expect(page.locator('.lock-message')).toHaveText(
+      await expect(page.locator('app-lock-screen .lock-message')).toHaveText(
         `Wrong PIN. Tries left before a wait: ${left}.`,
       );
     }
     await enterPin(page, '0000');
-    await expect(page.locator('.lock-message')).toHaveText(
+    await expect(page.locator('app-lock-screen .lock-message')).toHaveText(
       'Too many wrong PINs. Try again in 0:30.',
     );
     await expect(page.locator('#lock-pin')).toBeDisabled();
     await page.reload();
-    await expect(page.locator('.lock-message')).toHaveText(/Try again in 0:(30|29)\./);
+    await expect(page.locator('app-lock-screen .lock-message')).toHaveText(
+      /Try again in 0:(30|29)\./,
+    );
     await page.clock.runFor(31_000);
     await expect(page.locator('#lock-pin')).toBeEnabled();
     await enterPin(page, PIN);

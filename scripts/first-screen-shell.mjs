@@ -1,6 +1,7 @@
 // After `ng build`: puts the first screen into the built index.html, so that the page shows it
 // before any of the app's scripts have run. The built app is opened in headless Chromium once
-// per language and screen (welcome; home of a returning user), and what it draws is kept: the
+// per language and screen (welcome; home of a returning user; the lock screen), and what it
+// draws is kept: the
 // screen's markup (in a <template> per screen and language) and the styles of the components
 // that draw it. A small script of our own (src/first-screen/shell-main.ts, bundled here with
 // the same clock and geometry code the app runs) picks the copy the app will show and fills in
@@ -52,14 +53,32 @@ export function withShell(html, { styles, templates, script }) {
 
 /**
  * The copy's own rules: it lies over the app, which draws its screen beneath; the start-up
- * splash stays hidden while it shows; the lock's neutral screen.
+ * splash stays hidden while it shows.
  */
 const SHELL_RULES = `
 #first-screen-shell{position:fixed;inset:0;z-index:1}
 #first-screen-shell>.ion-page{position:absolute;inset:0}
 .first-screen-shown #splash{display:none}
-.first-screen-lock{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:#000;color:#99ce03;font-family:var(--ion-font-family,sans-serif);font-size:24px}
 `;
+
+/**
+ * A lock record the app reads as on: the lock screen is drawn for it. Its PIN is none a user
+ * could type; the capture's store is thrown away with its browser context.
+ */
+const LOCK_RECORD = JSON.stringify({
+  version: 1,
+  salt: 'AAAAAAAAAAAAAAAAAAAAAA==',
+  iterations: 1,
+  hash: 'AAAA',
+  awaySeconds: 0,
+});
+
+/** Where each screen kept is drawn in the app: the screen in the navigation area, or the lock. */
+const SCREEN_ROOTS = {
+  welcome: 'ion-nav > .ion-page',
+  home: 'ion-nav > .ion-page',
+  lock: 'app-lock-screen .lock-screen',
+};
 
 /** Seeds the store as the capture of a screen wants it, before the app's scripts run. */
 function seed(values) {
@@ -91,9 +110,9 @@ function homeSeed(language) {
 }
 
 /** In the page: the first screen's markup, cleaned of what the copy draws itself, and its styles. */
-function captureScreen() {
-  const live = document.querySelector('ion-nav > .ion-page');
-  if (!live) throw new Error('no screen shown');
+function captureScreen(selector) {
+  const live = document.querySelector(selector);
+  if (!live) throw new Error(`no screen shown at ${selector}`);
   const copy = live.cloneNode(true);
   copy.removeAttribute('style');
   copy.classList.remove('ion-page-invisible', 'can-go-back');
@@ -103,6 +122,8 @@ function captureScreen() {
   for (const box of copy.querySelectorAll('.pot, .outer-dial, .dial-lines-box, .inner-clock'))
     box.removeAttribute('style');
   for (const label of copy.querySelectorAll('[style*="font-size"]')) label.style.fontSize = '';
+  // the lock's message is the copy's to write, from the stored record
+  for (const message of copy.querySelectorAll('.lock-message')) message.textContent = '';
   const walker = document.createTreeWalker(copy, NodeFilter.SHOW_COMMENT);
   const comments = [];
   while (walker.nextNode()) comments.push(walker.currentNode);
@@ -118,6 +139,14 @@ function captureScreen() {
   const styles = Array.from(document.querySelectorAll('head style'))
     .map((style) => style.textContent ?? '')
     .filter((text) => [...scopes].some((scope) => text.includes(`-${scope}]`)));
+  // the app's screen holds the same ids once drawn: the copy keeps none that no style needs, and
+  // no reference by id, so that a label or a dialog's name finds the app's own element
+  for (const element of [copy, ...copy.querySelectorAll('*')]) {
+    for (const name of ['for', 'aria-labelledby', 'aria-describedby', 'aria-controls'])
+      element.removeAttribute(name);
+    if (element.id && !styles.some((text) => text.includes(`#${element.id}`)))
+      element.removeAttribute('id');
+  }
   // the copy's root is no screen of the app: a plain element with the screen's classes and style
   // scope, so that what finds the screen by its name finds the app's own
   const root = document.createElement('div');
@@ -141,12 +170,16 @@ async function capture(browser, base, language, screen) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(
-    seed,
-    screen === 'home' ? homeSeed(language) : { appLanguage: language },
-  );
+  const seeds = {
+    welcome: { appLanguage: language },
+    home: homeSeed(language),
+    lock: { appLanguage: language, isScreenVisited: 'true', appLock: LOCK_RECORD },
+  };
+  await page.addInitScript(seed, seeds[screen]);
   await page.goto(base);
-  if (screen === 'home') {
+  if (screen === 'lock') {
+    await shown(page, 'app-lock-screen .lock-screen .lock-icon');
+  } else if (screen === 'home') {
     // the dial and pot are shown once measured, a moment after the first drawing
     await shown(page, 'ion-nav > page-home .outer-dial.shown');
     await shown(page, 'ion-nav > page-home .pot.shown .pot-ring');
@@ -154,7 +187,7 @@ async function capture(browser, base, language, screen) {
   } else {
     await shown(page, 'ion-nav > page-launch-screen .launch-text');
   }
-  const result = await page.evaluate(captureScreen);
+  const result = await page.evaluate(captureScreen, SCREEN_ROOTS[screen]);
   await context.close();
   if (errors.length) throw new Error(`${screen} (${language}): ${errors.join('; ')}`);
   return result;
@@ -204,7 +237,7 @@ export async function addFirstScreen(dist = DIST) {
   try {
     const shots = await Promise.all(
       languages(dist).flatMap((language) =>
-        ['welcome', 'home'].map(async (screen) => ({
+        ['welcome', 'home', 'lock'].map(async (screen) => ({
           language,
           screen,
           ...(await capture(browser, base, language, screen)),
@@ -216,11 +249,15 @@ export async function addFirstScreen(dist = DIST) {
     for (const { language, screen, html, styles: own } of shots) {
       for (const text of own) styles.add(text);
       let data = '';
+      const texts = dictionary(dist, language);
       if (screen === 'home') {
-        const texts = dictionary(dist, language);
         data =
           ` data-start-label="${attribute(texts.START_LEAF_CLOCK_LABEL ?? '')}"` +
           ` data-stop-label="${attribute(texts.STOP_BTN_LABEL ?? '')}"`;
+      } else if (screen === 'lock') {
+        data =
+          ` data-unreadable="${attribute(texts.LOCK_UNREADABLE ?? '')}"` +
+          ` data-wait="${attribute(texts.LOCK_WAIT ?? '')}"`;
       }
       templates.push(
         `<template data-first-screen="${screen}" lang="${language}"${data}>${html}</template>`,

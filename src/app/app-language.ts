@@ -33,6 +33,12 @@ export class AppLanguage {
 
   /** The stored choice. */
   readonly choice = signal<LanguageChoice>('');
+  /**
+   * The start's texts are settled: the user's language is shown, or the wait for it is over. What
+   * is drawn before the first screen (the lock screen) waits for it, so as not to change language
+   * under the user's eyes.
+   */
+  readonly startTextsSettled = signal(false);
   private device?: Promise<Language | undefined>;
   private started?: Promise<boolean>;
 

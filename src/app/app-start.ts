@@ -72,6 +72,7 @@ export class AppStart {
       languageShown,
       new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_LANGUAGE_WAIT_MS)),
     ]);
+    this.language.startTextsSettled.set(true);
     this.yearlyNotice.request();
     this.noticesLanguage = this.texts.language();
     this.splash.hide();

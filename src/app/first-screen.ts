@@ -3,15 +3,18 @@ import { SHELL_ID, SHELL_SHOWN_CLASS, tapNamed } from '../first-screen/shell-tap
 
 /** A screen in the navigation area: the first one means the user sees the app. */
 const SHOWN_SCREEN = 'ion-nav > .ion-page';
+/** The lock screen's texts, over everything the app shows while it is locked. */
+const LOCK_SCREEN = 'app-lock-screen .lock-body';
 
 /**
- * Emits once the page has loaded and the first screen is in the navigation area with all its
- * pictures loaded (or failed): the moment the user sees the screen as drawn.
+ * Emits once the page has loaded and the first screen (`selector`, else the first in the
+ * navigation area) is drawn with all its pictures loaded (or failed): the moment the user sees
+ * the screen as drawn.
  */
-export function firstScreenShown(doc: Document): Observable<void> {
+export function firstScreenShown(doc: Document, selector = SHOWN_SCREEN): Observable<void> {
   return new Observable<void>((subscriber) => {
     const check = () => {
-      const screen = doc.querySelector(SHOWN_SCREEN);
+      const screen = doc.querySelector(selector);
       if (
         doc.readyState === 'complete' &&
         screen &&
@@ -43,15 +46,17 @@ export function firstScreenShown(doc: Document): Observable<void> {
 
 /**
  * Takes over from the page's copy of the first screen (src/first-screen/shell.ts): once the app's
- * own screen is shown under it, two frames later (drawn, not only laid out), the copy goes, and
- * a tap made on one of its controls meanwhile is given once to the same control of the screen.
+ * own screen is shown under it (the lock screen for the lock's copy), two frames later (drawn,
+ * not only laid out), the copy goes, and a tap made on one of its controls meanwhile is given
+ * once to the same control of the screen.
  */
 export function retireFirstScreenCopy(doc: Document): void {
   const shell = doc.getElementById(SHELL_ID);
   if (!shell) return;
   const win = doc.defaultView;
   const frame = (run: () => void) => (win ? win.requestAnimationFrame(() => run()) : run());
-  firstScreenShown(doc).subscribe(() =>
+  const own = shell.dataset['screen'] === 'lock' ? LOCK_SCREEN : SHOWN_SCREEN;
+  firstScreenShown(doc, own).subscribe(() =>
     frame(() =>
       frame(() => {
         shell.remove();

@@ -16,7 +16,10 @@ import { DialGeometry } from '../pages/home/home-geometry';
 import { remainingText } from '../pages/home/remaining-text';
 import type { LocalStorageService } from '../providers/local-storage.service';
 import { intlLocale } from '../providers/intl-locale';
-import { APP_LOCK_KEY } from '../privacy/privacy-keys';
+import { readLockRecord } from '../privacy/lock-record';
+import { APP_LOCK_KEY, WRONG_PINS_KEY } from '../privacy/privacy-keys';
+import { waitText } from '../privacy/wait-text';
+import { readWrongPins, secondsToWait } from '../privacy/wrong-pins';
 import { SHELL_ID, SHELL_SHOWN_CLASS, SHELL_TAPS } from './shell-taps';
 
 type Screen = 'welcome' | 'home' | 'lock';
@@ -36,10 +39,11 @@ function storageOf(storage: Storage): Stored {
 
 /**
  * The screen the app opens on: the lock while its record is stored (read or not: nothing of the
- * home screen or the log shows then), else home once welcomed.
+ * home screen or the log shows then; an empty one is no lock to the app), else home once
+ * welcomed.
  */
 export function screenOf(stored: Stored): Screen {
-  if (stored.has(APP_LOCK_KEY)) return 'lock';
+  if (stored.text(APP_LOCK_KEY) !== '') return 'lock';
   let welcomed: unknown;
   try {
     welcomed = JSON.parse(stored.text('isScreenVisited'));
@@ -206,51 +210,63 @@ export function fillHome(
   button?.querySelector('img')?.setAttribute('src', view.buttonPicture);
 }
 
-/** The neutral screen of a locked app: its background and name, nothing of the clock or log. */
-function lockScreen(doc: Document): HTMLElement {
-  const screen = doc.createElement('div');
-  screen.className = 'first-screen-lock';
-  const name = doc.createElement('span');
-  name.textContent = 'Quillo Timer';
-  screen.append(name);
-  return screen;
+/** The lock screen's messages in the copy's language (`{{time}}` in the wait's stands for it). */
+export interface LockTexts {
+  unreadable: string;
+  wait: string;
 }
 
 /**
- * Shows the first screen's copy in the page: the lock's, the welcome's or home's in the app's
- * language. Returns the screen shown, or undefined when the page holds no copy of it (a build
- * without them) or the storage cannot be read: the app then draws its screen alone.
+ * Fills the lock screen's copy as the lock screen first shows: a record that cannot be read is
+ * said at once, since no PIN opens it; during a wait after wrong PINs, the time left, and the
+ * PIN and its button are out of use.
+ */
+export function fillLock(page: HTMLElement, stored: Stored, now: number, texts: LockTexts): void {
+  let said = readLockRecord(stored.text(APP_LOCK_KEY)) ? '' : texts.unreadable;
+  const waiting = stored.has(WRONG_PINS_KEY)
+    ? secondsToWait(readWrongPins(stored.text(WRONG_PINS_KEY)), now)
+    : 0;
+  if (waiting > 0) said = texts.wait.replace(/\{\{\s*time\s*\}\}/g, waitText(waiting));
+  const message = page.querySelector('.lock-message');
+  if (message) message.textContent = said;
+  for (const control of page.querySelectorAll('.lock-pin, .lock-unlock'))
+    control.toggleAttribute('disabled', waiting > 0);
+}
+
+/**
+ * Shows the first screen's copy in the page: the lock screen's, the welcome's or home's in the
+ * app's language. Returns the screen shown, or undefined when the page holds no copy of it (a
+ * build without them) or the storage cannot be read: the app then draws its screen alone.
  */
 export function showFirstScreen(win: Window, now: number): Screen | undefined {
   const doc = win.document;
   let stored: Stored;
   try {
     stored = storageOf(win.localStorage);
-    stored.has(APP_LOCK_KEY);
+    stored.text(APP_LOCK_KEY);
   } catch {
     return undefined;
   }
   const screen = screenOf(stored);
-  let page: HTMLElement | undefined;
   const language = languageOf(stored, win.navigator);
-  if (screen === 'lock') {
-    page = lockScreen(doc);
-  } else {
-    const template = doc.querySelector<HTMLTemplateElement>(
-      `template[data-first-screen="${screen}"][lang="${language}"]`,
-    );
-    const copy = template?.content.firstElementChild?.cloneNode(true) as HTMLElement | undefined;
-    if (!template || !copy) return undefined;
-    page = copy;
-    if (screen === 'home') {
-      const view = homeView(clockAt(readStoredClock(stored.text), now));
-      const size = { width: Math.round(win.innerWidth), height: Math.round(win.innerHeight) };
-      const labels = {
-        start: template.dataset['startLabel'] ?? '',
-        stop: template.dataset['stopLabel'] ?? '',
-      };
-      fillHome(page, view, stored, size, labels, language);
-    }
+  const template = doc.querySelector<HTMLTemplateElement>(
+    `template[data-first-screen="${screen}"][lang="${language}"]`,
+  );
+  const page = template?.content.firstElementChild?.cloneNode(true) as HTMLElement | undefined;
+  if (!template || !page) return undefined;
+  if (screen === 'home') {
+    const view = homeView(clockAt(readStoredClock(stored.text), now));
+    const size = { width: Math.round(win.innerWidth), height: Math.round(win.innerHeight) };
+    const labels = {
+      start: template.dataset['startLabel'] ?? '',
+      stop: template.dataset['stopLabel'] ?? '',
+    };
+    fillHome(page, view, stored, size, labels, language);
+  } else if (screen === 'lock') {
+    fillLock(page, stored, now, {
+      unreadable: template.dataset['unreadable'] ?? '',
+      wait: template.dataset['wait'] ?? '',
+    });
   }
   const shell = doc.createElement('div');
   shell.id = SHELL_ID;

@@ -10,6 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AppLanguage } from '../../app/app-language';
 import { AppLock, PinCheck } from '../../privacy/app-lock';
 import { coverBehind } from '../../privacy/cover-behind';
 import { isPin } from '../../privacy/pin-hash';
@@ -55,6 +56,7 @@ export class LockScreenPage implements OnDestroy {
       this.text('LOCK_ERASE_WORD').toLocaleUpperCase(),
   );
 
+  readonly language = inject(AppLanguage);
   private countdown?: ReturnType<typeof setInterval>;
   private uncover?: () => void;
 
@@ -62,6 +64,10 @@ export class LockScreenPage implements OnDestroy {
     effect(() => {
       const locked = this.lock.locked();
       untracked(() => (locked ? this.shown() : this.hidden()));
+    });
+    // the PIN field is drawn with the texts, perhaps after the lock screen itself
+    effect(() => {
+      if (this.lock.locked() && this.language.startTextsSettled()) untracked(() => this.focusPin());
     });
   }
 
