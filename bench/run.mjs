@@ -22,6 +22,7 @@ const EXTRA = [
   ['./tbreak.bench.mjs', 'benchTBreak'],
   ['./year.bench.mjs', 'benchYear'],
   ['./soak.bench.mjs', 'benchSoak'],
+  ['./long-tasks.bench.mjs', 'benchLongTasks'],
   ['./lighthouse.bench.mjs', 'benchLighthouse'],
 ];
 
