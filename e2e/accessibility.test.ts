@@ -237,8 +237,8 @@ const SCREENS: Screen[] = [
     reach: async (page) => {
       await page.goto('/');
       await page.locator('#lock-pin').fill('1111');
-      await page.locator('.lock-unlock').click();
-      await expect(page.locator('.lock-message')).not.toBeEmpty();
+      await page.locator('app-lock-screen .lock-unlock').click();
+      await expect(page.locator('app-lock-screen .lock-message')).not.toBeEmpty();
     },
   },
   {
@@ -246,7 +246,7 @@ const SCREENS: Screen[] = [
     seed: { appLock: lockRecord() },
     reach: async (page) => {
       await page.goto('/');
-      await page.locator('.lock-erase-start').click();
+      await page.locator('app-lock-screen .lock-erase-start').click();
       await page.locator('#lock-erase-word').waitFor();
     },
   },
