@@ -18,6 +18,7 @@ import type { LocalStorageService } from '../providers/local-storage.service';
 import { intlLocale } from '../providers/intl-locale';
 import { readLockRecord } from '../privacy/lock-record';
 import { APP_LOCK_KEY, WRONG_PINS_KEY } from '../privacy/privacy-keys';
+import { SETTINGS } from '../settings/settings-schema';
 import { waitText } from '../privacy/wait-text';
 import { readWrongPins, secondsToWait } from '../privacy/wrong-pins';
 import { SHELL_ID, SHELL_SHOWN_CLASS, SHELL_TAPS } from './shell-taps';
@@ -46,7 +47,7 @@ export function screenOf(stored: Stored): Screen {
   if (stored.text(APP_LOCK_KEY) !== '') return 'lock';
   let welcomed: unknown;
   try {
-    welcomed = JSON.parse(stored.text('isScreenVisited'));
+    welcomed = JSON.parse(stored.text(SETTINGS.screenVisited.key));
   } catch {
     welcomed = undefined; // not welcomed, as the app reads it
   }
