@@ -1,4 +1,4 @@
-import type { ChangeDetectorRef } from '@angular/core';
+import { ChangeDetectorRef, inject } from '@angular/core';
 import { AppEvents } from '../providers/app-events';
 
 /**
@@ -30,4 +30,16 @@ export class BlurSubscription {
     this.events.unsubscribe('setBlurEffect', this.onBlur);
     this.events.unsubscribe('removeBlurEffect', this.onUnblur);
   }
+}
+
+/**
+ * The blur subscription of the screen being made (called where `inject` works): the root's blur
+ * events through `set`, the screen's view drawn again after each.
+ */
+export function screenBlur(set: (blurred: boolean) => void): BlurSubscription {
+  return new BlurSubscription(
+    inject(AppEvents),
+    set,
+    inject(ChangeDetectorRef, { optional: true }) ?? undefined,
+  );
 }

@@ -10,11 +10,10 @@ import { DeviceInfo } from '../../platform/device-info';
 import { MediaObject, MediaPlayer } from '../../platform/media-player';
 import { PlatformLifecycle } from '../../platform/platform-lifecycle';
 import { RingtoneChoice, Ringtones } from '../../platform/ringtones';
-import { AppEvents } from '../../providers/app-events';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { OverlayControllers } from '../../providers/overlay-controllers';
 import { Texts } from '../../providers/texts';
-import { BlurSubscription } from '../blur-subscription';
+import { screenBlur } from '../blur-subscription';
 import type { RecordResult } from '../record-ringtone-modal/record-ringtone-modal';
 import {
   asStoredChoice,
@@ -69,11 +68,7 @@ export class AlarmTonesPage {
   private readonly lifecycle = inject(PlatformLifecycle);
   private readonly overlays = inject(OverlayControllers);
   private readonly changes = inject(ChangeDetectorRef, { optional: true }) ?? undefined;
-  private readonly blur = new BlurSubscription(
-    inject(AppEvents),
-    (blurred) => (this.setBlurEffectClass = blurred),
-    this.changes,
-  );
+  private readonly blur = screenBlur((blurred) => (this.setBlurEffectClass = blurred));
   private preview?: MediaObject;
   /** The recording dialog opening or shown, until it has closed and its result is kept. */
   private recordingDialog?: Promise<void>;

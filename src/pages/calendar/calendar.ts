@@ -20,13 +20,12 @@ import { SETTINGS } from '../../settings/settings-schema';
 import { addDays, isSameDay, startOfDay } from 'date-fns';
 import { FileShare } from '../../platform/file-share';
 import { PlatformLifecycle, Unsubscribe } from '../../platform/platform-lifecycle';
-import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { OverlayControllers } from '../../providers/overlay-controllers';
 import { Texts as AppTexts } from '../../providers/texts';
 import { Toasts } from '../../providers/toasts';
-import { BlurSubscription } from '../blur-subscription';
+import { screenBlur } from '../blur-subscription';
 import { CalendarLayout, CalendarLayoutProbe } from './calendar-layout';
 import {
   calendarDayOf,
@@ -105,11 +104,7 @@ export class CalendarPage implements AfterViewInit {
   private readonly overlays = inject(OverlayControllers);
   private readonly lifecycle = inject(PlatformLifecycle);
   private readonly changes = inject(ChangeDetectorRef, { optional: true }) ?? undefined;
-  private readonly blur = new BlurSubscription(
-    inject(AppEvents),
-    (blurred) => (this.setBlurEffectClass = blurred),
-    this.changes,
-  );
+  private readonly blur = screenBlur((blurred) => (this.setBlurEffectClass = blurred));
   private readonly texts: Texts = (key, params) => this.i18n.now(key, params);
   private readonly transfer: DoseTransfer;
   private readonly journal: DoseJournal;

@@ -15,9 +15,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ClockEngine } from '../../app/clock-engine';
 import { CIRCLE_ANIMATION_DURATION } from '../../clock/clock-values';
 import { Ringtones } from '../../platform/ringtones';
-import { AppEvents } from '../../providers/app-events';
 import { LocalStorageService } from '../../providers/local-storage.service';
-import { BlurSubscription } from '../blur-subscription';
+import { screenBlur } from '../blur-subscription';
 import { colourDialLines, createDialLines, DialLine, resizeDialLines } from './dial-geometry';
 import { DialLayout } from './dial-layout';
 import { DialLinesDirective } from './dial-lines';
@@ -70,7 +69,7 @@ export class HomePage implements OnDestroy {
   @ViewChild('dialArea', { static: true }) dialArea?: ElementRef<HTMLElement>;
   @ViewChild('potBottomBox', { static: true }) potBottomBox?: ElementRef<HTMLElement>;
 
-  private readonly blur: BlurSubscription;
+  private readonly blur = screenBlur((blurred) => this.blurred.set(blurred));
   private readonly timeouts = new Map<string, ReturnType<typeof setTimeout>>();
   private stopResizeWatch?: () => void;
   private readonly stopDrawing: () => void;
@@ -79,7 +78,6 @@ export class HomePage implements OnDestroy {
   constructor() {
     const engine = this.engine;
     const store = inject(LocalStorageService);
-    const events = inject(AppEvents);
     const ringtones = inject(Ringtones);
     const layout = this.layout;
     const changes = inject(ChangeDetectorRef, { optional: true }) ?? undefined;
@@ -88,7 +86,6 @@ export class HomePage implements OnDestroy {
     this.stopDrawing = engine.onChange(() => changes?.detectChanges());
     this.dialLines = createDialLines(layout.windowSize().width, '');
     this.geometry = new DialGeometry(store, layout);
-    this.blur = new BlurSubscription(events, (blurred) => this.blurred.set(blurred), changes);
     if (!this.geometry.applyStored()) this.measureLater();
     storeFirstRingtone(ringtones, store);
   }

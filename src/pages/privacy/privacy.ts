@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,12 +7,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppEvents } from '../../providers/app-events';
 import { AppLock, LockChange, PinCheck } from '../../privacy/app-lock';
 import { DiscreetNotifications } from '../../privacy/discreet-notifications';
 import { AWAY_CHOICES, AwaySeconds } from '../../privacy/privacy-keys';
 import { waitText } from '../../privacy/wait-text';
-import { BlurSubscription } from '../blur-subscription';
+import { screenBlur } from '../blur-subscription';
 import { DAILY_BACKUPS_PANEL, DailyBackupsPanel } from './daily-backups-panel';
 import { PinFields, pinFormError, PinFormKind } from './pin-form';
 
@@ -82,17 +74,7 @@ export class PrivacyPage {
     return form === 'set' ? true : form === 'remove' ? false : this.lockOn();
   });
   setBlurEffectClass = false;
-  private readonly blur: BlurSubscription;
-
-  constructor() {
-    const events = inject(AppEvents);
-    const changes = inject(ChangeDetectorRef, { optional: true }) ?? undefined;
-    this.blur = new BlurSubscription(
-      events,
-      (blurred) => (this.setBlurEffectClass = blurred),
-      changes,
-    );
-  }
+  private readonly blur = screenBlur((blurred) => (this.setBlurEffectClass = blurred));
 
   ionViewWillEnter(): void {
     this.away.set(this.lock.awaySeconds());

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ChangeDetectionStrategy, inject } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -6,8 +6,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppEvents } from '../../providers/app-events';
-import { BlurSubscription } from '../blur-subscription';
+import { screenBlur } from '../blur-subscription';
 
 export interface QuickViewSlide {
   imgSrc: string;
@@ -31,18 +30,7 @@ export const QUICK_VIEW_SLIDES: readonly QuickViewSlide[] = [
 export class QuickViewScreenPage {
   quickViewSlidesObj: QuickViewSlide[] = [];
   setBlurEffectClass = false;
-  private readonly blur: BlurSubscription;
-
-  constructor() {
-    const events = inject(AppEvents);
-    const changes = inject(ChangeDetectorRef, { optional: true }) ?? undefined;
-
-    this.blur = new BlurSubscription(
-      events,
-      (blurred) => (this.setBlurEffectClass = blurred),
-      changes,
-    );
-  }
+  private readonly blur = screenBlur((blurred) => (this.setBlurEffectClass = blurred));
 
   ionViewDidEnter(): void {
     this.quickViewSlidesObj = [...QUICK_VIEW_SLIDES];

@@ -14,14 +14,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppNavigation } from '../../app/app-navigation';
 import { Keyboard } from '../../platform/keyboard';
 import { Unsubscribe } from '../../platform/platform-lifecycle';
-import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
 import { DialogInput, Dialogs } from '../../providers/dialogs';
 import { Notices } from '../../providers/notices';
 import { Texts } from '../../providers/texts';
 import { Toasts } from '../../providers/toasts';
 import { LocalStorageService } from '../../providers/local-storage.service';
-import { BlurSubscription } from '../blur-subscription';
+import { screenBlur } from '../blur-subscription';
 import { periodText, tick, tickedLabel, tickedUnit, unitOptions } from './period-units';
 import { storePlan } from './plan-store';
 import { ControlLabelDirective } from '../control-label';
@@ -119,11 +118,7 @@ export class TbreakPage {
   private readonly keyboard = inject(Keyboard);
   private readonly navigation = inject(AppNavigation);
   private readonly changes = inject(ChangeDetectorRef, { optional: true }) ?? undefined;
-  private readonly blur = new BlurSubscription(
-    inject(AppEvents),
-    (blurred) => (this.setBlurEffectClass = blurred),
-    this.changes,
-  );
+  private readonly blur = screenBlur((blurred) => (this.setBlurEffectClass = blurred));
   private keyboardHandlers: Unsubscribe[] = [];
   /** The plan of the custom entry shown, whose text follows the language. */
   private customEntry?: TBreakPlan;
