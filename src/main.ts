@@ -1,18 +1,24 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { AppQuillo } from './app/app.component';
 import { prefetchFirstScreen } from './app/pages';
 import { retireFirstScreenCopy } from './app/first-screen';
-import { loadAppConfig } from './app/app.config';
 import { yieldToMain } from './app/yield-to-main';
 
 prefetchFirstScreen();
 retireFirstScreenCopy(document);
 
-// Start-up in steps, each a task of its own: the scripts' first run, the framework and the
-// root, the first screen.
-loadAppConfig()
-  .then(async (config) => {
-    await yieldToMain();
-    return bootstrapApplication(AppQuillo, config);
-  })
-  .catch((error) => console.log('The app could not start', error));
+// Start-up in steps, each a task of its own, so that none of them holds a tap up for long: the
+// framework's code is loaded and run, then Ionic's, then the services', then the root's with its
+// components; then the framework starts and draws the first screen.
+async function start(): Promise<void> {
+  const { bootstrapApplication } = await import('./app/framework');
+  await yieldToMain();
+  await import('./app/ionic-setup');
+  await yieldToMain();
+  const { loadAppConfig } = await import('./app/app.config');
+  const config = await loadAppConfig();
+  await yieldToMain();
+  const { AppQuillo } = await import('./app/app.component');
+  await yieldToMain();
+  await bootstrapApplication(AppQuillo, config);
+}
+
+start().catch((error) => console.log('The app could not start', error));
