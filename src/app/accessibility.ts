@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { provideStartStep } from './start-steps';
 
 /** True when the user has asked the system for less motion. */
 export function prefersReducedMotion(): boolean {
@@ -12,7 +13,7 @@ export function prefersReducedMotion(): boolean {
  * them in that language. A language without texts never becomes current and leaves "en".
  */
 export function provideDocumentLanguage(): EnvironmentProviders {
-  return provideAppInitializer(() => {
+  return provideStartStep(() => {
     const root = inject(DOCUMENT).documentElement;
     inject(TranslateService).onLangChange.subscribe(({ lang }) => (root.lang = lang));
   });
@@ -40,7 +41,7 @@ const FOCUSABLE =
  * - Tab and Shift+Tab go round inside an open dialog or the open menu instead of leaving it.
  */
 export function provideFocusKeeping(): EnvironmentProviders {
-  return provideAppInitializer(() => {
+  return provideStartStep(() => {
     const doc = inject(DOCUMENT);
     let onScreen: HTMLElement | undefined;
     /** Nothing has had the focus yet: the first screen is no place that focus was lost from. */

@@ -1,12 +1,6 @@
 // The taps on the buttons of rings and notices, fed to the clock engine; the buttons' titles
 // kept in the language in use.
-import {
-  EnvironmentProviders,
-  inject,
-  Injector,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
+import { EnvironmentProviders, inject, Injector, makeEnvironmentProviders } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NOTICE_ACTION_TITLE_KEYS, type NoticeAction } from '../clock/notice-actions';
 import { NoticeActionHub } from '../platform/notice-actions';
@@ -16,6 +10,7 @@ import { isDiscreet, ringTextKey, type SwitchStore } from '../privacy/discreet';
 import { DiscreetNotifications } from '../privacy/discreet-notifications';
 import { ClockEngine } from './clock-engine';
 import { isNativeShell } from './service-worker';
+import { provideStartStep } from './start-steps';
 
 /** The buttons' titles from the texts of the language in use, neutral while discreet. */
 export function actionTitles(
@@ -31,7 +26,7 @@ export function actionTitles(
 
 export function provideNoticeActions(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideAppInitializer(() => {
+    provideStartStep(() => {
       const hub = inject(NoticeActionHub);
       const injector = inject(Injector);
       const store = inject(LocalStorageService);

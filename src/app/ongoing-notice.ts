@@ -1,12 +1,6 @@
 // The ongoing notification follows the clock: what the phase is and when it ends, replaced at
 // each change of phase and removed when the clock is idle.
-import {
-  EnvironmentProviders,
-  inject,
-  Injector,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
+import { EnvironmentProviders, inject, Injector, makeEnvironmentProviders } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { clockAt, type ClockPhase } from '../clock/clock-at';
@@ -16,6 +10,7 @@ import { LocalStorageService } from '../providers/local-storage.service';
 import { isDiscreet, ringTextKey } from '../privacy/discreet';
 import { DiscreetNotifications } from '../privacy/discreet-notifications';
 import { ClockEngine } from './clock-engine';
+import { provideStartStep } from './start-steps';
 
 /**
  * What the notification says in this phase, as a dictionary key (a neutral one while
@@ -38,7 +33,7 @@ export function ongoingText(text: string, end: number): string {
 
 export function provideOngoingNotice(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideAppInitializer(() => {
+    provideStartStep(() => {
       const notice = inject(OngoingNotice);
       const injector = inject(Injector);
       const clock = inject(ClockService);

@@ -8,7 +8,6 @@ import {
   inject,
   Injector,
   makeEnvironmentProviders,
-  provideAppInitializer,
   untracked,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
@@ -18,6 +17,7 @@ import { ClockService } from '../providers/clock.service';
 import { APP_TITLE } from '../platform/web/system-notification';
 import { AppLock } from '../privacy/app-lock';
 import { ClockEngine } from './clock-engine';
+import { provideStartStep } from './start-steps';
 
 /** Once a minute is all the title needs (and all a hidden page's timers get). */
 export const TITLE_EVERY_MS = 60_000;
@@ -41,7 +41,7 @@ export function pageTitle(phase: ClockPhase, hold: string, locked = false): stri
 
 export function providePageTitle(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideAppInitializer(() => {
+    provideStartStep(() => {
       const doc = inject(DOCUMENT);
       const injector = inject(Injector);
       const clock = inject(ClockService);

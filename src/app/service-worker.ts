@@ -1,17 +1,12 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  EnvironmentProviders,
-  inject,
-  isDevMode,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
+import { EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders } from '@angular/core';
 import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
 import { Observable, race, switchMap, take, timer } from 'rxjs';
 import { TERMS_PAGE_PATH } from '../providers/terms-page';
 import { AppUpdates } from './app-updates';
 import { firstScreenShown } from './first-screen';
 import { SideMenu } from './side-menu';
+import { provideStartStep } from './start-steps';
 
 /** At the latest this long after start the worker is registered, whatever the page is doing. */
 export const REGISTER_AT_LATEST_MS = 30_000;
@@ -87,7 +82,7 @@ export function provideOfflineApp(): EnvironmentProviders {
         };
       },
     },
-    provideAppInitializer(() => {
+    provideStartStep(() => {
       if (!inject(SwUpdate).isEnabled) return;
       inject(AppUpdates).start();
       const win = inject(DOCUMENT).defaultView as Window;
