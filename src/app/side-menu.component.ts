@@ -24,6 +24,8 @@ import { yieldToMain } from './yield-to-main';
 
 /** Rows shown in the footer, apart from the nine rows of screens, dialogs and pages. */
 const FOOTER_ROWS: readonly MenuRowId[] = ['language', 'PrivacyPage'];
+/** How many rows are drawn in one task. */
+const ROWS_PER_TASK = 3;
 
 /** The side menu's panel: its title, the rows (the active one marked) and the copyright line. */
 @Component({
@@ -50,18 +52,24 @@ export class SideMenuComponent implements AfterViewInit {
   /** A row was tapped. */
   readonly choose = output<MenuRow>();
 
-  /** The rows are drawn in a task after the panel's, so that neither holds the page up long. */
-  private readonly rowsDrawn = signal(false);
-  readonly shownRows = computed(() =>
-    this.rowsDrawn() ? this.rows().filter((row) => !FOOTER_ROWS.includes(row.id)) : [],
+  /**
+   * How many of the nine rows are drawn: they come a few at a time, each few in a task after the
+   * panel's and the last few's, so that none of these holds the page up long; the footer's rows
+   * come with the last few.
+   */
+  private readonly rowsDrawn = signal(0);
+  private readonly mainRows = computed(() =>
+    this.rows().filter((row) => !FOOTER_ROWS.includes(row.id)),
   );
+  readonly shownRows = computed(() => this.mainRows().slice(0, this.rowsDrawn()));
+  private readonly footerDrawn = computed(() => this.rowsDrawn() >= this.mainRows().length);
   /** The language choice: in the footer, apart from the nine rows of screens, dialogs and pages. */
   readonly languageRow = computed(() =>
-    this.rowsDrawn() ? this.rows().find((row) => row.id === 'language') : undefined,
+    this.footerDrawn() ? this.rows().find((row) => row.id === 'language') : undefined,
   );
   /** The privacy screen: in the footer too, above the language. */
   readonly privacyRow = computed(() =>
-    this.rowsDrawn() ? this.rows().find((row) => row.id === 'PrivacyPage') : undefined,
+    this.footerDrawn() ? this.rows().find((row) => row.id === 'PrivacyPage') : undefined,
   );
 
   private readonly menu = inject(SideMenu);
@@ -71,10 +79,19 @@ export class SideMenuComponent implements AfterViewInit {
     const element = this.panel().nativeElement as HTMLIonMenuElement;
     // The panel is handed over with its rows; Ionic's components built as custom elements are
     // ready one frame after they are defined.
-    void yieldToMain()
-      .then(() => this.rowsDrawn.set(true))
+    void this.drawRows()
       .then(() => customElements.whenDefined('ion-menu'))
       .then(() => new Promise((ready) => requestAnimationFrame(ready)))
       .then(() => this.menu.attach(element));
+  }
+
+  /** Draws the rows a few at a time, each few once the last few are drawn. */
+  private async drawRows(): Promise<void> {
+    do {
+      await yieldToMain();
+      this.rowsDrawn.update((drawn) => drawn + ROWS_PER_TASK);
+      // the few just asked for are drawn by the next frame
+      await new Promise((drawn) => requestAnimationFrame(drawn));
+    } while (!this.footerDrawn());
   }
 }
