@@ -19,21 +19,21 @@ function start(...initializers: EnvironmentProviders[]) {
     null as unknown as EnvironmentInjector,
   );
   const status = injector.get(ApplicationInitStatus);
-  status.runInitializers();
+  // what the framework's bootstrap calls before it draws the root
+  (status as unknown as { runInitializers(): void }).runInitializers();
   return { status, log: injector.get(LOG) };
 }
 
 describe('provideStartStep', () => {
   it('runs each step in a later task than the set-up at once, in order, with inject', async () => {
-    const order: string[] = [];
     const { status, log } = start(
-      provideStartStep(() => inject(LOG).push('first step')),
-      provideAppInitializer(() => inject(LOG).push('at once')),
-      provideStartStep(() => inject(LOG).push('second step')),
+      provideStartStep(() => void inject(LOG).push('first step')),
+      provideAppInitializer(() => void inject(LOG).push('at once')),
+      provideStartStep(() => void inject(LOG).push('second step')),
     );
-    order.push(...log);
+    const beforeAnyStep = [...log];
     await status.donePromise;
-    expect(order).toEqual(['at once']);
+    expect(beforeAnyStep).toEqual(['at once']);
     expect(log).toEqual(['at once', 'first step', 'second step']);
     expect(status.done).toBe(true);
   });
