@@ -41,10 +41,17 @@ function attribute(text) {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** The page with the first screen's styles in its head and the copies and script in its body. */
-export function withShell(html, { styles, templates, script }) {
+/**
+ * The page with the first screen's styles in its head and the copies and script in its body.
+ * `preloads` are the app's start-up chunks: the head asks for them at once, so that the start-up's
+ * steps, each a task of its own, do not fetch them one after the other.
+ */
+export function withShell(html, { styles, templates, script, preloads = [] }) {
   const page = withoutShell(html);
-  const head = `${STYLE_START}<style id="first-screen-styles">${styles}</style>${STYLE_END}`;
+  const links = preloads.map((chunk) => `<link rel="modulepreload" href="${attribute(chunk)}">`);
+  const head =
+    `${STYLE_START}${links.join('')}` +
+    `<style id="first-screen-styles">${styles}</style>${STYLE_END}`;
   const body = `${START}${templates.join('')}` + `<script src="${script}"></script>${END}`;
   if (!page.includes('</head>') || !page.includes('<app-root>'))
     throw new Error('index.html has no </head> or <app-root>');
@@ -176,6 +183,12 @@ async function capture(browser, base, language, screen) {
     lock: { appLanguage: language, isScreenVisited: 'true', appLock: LOCK_RECORD },
   };
   await page.addInitScript(seed, seeds[screen]);
+  // the app's chunks the start-up asks for, in order, until the screen is drawn
+  const chunks = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.slice(1);
+    if (/^chunk-[\w-]+\.js$/.test(name) && !chunks.includes(name)) chunks.push(name);
+  });
   await page.goto(base);
   if (screen === 'lock') {
     await shown(page, 'app-lock-screen .lock-screen .lock-icon');
@@ -190,7 +203,13 @@ async function capture(browser, base, language, screen) {
   const result = await page.evaluate(captureScreen, SCREEN_ROOTS[screen]);
   await context.close();
   if (errors.length) throw new Error(`${screen} (${language}): ${errors.join('; ')}`);
-  return result;
+  return { ...result, chunks };
+}
+
+/** The chunks every screen's start-up asked for (each screen's own come on their own). */
+export function startUpChunks(lists) {
+  const [first = [], ...others] = lists;
+  return first.filter((chunk) => others.every((list) => list.includes(chunk)));
 }
 
 /** The app's languages: one dictionary each. */
@@ -268,6 +287,7 @@ export async function addFirstScreen(dist = DIST) {
       styles: SHELL_RULES.trim().replace(/\n/g, '') + [...styles].join(''),
       templates,
       script,
+      preloads: startUpChunks(shots.map((shot) => shot.chunks)),
     });
     writeFileSync(indexPath, page);
   } finally {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withoutShell, withShell } from './first-screen-shell.mjs';
+import { startUpChunks, withoutShell, withShell } from './first-screen-shell.mjs';
 
 const PAGE = `<!doctype html><html><head><title>Quillo Timer</title></head>
 <body><app-root></app-root><div id="splash"></div><script src="main-ABCD1234.js" type="module"></script></body></html>`;
@@ -27,6 +27,32 @@ describe('the first screen in the built page', () => {
     expect(page).not.toContain('.A{');
     expect(page.match(/data-first-screen=/g)).toHaveLength(1);
     expect(page.match(/first-screen-shell-B\.js/g)).toHaveLength(1);
+  });
+
+  it("asks in the head for the start-up's chunks, and a second run leaves one set", () => {
+    const preloads = ['chunk-Ab_1-xYz.js', 'chunk-CD2.js'];
+    const page = withShell(withShell(PAGE, { ...parts('A'), preloads }), {
+      ...parts('B'),
+      preloads,
+    });
+    const links = page.match(/<link rel="modulepreload" href="[^"]+">/g);
+    expect(links).toEqual([
+      '<link rel="modulepreload" href="chunk-Ab_1-xYz.js">',
+      '<link rel="modulepreload" href="chunk-CD2.js">',
+    ]);
+    expect(page.indexOf('modulepreload')).toBeLessThan(page.indexOf('</head>'));
+    expect(withoutShell(page)).toBe(PAGE);
+  });
+
+  it("the start-up's chunks are those every screen asked for, in the first one's order", () => {
+    expect(
+      startUpChunks([
+        ['chunk-a.js', 'chunk-welcome.js', 'chunk-b.js'],
+        ['chunk-b.js', 'chunk-a.js', 'chunk-home.js'],
+        ['chunk-a.js', 'chunk-b.js'],
+      ]),
+    ).toEqual(['chunk-a.js', 'chunk-b.js']);
+    expect(startUpChunks([])).toEqual([]);
   });
 
   it('refuses a page it cannot place the copy in', () => {
