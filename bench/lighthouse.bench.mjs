@@ -72,20 +72,28 @@ const findings = (lhr) =>
 
 /** What the largest paint was, as Lighthouse names it. */
 const lcpElement = (lhr) => {
-  const details = lhr.audits['largest-contentful-paint-element']?.details;
-  const first = details?.items?.[0];
-  return (first?.items?.[0]?.node ?? first?.node)?.snippet;
+  const details = lhr.audits['lcp-breakdown-insight']?.details;
+  const node = details?.items?.find((item) => item.type === 'node');
+  return (
+    node &&
+    `${node.selector} (${node.snippet?.match(/src="[^"]*\/([^"/]+)"/)?.[1] ?? node.nodeLabel})`
+  );
 };
 
 /** `LIGHTHOUSE_REPORTS=<dir>` keeps each run's flow report there, to open in a browser. */
 const REPORTS = process.env.LIGHTHOUSE_REPORTS;
 let runNumber = 0;
+let variantName = '';
 
 async function keep(flow, name) {
   const result = await flow.createFlowResult();
   if (REPORTS) {
     mkdirSync(REPORTS, { recursive: true });
-    writeFileSync(join(REPORTS, `${name}-${runNumber}.html`), await flow.generateReport());
+    writeFileSync(
+      join(REPORTS, `${name}${variantName}-${runNumber}.html`),
+      await flow.generateReport(),
+    );
+    writeFileSync(join(REPORTS, `${name}${variantName}-${runNumber}.json`), JSON.stringify(result));
   }
   return result;
 }
@@ -238,14 +246,16 @@ export async function benchLighthouse({ baseURL: plainURL, report }) {
 async function measure(baseURL, report) {
   // the app as built, and the same build without the page's own first screen (the figures
   // before it), in turns
+  // `LIGHTHOUSE_APP_ALONE=0` measures the app as built only, for a quicker look
   const variants = [
     ['', '/'],
-    [', app alone', APP_ALONE_PATH],
+    ...(process.env.LIGHTHOUSE_APP_ALONE === '0' ? [] : [[', app alone', APP_ALONE_PATH]]),
   ];
   const runsOf = new Map(variants.map(([suffix]) => [suffix, []]));
   for (let i = 0; i < RUNS; i++) {
     runNumber = i + 1;
     for (const [suffix, path] of variants) {
+      variantName = suffix ? '-app-alone' : '';
       runsOf
         .get(suffix)
         .push({ ...(await welcomeRun(baseURL, path)), ...(await returningRun(baseURL, path)) });

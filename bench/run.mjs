@@ -26,10 +26,13 @@ const EXTRA = [
   ['./lighthouse.bench.mjs', 'benchLighthouse'],
 ];
 
-for (const [command, args] of [
-  ['npx', ['ng', 'build']],
-  ['node', ['scripts/first-screen-shell.mjs']],
-]) {
+// `BENCH_BUILT=1` measures the build already in dist/ (after `npm run build`)
+for (const [command, args] of process.env.BENCH_BUILT === '1'
+  ? []
+  : [
+      ['npx', ['ng', 'build']],
+      ['node', ['scripts/first-screen-shell.mjs']],
+    ]) {
   const build = spawnSync(command, args, { stdio: ['inherit', 'ignore', 'inherit'] });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
