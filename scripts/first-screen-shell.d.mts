@@ -5,3 +5,4 @@ export function withShell(
 ): string;
 export function startUpChunks(lists: string[][]): string[];
 export function addFirstScreen(dist?: string): Promise<void>;
+export const START_UP_CHUNKS_ID: string;

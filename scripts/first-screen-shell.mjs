@@ -25,6 +25,8 @@ const END = '<!-- first screen: end -->';
 const STYLE_START = '<!-- first screen styles: start -->';
 const STYLE_END = '<!-- first screen styles: end -->';
 const SCRIPT_PREFIX = 'first-screen-shell-';
+/** As in src/first-screen/shell-taps.ts. */
+export const START_UP_CHUNKS_ID = 'start-up-chunks';
 
 /** The page without an earlier run's first screen. */
 export function withoutShell(html) {
@@ -43,16 +45,19 @@ function attribute(text) {
 
 /**
  * The page with the first screen's styles in its head and the copies and script in its body.
- * `preloads` are the app's start-up chunks: the head asks for them at once, so that the start-up's
- * steps, each a task of its own, do not fetch them one after the other.
+ * `preloads` are the app's start-up chunks, listed in an inert template (`START_UP_CHUNKS_ID` of
+ * src/first-screen/shell-taps.ts): the app asks for them all at once when it starts, after the
+ * page's own pictures, so that its start-up steps do not fetch them one after the other and the
+ * first screen's pictures do not share the network with them.
  */
 export function withShell(html, { styles, templates, script, preloads = [] }) {
   const page = withoutShell(html);
   const links = preloads.map((chunk) => `<link rel="modulepreload" href="${attribute(chunk)}">`);
-  const head =
-    `${STYLE_START}${links.join('')}` +
-    `<style id="first-screen-styles">${styles}</style>${STYLE_END}`;
-  const body = `${START}${templates.join('')}` + `<script src="${script}"></script>${END}`;
+  const head = `${STYLE_START}<style id="first-screen-styles">${styles}</style>${STYLE_END}`;
+  const chunks = links.length
+    ? `<template id="${START_UP_CHUNKS_ID}">${links.join('')}</template>`
+    : '';
+  const body = `${START}${templates.join('')}${chunks}` + `<script src="${script}"></script>${END}`;
   if (!page.includes('</head>') || !page.includes('<app-root>'))
     throw new Error('index.html has no </head> or <app-root>');
   return page.replace('</head>', `${head}</head>`).replace('<app-root>', `${body}<app-root>`);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { startUpChunks, withoutShell, withShell } from './first-screen-shell.mjs';
+import { START_UP_CHUNKS_ID as APP_START_UP_CHUNKS_ID } from '../src/first-screen/shell-taps';
+import {
+  START_UP_CHUNKS_ID,
+  startUpChunks,
+  withoutShell,
+  withShell,
+} from './first-screen-shell.mjs';
 
 const PAGE = `<!doctype html><html><head><title>Quillo Timer</title></head>
 <body><app-root></app-root><div id="splash"></div><script src="main-ABCD1234.js" type="module"></script></body></html>`;
@@ -29,19 +35,25 @@ describe('the first screen in the built page', () => {
     expect(page.match(/first-screen-shell-B\.js/g)).toHaveLength(1);
   });
 
-  it("asks in the head for the start-up's chunks, and a second run leaves one set", () => {
+  it("lists the start-up's chunks inert in the body, as the app looks for them, and a second run leaves one list", () => {
     const preloads = ['chunk-Ab_1-xYz.js', 'chunk-CD2.js'];
     const page = withShell(withShell(PAGE, { ...parts('A'), preloads }), {
       ...parts('B'),
       preloads,
     });
-    const links = page.match(/<link rel="modulepreload" href="[^"]+">/g);
-    expect(links).toEqual([
-      '<link rel="modulepreload" href="chunk-Ab_1-xYz.js">',
-      '<link rel="modulepreload" href="chunk-CD2.js">',
+    expect(START_UP_CHUNKS_ID).toBe(APP_START_UP_CHUNKS_ID);
+    const list = page.match(
+      new RegExp(`<template id="${START_UP_CHUNKS_ID}">(.*?)</template>`, 'g'),
+    );
+    expect(list).toEqual([
+      `<template id="${START_UP_CHUNKS_ID}">` +
+        '<link rel="modulepreload" href="chunk-Ab_1-xYz.js">' +
+        '<link rel="modulepreload" href="chunk-CD2.js"></template>',
     ]);
-    expect(page.indexOf('modulepreload')).toBeLessThan(page.indexOf('</head>'));
+    // nothing in the head asks for them before the page's own pictures
+    expect(page.slice(0, page.indexOf('</head>'))).not.toContain('modulepreload');
     expect(withoutShell(page)).toBe(PAGE);
+    expect(withShell(PAGE, parts('A'))).not.toContain(START_UP_CHUNKS_ID);
   });
 
   it("the start-up's chunks are those every screen asked for, in the first one's order", () => {

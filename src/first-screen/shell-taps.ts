@@ -7,6 +7,12 @@ export const SHELL_ID = 'first-screen-shell';
 /** On the root element while the copy shows: the start-up splash stays hidden under it. */
 export const SHELL_SHOWN_CLASS = 'first-screen-shown';
 
+/**
+ * The <template> of the page that lists the app's start-up code as `<link rel="modulepreload">`s:
+ * inert until the app moves them into the head, once the page's own pictures are in.
+ */
+export const START_UP_CHUNKS_ID = 'start-up-chunks';
+
 /** A control of the first screen, by a name and the selector that finds it in the screen. */
 export interface ShellTap {
   readonly name: string;
