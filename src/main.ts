@@ -11,7 +11,7 @@ retireFirstScreenCopy(document);
 async function start(): Promise<void> {
   // the page's own first screen first: its pictures do not share the network with the app's code
   await pageLoaded(document);
-  preloadStartUpCode(document);
+  void preloadStartUpCode(document);
   prefetchFirstScreen();
   const { bootstrapApplication } = await import('./app/framework');
   await yieldToMain();

@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { START_UP_CHUNKS_ID } from '../first-screen/shell-taps';
-import { PAGE_LOAD_WAIT_MS, pageLoaded, preloadStartUpCode } from './start-up-code';
+import {
+  PAGE_LOAD_WAIT_MS,
+  PRELOADS_PER_TASK,
+  pageLoaded,
+  preloadStartUpCode,
+} from './start-up-code';
 
 /** A document whose loading state the test sets. */
 function loadingDocument(): { doc: Document; finishLoading: () => void } {
@@ -49,17 +54,33 @@ describe("the app's start waits for the page's own pictures", () => {
   });
 });
 
-describe("the start-up's code is asked for at once", () => {
-  it("moves the build's list into the head once, and asks for nothing without one", () => {
+describe("the start-up's code is asked for ahead of its steps", () => {
+  const listed = (count: number) =>
+    `<template id="${START_UP_CHUNKS_ID}">` +
+    Array.from({ length: count }, (_, i) => `<link rel="modulepreload" href="chunk-${i}.js">`).join(
+      '',
+    ) +
+    '</template>';
+  const asked = (doc: Document) =>
+    [...doc.head.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
+      link.getAttribute('href'),
+    );
+
+  it("asks for the build's list a few per task, in its order, and once only", async () => {
     const doc = document.implementation.createHTMLDocument('page');
-    preloadStartUpCode(doc);
+    const count = PRELOADS_PER_TASK * 2 + 1;
+    doc.body.innerHTML = listed(count);
+    const first = preloadStartUpCode(doc);
+    // the first few at once, the others in tasks of their own
+    expect(asked(doc)).toHaveLength(PRELOADS_PER_TASK);
+    await first;
+    await preloadStartUpCode(doc);
+    expect(asked(doc)).toEqual(Array.from({ length: count }, (_, i) => `chunk-${i}.js`));
+  });
+
+  it('asks for nothing on a page without the list', async () => {
+    const doc = document.implementation.createHTMLDocument('page');
+    await preloadStartUpCode(doc);
     expect(doc.head.querySelectorAll('link')).toHaveLength(0);
-    doc.body.innerHTML =
-      `<template id="${START_UP_CHUNKS_ID}"><link rel="modulepreload" href="chunk-a.js">` +
-      '<link rel="modulepreload" href="chunk-b.js"></template>';
-    preloadStartUpCode(doc);
-    preloadStartUpCode(doc);
-    const links = [...doc.head.querySelectorAll('link[rel="modulepreload"]')];
-    expect(links.map((link) => link.getAttribute('href'))).toEqual(['chunk-a.js', 'chunk-b.js']);
   });
 });
