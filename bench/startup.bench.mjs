@@ -18,7 +18,11 @@ export const median = (values) => {
 
 const BARE_PATH = '/bench-bare.html';
 
-/** The home screen's picture (background, pot, dial, leaf, stop button) in plain HTML and CSS. */
+/**
+ * The home screen's picture (background, pot, dial, leaf, digits, stop button) in plain HTML and
+ * CSS. The digits count: the first words a fresh page lays out cost it its fonts (about 10 ms
+ * here), which a picture without them would not pay.
+ */
 const BARE_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Bare page</title>
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -41,10 +45,13 @@ html, body { margin: 0; height: 100%; background: #000; }
 .stop-button { height: 80%; aspect-ratio: 1; border-radius: 50%;
   box-shadow: 0 16px 36px rgba(168, 217, 4, 0.75); }
 .stop-button img { display: block; width: 100%; height: 100%; }
+.digits { position: absolute; left: 0; right: 0; top: 62%; text-align: center;
+  color: #fff; font: 600 44px sans-serif; }
 </style></head><body><div class="screen">
 <div class="top"><img class="menu" src="assets/imgs/menuIcon.png" alt="">
 <div class="pot"><img src="assets/imgs/potTop.png" alt=""><img src="assets/imgs/potBottom.png" alt=""></div></div>
-<div class="middle"><div class="dial"><div class="face"><img class="leaf" src="assets/imgs/leaf_complete_color.png" alt=""></div></div></div>
+<div class="middle"><div class="dial"><div class="face"><img class="leaf" src="assets/imgs/leaf_complete_color.png" alt="">
+<div class="digits">4:20</div></div></div></div>
 <div class="bottom"><div class="stop-button"><img src="assets/imgs/crossGreen.png" alt=""></div></div>
 </div></body></html>`;
 
