@@ -279,9 +279,28 @@ export function showFirstScreen(win: Window, now: number): Screen | undefined {
   doc.body.append(shell);
   doc.documentElement.classList.add(SHELL_SHOWN_CLASS);
   const label = page.querySelector<HTMLElement>('.launch-button-label');
-  if (label) fitLabel(label);
+  if (label) fitWhenLaidOut(win, label);
   if (screen !== 'lock') listenForTaps(win, shell);
   return screen;
+}
+
+/**
+ * Fits the label once its box is first laid out, before that frame is painted: measured then, it
+ * forces no layout of its own on a page still being built. Where the browser cannot say when,
+ * at once.
+ */
+function fitWhenLaidOut(win: Window, label: HTMLElement): void {
+  const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+  if (!Observer) {
+    fitLabel(label);
+    return;
+  }
+  const observer = new Observer(() => {
+    // once only: the fitted size is a change of size of its own
+    observer.disconnect();
+    fitLabel(label);
+  });
+  observer.observe(label);
 }
 
 /**
