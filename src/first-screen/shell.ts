@@ -177,17 +177,18 @@ export function fillHome(
     colourDialLines(lines, view.linesFilled, view.lineFilledColour, view.lineInitialColour);
     const scope = scopeOf(digital);
     const doc = page.ownerDocument;
+    const drawn = doc.createDocumentFragment();
     for (const line of lines) {
       const span = doc.createElement('span');
       span.className = 'dial-line';
       if (scope) span.setAttribute(scope, '');
-      span.style.width = `${line.width}px`;
-      span.style.marginLeft = `${line.width / -2}px`;
-      span.style.height = `${line.height}px`;
-      span.style.transform = line.transform;
-      span.style.backgroundColor = line.color;
-      digital.before(span);
+      // one declaration block per line: a fifth of the style writes of one property at a time
+      span.style.cssText =
+        `width: ${line.width}px; margin-left: ${line.width / -2}px; height: ${line.height}px; ` +
+        `transform: ${line.transform}; background-color: ${line.color};`;
+      drawn.append(span);
     }
+    digital.before(drawn);
     toggle(digital, 'short', view.digits.length <= 4);
     const text = digital.querySelector('span');
     if (text) text.textContent = view.digits;
