@@ -13,7 +13,7 @@ import { AppEvents } from '../../providers/app-events';
 import { ClockService } from '../../providers/clock.service';
 import { LocalStorageService } from '../../providers/local-storage.service';
 import { OverlayControllers } from '../../providers/overlay-controllers';
-import { CalendarPage, LIST_LAYOUT_DELAY_MS } from './calendar';
+import { CalendarPage, DRAW_STEPS, LIST_LAYOUT_DELAY_MS } from './calendar';
 import { CalendarMeasure } from './calendar-layout';
 import { recordDose, type DoseDay } from '../../dose-log/dose-log';
 import { dose, doseDay, emergency } from '../../dose-log/testing';
@@ -386,6 +386,44 @@ describe('CalendarPage list layout', () => {
     vi.advanceTimersByTime(LIST_LAYOUT_DELAY_MS * 2);
     expect(page.showCalendarList).toBe(false);
     expect(page.calendarListHeight).toBeUndefined();
+  });
+});
+
+/** Lets the page's queued tasks (messages to itself, no timers) run; at most `limit` of them. */
+async function tasksRun(page: CalendarPage, limit = 3 * DRAW_STEPS.length): Promise<number[]> {
+  const seen = [page.drawnSteps];
+  for (let i = 0; i < limit && page.drawnSteps < DRAW_STEPS.length; i++) {
+    await new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+    seen.push(page.drawnSteps);
+  }
+  return seen;
+}
+
+describe('CalendarPage drawing', () => {
+  it('draws its parts in later tasks, in order, until the whole screen is there', async () => {
+    const { page } = openCalendar(JSON.stringify(LOG));
+    page.ngAfterViewInit();
+    expect(DRAW_STEPS.filter((step) => page.drawn(step))).toEqual(['page']);
+    expect(page.weeksDrawn()).toBe(0);
+    const seen = await tasksRun(page);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(DRAW_STEPS.every((step) => page.drawn(step))).toBe(true);
+    expect(page.weeksDrawn()).toBe(6);
+  });
+
+  it('stops drawing once the screen is gone', async () => {
+    const { page } = openCalendar();
+    page.ngAfterViewInit();
+    page.ngOnDestroy();
+    await tasksRun(page, 4);
+    expect(page.drawnSteps).toBe(1);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   ViewChild,
   ChangeDetectionStrategy,
   inject,
+  OnDestroy,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -49,9 +50,34 @@ import { DoseTransfer, PickedFile, Texts } from './dose-transfer';
 import { AlertTransferDialogs } from './transfer-dialogs';
 import { MonthCalendarComponent } from './month-calendar';
 import { localDateOf } from './month-grid';
+import { yieldToMain } from '../../app/yield-to-main';
 
 /** The list waits for the grid to be laid out before it takes the height left under it. */
 export const LIST_LAYOUT_DELAY_MS = 1000;
+
+/**
+ * The parts of the screen in the order they are drawn, each in a task of its own: the page, its
+ * bar (with the places of its buttons, which the bar styles as it first draws), the content
+ * area, the menu button, the title, the month in three parts and the bar's actions. Drawn in
+ * one go, the Ionic controls of the bar and the days of the month held the main thread for a
+ * long while on a slow phone (a tap waited for all of it); each part alone is short. Every part
+ * appears below or beside the ones before it, so none moves when the next comes.
+ */
+export const DRAW_STEPS = [
+  'page',
+  'bar',
+  'content',
+  'menu',
+  'title',
+  'month',
+  'weeks',
+  'last weeks',
+  // the bar's actions from its end on, so that none moves when the next comes
+  'statistics',
+  'import',
+  'export',
+] as const;
+export type DrawStep = (typeof DRAW_STEPS)[number];
 
 /** The dose calendar: a month with the logged days marked, and the doses of the day tapped. */
 @Component({
@@ -72,7 +98,7 @@ export const LIST_LAYOUT_DELAY_MS = 1000;
     MonthCalendarComponent,
   ],
 })
-export class CalendarPage implements AfterViewInit {
+export class CalendarPage implements AfterViewInit, OnDestroy {
   @ViewChild(IonContent, { read: ElementRef }) contentRef?: ElementRef<HTMLElement>;
   @ViewChild(MonthCalendarComponent, { read: ElementRef }) gridRef?: ElementRef<HTMLElement>;
   @ViewChild('dayList', { read: ElementRef }) dayListRef?: ElementRef<HTMLElement>;
@@ -88,6 +114,11 @@ export class CalendarPage implements AfterViewInit {
   canAddDose = false;
   calendarNoDoseLabel?: string;
   showCalendarList = false;
+  /** How many of the screen's parts are drawn (see `DRAW_STEPS`). */
+  drawnSteps = 1;
+  /** The list's second of waiting is up: it is sized and shown as soon as the month is whole. */
+  private listDue = false;
+  private destroyed = false;
   gridHeight?: number;
   calendarListHeight?: number;
   setBlurEffectClass = false;
@@ -220,9 +251,42 @@ export class CalendarPage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    void this.drawTheRest();
+  }
+
+  /** Whether a part of the screen is drawn yet. */
+  drawn(step: DrawStep): boolean {
+    return DRAW_STEPS.indexOf(step) < this.drawnSteps;
+  }
+
+  /** The month comes in three parts: its bar and the weekdays, then three weeks, then the rest. */
+  weeksDrawn(): number {
+    return this.drawn('last weeks') ? 6 : this.drawn('weeks') ? 3 : 0;
+  }
+
+  /**
+   * Draws the parts after the first one, one per task. The page hands the thread back with a
+   * message to itself rather than the scheduler's yield, which goes ahead of drawing: so the
+   * browser lays out and paints what is there between two parts instead of all at the end.
+   */
+  private async drawTheRest(): Promise<void> {
+    while (this.drawnSteps < DRAW_STEPS.length) {
+      await yieldToMain({});
+      if (this.destroyed) return;
+      this.drawnSteps++;
+      this.changes?.detectChanges();
+    }
     if (this.contentRef && this.gridRef) {
       this.layout = new CalendarLayout(this.contentRef.nativeElement, this.gridRef.nativeElement);
     }
+    if (this.listDue) {
+      this.measureLayout();
+      this.changes?.detectChanges();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
   }
 
   ionViewWillEnter(): void {
@@ -250,6 +314,7 @@ export class CalendarPage implements AfterViewInit {
   ionViewDidEnter(): void {
     clearTimeout(this.layoutTimer);
     this.layoutTimer = setTimeout(() => {
+      this.listDue = true;
       this.measureLayout();
       this.changes?.markForCheck();
     }, LIST_LAYOUT_DELAY_MS);
@@ -262,6 +327,7 @@ export class CalendarPage implements AfterViewInit {
     this.journal.leave();
     clearTimeout(this.layoutTimer);
     this.layoutTimer = undefined;
+    this.listDue = false;
     clearTimeout(this.midnightTimer);
     this.midnightTimer = undefined;
     this.stopWatchingResume?.();

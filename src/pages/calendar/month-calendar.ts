@@ -61,10 +61,12 @@ export class MonthCalendarComponent implements OnChanges, OnDestroy {
   @Input() events: readonly unknown[] = [];
   @Input({ required: true }) today!: Date;
   @Input() selected?: Date;
+  /** How many of the weeks are drawn: a screen opening draws the first ones a task earlier. */
+  @Input() drawnWeeks = GRID_WEEKS;
   @Output() readonly daySelect = new EventEmitter<CalendarDay>();
 
   /** The columns' letters, and their whole names in the language the days are named in. */
-  weekdayNames = this.namedWeekdays('en');
+  weekdayNames: { short: string; long: string }[] = [];
   month?: Date;
   title = '';
   weeks: (DayCell | null)[][] = [];
@@ -92,6 +94,8 @@ export class MonthCalendarComponent implements OnChanges, OnDestroy {
   }
 
   ngOnChanges(changes: SimpleChanges): void {
+    // more weeks drawn show the same days
+    if (Object.keys(changes).every((name) => name === 'drawnWeeks')) return;
     if (changes['events']) this.eventKeys = eventDayKeys(this.events ?? []);
     if (!this.month) {
       const start = this.selected ?? this.today;
