@@ -57,14 +57,16 @@ export const LIST_LAYOUT_DELAY_MS = 1000;
 
 /**
  * The parts of the screen in the order they are drawn, each in a task of its own: the page, its
- * bar (with the places of its buttons, which the bar styles as it first draws), the content
- * area, the menu button, the title, the month in three parts and the bar's actions. Drawn in
- * one go, the Ionic controls of the bar and the days of the month held the main thread for a
- * long while on a slow phone (a tap waited for all of it); each part alone is short. Every part
- * appears below or beside the ones before it, so none moves when the next comes.
+ * header, the bar in it (with the places of its buttons, which the bar styles as it first
+ * draws), the content area, the menu button, the title, the month in three parts and the bar's
+ * actions. Drawn in one go, the Ionic controls of the bar and the days of the month held the
+ * main thread for a long while on a slow phone (a tap waited for all of it); each part alone is
+ * short. Every part appears below or beside the ones before it, so none moves when the next
+ * comes.
  */
 export const DRAW_STEPS = [
   'page',
+  'header',
   'bar',
   'content',
   'menu',
@@ -316,7 +318,8 @@ export class CalendarPage implements AfterViewInit, OnDestroy {
     this.layoutTimer = setTimeout(() => {
       this.listDue = true;
       this.measureLayout();
-      this.changes?.markForCheck();
+      // the list drawn now, with the screen alone (not the whole app) looked over
+      if (this.showCalendarList) this.changes?.detectChanges();
     }, LIST_LAYOUT_DELAY_MS);
   }
 

@@ -112,6 +112,24 @@ describe('MonthCalendarComponent', () => {
     expect(calendar.title).toBe('Marzo de 2018');
   });
 
+  it('works out the weeks as they come to be drawn, the same as drawn at once', () => {
+    const log = [doseDay(2018, 2, 5, [dose('9:05 AM')]), doseDay(2018, 2, 28, [dose('9:05 AM')])];
+    const today = new Date(2018, 2, 14, 15, 0);
+    const { calendar: whole } = makeCalendar(log, today);
+    const { calendar } = makeCalendar([], today);
+    calendar.events = log;
+    calendar.drawnWeeks = 0;
+    calendar.ngOnChanges({ events: new SimpleChange([], log, false) });
+    expect(calendar.title).toBe('March 2018');
+    expect(calendar.weeks).toEqual([]);
+    for (const drawn of [3, 6]) {
+      const previous = calendar.drawnWeeks;
+      calendar.drawnWeeks = drawn;
+      calendar.ngOnChanges({ drawnWeeks: new SimpleChange(previous, drawn, false) });
+      expect(calendar.weeks).toEqual(whole.weeks.slice(0, drawn));
+    }
+  });
+
   it('reports a tapped day as year, month 0 to 11 and day of the month', () => {
     const { calendar, reported } = makeCalendar([], new Date(2018, 11, 31));
     calendar.select(cellOf(calendar, 31), click(1));

@@ -69,12 +69,20 @@ export class MonthCalendarComponent implements OnChanges, OnDestroy {
   weekdayNames: { short: string; long: string }[] = [];
   month?: Date;
   title = '';
+  /** The drawn weeks of the month, as many as `drawnWeeks` asks for. */
   weeks: (DayCell | null)[][] = [];
   /** The day that takes the keyboard focus: the one button of the grid reached by Tab. */
   focusDay?: Date;
   focusKey = '';
 
   private eventKeys = new Set<string>();
+  /** The month's days by week, and what their cells are worked out with. */
+  private shown: {
+    weeks: (Date | null)[][];
+    todayKey: string;
+    selectedKey: string;
+    language: string;
+  } = { weeks: [], todayKey: '', selectedKey: '', language: 'en' };
   private swipeStart?: { id: number; x: number; y: number };
   private swiped = false;
   private readonly languageChanges?: Subscription;
@@ -94,8 +102,11 @@ export class MonthCalendarComponent implements OnChanges, OnDestroy {
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    // more weeks drawn show the same days
-    if (Object.keys(changes).every((name) => name === 'drawnWeeks')) return;
+    // more weeks drawn: the same month, with the cells of the weeks that came
+    if (Object.keys(changes).every((name) => name === 'drawnWeeks')) {
+      this.addWeeks();
+      return;
+    }
     if (changes['events']) this.eventKeys = eventDayKeys(this.events ?? []);
     if (!this.month) {
       const start = this.selected ?? this.today;
@@ -173,9 +184,24 @@ export class MonthCalendarComponent implements OnChanges, OnDestroy {
     this.weekdayNames = this.namedWeekdays(language);
     const weeks = monthWeeks(month);
     while (weeks.length < GRID_WEEKS) weeks.push(Array<null>(7).fill(null));
-    this.weeks = weeks.map((week) =>
-      week.map((day) => (day ? this.cell(day, todayKey, selectedKey, language) : null)),
-    );
+    this.shown = { weeks, todayKey, selectedKey, language };
+    this.weeks = [];
+    this.addWeeks();
+  }
+
+  /** Works out the cells of the weeks that are to be drawn and are not yet. */
+  private addWeeks(): void {
+    const { weeks, todayKey, selectedKey, language } = this.shown;
+    const drawn = Math.min(this.drawnWeeks, weeks.length);
+    if (this.weeks.length >= drawn) return;
+    this.weeks = [
+      ...this.weeks,
+      ...weeks
+        .slice(this.weeks.length, drawn)
+        .map((week) =>
+          week.map((day) => (day ? this.cell(day, todayKey, selectedKey, language) : null)),
+        ),
+    ];
   }
 
   /** The language the month and its days are named in: the one in use, English before any. */
