@@ -75,6 +75,8 @@ export class AppQuillo implements AfterViewInit {
     this.alarms420.refresh();
     this.timeSettings.refresh();
     this.shownLanguage.set(this.texts.language());
+    // the menu's code, loaded once it is wanted, is run in a task before the one that draws it
+    this.sideMenu?.loadCodeWith(() => import('./side-menu.component'));
   }
 
   ngAfterViewInit(): void {

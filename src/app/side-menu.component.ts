@@ -25,7 +25,7 @@ import { yieldToMain } from './yield-to-main';
 /** Rows shown in the footer, apart from the nine rows of screens, dialogs and pages. */
 const FOOTER_ROWS: readonly MenuRowId[] = ['language', 'PrivacyPage'];
 /** How many rows are drawn in one task. */
-const ROWS_PER_TASK = 3;
+const ROWS_PER_TASK = 2;
 
 /** The side menu's panel: its title, the rows (the active one marked) and the copyright line. */
 @Component({
@@ -53,45 +53,55 @@ export class SideMenuComponent implements AfterViewInit {
   readonly choose = output<MenuRow>();
 
   /**
-   * How many of the nine rows are drawn: they come a few at a time, each few in a task after the
-   * panel's and the last few's, so that none of these holds the page up long; the footer's rows
-   * come with the last few.
+   * How many parts of the panel are drawn. The panel comes in parts, each in a task after the
+   * last part's frame, so that none of these holds the page up long: the bare panel, its header,
+   * its content with the title, the nine rows a few at a time, then the footer with its rows.
    */
-  private readonly rowsDrawn = signal(0);
+  private readonly partsDrawn = signal(0);
   private readonly mainRows = computed(() =>
     this.rows().filter((row) => !FOOTER_ROWS.includes(row.id)),
   );
+  /** The parts before the first rows: the bare panel, the header, the content. */
+  private static readonly PARTS_BEFORE_ROWS = 3;
+  readonly headerDrawn = computed(() => this.partsDrawn() >= 2);
+  readonly contentDrawn = computed(() => this.partsDrawn() >= 3);
+  private readonly rowsDrawn = computed(
+    () => Math.max(0, this.partsDrawn() - SideMenuComponent.PARTS_BEFORE_ROWS) * ROWS_PER_TASK,
+  );
   readonly shownRows = computed(() => this.mainRows().slice(0, this.rowsDrawn()));
-  private readonly footerDrawn = computed(() => this.rowsDrawn() >= this.mainRows().length);
+  /** The footer comes in the part after the last few rows. */
+  readonly footerDrawn = computed(
+    () =>
+      this.partsDrawn() >
+      SideMenuComponent.PARTS_BEFORE_ROWS + Math.ceil(this.mainRows().length / ROWS_PER_TASK),
+  );
   /** The language choice: in the footer, apart from the nine rows of screens, dialogs and pages. */
-  readonly languageRow = computed(() =>
-    this.footerDrawn() ? this.rows().find((row) => row.id === 'language') : undefined,
-  );
+  readonly languageRow = computed(() => this.rows().find((row) => row.id === 'language'));
   /** The privacy screen: in the footer too, above the language. */
-  readonly privacyRow = computed(() =>
-    this.footerDrawn() ? this.rows().find((row) => row.id === 'PrivacyPage') : undefined,
-  );
+  readonly privacyRow = computed(() => this.rows().find((row) => row.id === 'PrivacyPage'));
 
   private readonly menu = inject(SideMenu);
   private readonly panel = viewChild.required(IonMenu, { read: ElementRef });
 
   ngAfterViewInit(): void {
     const element = this.panel().nativeElement as HTMLIonMenuElement;
-    // The panel is handed over with its rows; Ionic's components built as custom elements are
-    // ready one frame after they are defined.
-    void this.drawRows()
+    // The panel is handed over with all its parts; Ionic's components built as custom elements
+    // are ready one frame after they are defined.
+    void this.drawParts()
       .then(() => customElements.whenDefined('ion-menu'))
       .then(() => new Promise((ready) => requestAnimationFrame(ready)))
       .then(() => this.menu.attach(element));
   }
 
-  /** Draws the rows a few at a time, each few once the last few are drawn. */
-  private async drawRows(): Promise<void> {
+  /** Draws the panel's parts one after the other, each once the last one is drawn. */
+  private async drawParts(): Promise<void> {
+    this.partsDrawn.set(1);
     do {
-      await yieldToMain();
-      this.rowsDrawn.update((drawn) => drawn + ROWS_PER_TASK);
-      // the few just asked for are drawn by the next frame
+      // the part just asked for is drawn by the next frame
       await new Promise((drawn) => requestAnimationFrame(drawn));
+      await yieldToMain();
+      this.partsDrawn.update((drawn) => drawn + 1);
     } while (!this.footerDrawn());
+    await new Promise((drawn) => requestAnimationFrame(drawn));
   }
 }

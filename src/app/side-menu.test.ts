@@ -37,6 +37,33 @@ describe('SideMenu', () => {
     }
   });
 
+  it('draws its panel only once its code is loaded, and without it if the code cannot be loaded', async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      for (const outcome of ['loaded', 'failed'] as const) {
+        const { menu, showScreen } = menuOverPage();
+        let settle: (ok: boolean) => void = () => undefined;
+        menu.loadCodeWith(
+          () =>
+            new Promise((resolve, reject) => {
+              settle = (ok) => (ok ? resolve(undefined) : reject(new Error('offline')));
+            }),
+        );
+        showScreen();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(menu.drawn()).toBe(false);
+        settle(outcome === 'loaded');
+        await vi.advanceTimersByTimeAsync(100);
+        expect(menu.drawn()).toBe(true);
+      }
+      expect(log).toHaveBeenCalledTimes(1);
+    } finally {
+      log.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
   it('asked to open before then: draws at once and opens as soon as the panel is there', async () => {
     const { menu } = menuOverPage();
     const panel = { open: vi.fn(async () => true) };

@@ -11,15 +11,14 @@ export interface MenuPanel {
 }
 
 /**
- * The side menu as the screens see it. Its panel is drawn a moment after the first screen has
- * been painted with its pictures (so that the first screen neither waits for it nor shares the
- * network with it), or at once when the menu is asked for before then; what is asked of it
- * meanwhile is carried out as soon as it is there.
+ * The side menu as the screens see it. Its panel's code is loaded a moment after the first screen
+ * has been painted with its pictures (so that the first screen neither waits for it nor shares the
+ * network with it), and the panel drawn when the page is next idle after that, or at once when the
+ * menu is asked for before then; what is asked of it meanwhile is carried out as soon as it is
+ * there.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
-  /** True once the panel's code is to be fetched: a moment after the first screen is up. */
-  readonly codeWanted = signal(false);
   /** True once the panel is to be drawn. */
   readonly drawn = signal(false);
   /** Whether an edge swipe opens the menu (the welcome screen turns it off). */
@@ -27,27 +26,46 @@ export class SideMenu {
   /** Resolves once the panel is drawn and ready. */
   readonly drawnPanel: Promise<MenuPanel>;
   private resolvePanel: (panel: MenuPanel) => void = () => undefined;
+  private readonly win: Window | null;
+  private load?: () => Promise<unknown>;
 
   constructor() {
     this.drawnPanel = new Promise((resolve) => (this.resolvePanel = resolve));
     const doc = inject(DOCUMENT);
-    const win = doc.defaultView;
+    this.win = doc.defaultView;
+    // A moment after the first screen's frame the code is loaded (its module is run in the task
+    // that receives it) and the panel drawn when the page is next idle after that.
+    firstScreenShown(doc).subscribe(() =>
+      this.nextFrame(() => setTimeout(() => this.loadCode(), PAUSE_AFTER_FIRST_SCREEN_MS)),
+    );
+  }
+
+  /**
+   * How the panel's code is loaded (the root's lazy import); without one, the panel is drawn
+   * without waiting for it.
+   */
+  loadCodeWith(load: () => Promise<unknown>): void {
+    this.load = load;
+  }
+
+  private loadCode(): void {
+    const win = this.win;
     const draw = () => this.drawn.set(true);
-    const nextFrame = (next: () => void) =>
-      win?.requestAnimationFrame ? win.requestAnimationFrame(() => next()) : next();
-    // a moment after the frame that paints the first screen, when the page has time to spare
     const whenIdle = () =>
       win?.requestIdleCallback ? win.requestIdleCallback(draw, { timeout: 500 }) : draw();
-    const afterFrame = (next: () => void) =>
-      nextFrame(() => setTimeout(next, PAUSE_AFTER_FIRST_SCREEN_MS));
-    // A moment after the first screen's frame the code is fetched and run, a frame later the panel
-    // is drawn: two tasks of their own, neither of them sharing the first screen's time.
-    firstScreenShown(doc).subscribe(() =>
-      afterFrame(() => {
-        this.codeWanted.set(true);
-        nextFrame(whenIdle);
-      }),
+    const loaded = this.load?.() ?? Promise.resolve();
+    loaded.then(
+      () => this.nextFrame(whenIdle),
+      (error: unknown) => {
+        console.log('The menu could not be loaded', error);
+        draw();
+      },
     );
+  }
+
+  private nextFrame(next: () => void): void {
+    if (this.win?.requestAnimationFrame) this.win.requestAnimationFrame(() => next());
+    else next();
   }
 
   /** The panel, once drawn and ready, hands itself over here. */
