@@ -16,6 +16,7 @@ import { FourTwentyAlarms } from './four-twenty-alarms';
 import { tellWhenStorageFull } from './storage-full-toast';
 import { tellStoredFormatRefused } from './stored-format-notice';
 import { YearlyNotice } from './yearly-notice';
+import { yieldToMain } from './yield-to-main';
 import { SETTINGS } from '../settings/settings-schema';
 
 /**
@@ -68,10 +69,13 @@ export class AppStart {
 
   private async onPlatformReady(languageShown: Promise<boolean>): Promise<void> {
     // the first screen waits for the texts of the user's language, but not for long
-    await Promise.race([
+    const waited = Promise.race([
       languageShown,
       new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_LANGUAGE_WAIT_MS)),
     ]);
+    // what follows runs in a task after the one that draws the root
+    await yieldToMain();
+    await waited;
     this.language.startTextsSettled.set(true);
     this.yearlyNotice.request();
     this.noticesLanguage = this.texts.language();

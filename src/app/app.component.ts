@@ -1,12 +1,11 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   computed,
   inject,
   linkedSignal,
   signal,
-  viewChild,
+  ViewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -26,6 +25,7 @@ import { SideMenu } from './side-menu';
 import { SideMenuComponent } from './side-menu.component';
 import { LockScreenPage } from '../pages/lock-screen/lock-screen';
 import { TimeSettings } from './time-settings';
+import { yieldToMain } from './yield-to-main';
 
 /** The root: the side menu and the one navigation area; it starts the app. */
 @Component({
@@ -34,7 +34,7 @@ import { TimeSettings } from './time-settings';
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonApp, IonNav, SideMenuComponent, LockScreenPage],
 })
-export class AppQuillo implements AfterViewInit {
+export class AppQuillo {
   readonly sideMenu = inject(SideMenu, { optional: true });
   readonly alarms420 = inject(FourTwentyAlarms);
   readonly timeSettings = inject(TimeSettings);
@@ -47,7 +47,6 @@ export class AppQuillo implements AfterViewInit {
   private readonly navigation = inject(AppNavigation);
   private readonly language = inject(AppLanguage);
   private readonly links = inject(LinkOpener);
-  private readonly nav = viewChild(IonNav);
 
   /** The language whose texts are shown. */
   private readonly shownLanguage = signal('en');
@@ -77,10 +76,17 @@ export class AppQuillo implements AfterViewInit {
     this.shownLanguage.set(this.texts.language());
     // the menu's code, loaded once it is wanted, is run in a task before the one that draws it
     this.sideMenu?.loadCodeWith(() => import('./side-menu.component'));
+    void yieldToMain().then(() => this.navDrawn.set(true));
   }
 
-  ngAfterViewInit(): void {
-    const nav = this.nav();
+  /**
+   * The navigation area is drawn in a task after the root's own (the lock screen's, the app's
+   * set-up), and taken into use once it is there.
+   */
+  readonly navDrawn = signal(false);
+
+  @ViewChild(IonNav)
+  set navArea(nav: IonNav | undefined) {
     if (nav) this.navigation.attach(nav);
   }
 
