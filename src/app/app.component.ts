@@ -76,14 +76,14 @@ export class AppQuillo {
     this.shownLanguage.set(this.texts.language());
     // the menu's code, loaded once it is wanted, is run in a task before the one that draws it
     this.sideMenu?.loadCodeWith(() => import('./side-menu.component'));
-    void yieldToMain().then(() => this.navDrawn.set(true));
+    void yieldToMain().then(() => this.areasDrawn.set(true));
   }
 
   /**
-   * The navigation area is drawn in a task after the root's own (the lock screen's, the app's
-   * set-up), and taken into use once it is there.
+   * The navigation area and the lock screen are drawn in a task after the root's own, before
+   * any screen; the navigation area is taken into use once it is there.
    */
-  readonly navDrawn = signal(false);
+  readonly areasDrawn = signal(false);
 
   @ViewChild(IonNav)
   set navArea(nav: IonNav | undefined) {

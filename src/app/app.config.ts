@@ -51,6 +51,8 @@ import { provideOngoingNotice } from './ongoing-notice';
 import { provideDiscreetRings } from './discreet-rings';
 import { NoOngoingNotice, OngoingNotice } from '../platform/ongoing-notice';
 import { yieldToMain } from './yield-to-main';
+import { provideStartStep } from './start-steps';
+import { WindowSize } from './window-size';
 
 /**
  * The application: its framework set-up, the texts, and the phone's services as browser adapters
@@ -89,6 +91,8 @@ export const appConfig: ApplicationConfig = {
     { provide: OngoingNotice, useClass: NoOngoingNotice },
     provideOngoingNotice(),
     provideDiscreetRings(),
+    // the window's size, read while the page has nothing to lay out anew
+    provideStartStep(() => inject(WindowSize).current()),
     // The root and its first screen are drawn in a task after the one that set up the services.
     // Before anything reads or writes a setting: the stored form is checked, and an older one
     // brought up to date.

@@ -25,15 +25,23 @@ export class FitTextDirective implements AfterViewInit, OnDestroy {
         this.fit();
       });
     };
-    if (view.ResizeObserver) {
-      this.resizes = new view.ResizeObserver(later);
-      this.resizes.observe(this.host);
-    }
     this.words = new view.MutationObserver(later);
     this.words.observe(this.host, { childList: true, characterData: true, subtree: true });
     // A font that arrives after the first measure changes the words' width.
     void this.host.ownerDocument.fonts?.ready.then(later);
-    this.fit();
+    if (!view.ResizeObserver) {
+      this.fit();
+      return;
+    }
+    // The first measure is taken when the box is first laid out, before that frame is painted,
+    // so that drawing the screen does not force a layout of its own.
+    let measured = false;
+    this.resizes = new view.ResizeObserver(() => {
+      if (measured) return later();
+      measured = true;
+      this.fit();
+    });
+    this.resizes.observe(this.host);
   }
 
   ngOnDestroy(): void {

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { SideMenu } from '../../app/side-menu';
+import { WindowSize } from '../../app/window-size';
 
 export interface Size {
   width: number;
@@ -11,7 +12,10 @@ export interface Size {
  * picture sizes, the side menu. The only place of the home clock that touches the DOM, so that
  * `HomePage` runs (and is tested) without a screen.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new DomDialLayout(inject(SideMenu)) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new DomDialLayout(inject(SideMenu), inject(WindowSize)),
+})
 export abstract class DialLayout {
   /** The app window's size in whole pixels. */
   abstract windowSize(): Size;
@@ -33,12 +37,15 @@ const MENU_ID = 'main-menu';
 export class DomDialLayout extends DialLayout {
   private readonly preloaded: HTMLImageElement[] = [];
 
-  constructor(private readonly menu: SideMenu) {
+  constructor(
+    private readonly menu: SideMenu,
+    private readonly window: WindowSize,
+  ) {
     super();
   }
 
   windowSize(): Size {
-    return { width: Math.round(window.innerWidth), height: Math.round(window.innerHeight) };
+    return this.window.current();
   }
 
   boxSize(element: HTMLElement | undefined): Size {
