@@ -5,11 +5,18 @@ import { SHELL_ID, SHELL_SHOWN_CLASS, tapNamed } from '../first-screen/shell-tap
 const SHOWN_SCREEN = 'ion-nav > .ion-page';
 /** The lock screen's texts, over everything the app shows while it is locked. */
 const LOCK_SCREEN = 'app-lock-screen .lock-body';
+/** On a screen drawn in parts, until its last part is drawn: it is not shown yet. */
+export const SCREEN_DRAWING_CLASS = 'screen-drawing';
+
+/** Whether the page's copy of the first screen is over the app now. */
+export function firstScreenCopyShown(doc: Document): boolean {
+  return doc.documentElement.classList.contains(SHELL_SHOWN_CLASS);
+}
 
 /**
  * Emits once the page has loaded and the first screen (`selector`, else the first in the
- * navigation area) is drawn with all its pictures loaded (or failed): the moment the user sees
- * the screen as drawn.
+ * navigation area) is drawn, all its parts, with all its pictures loaded (or failed): the moment
+ * the user sees the screen as drawn.
  */
 export function firstScreenShown(doc: Document, selector = SHOWN_SCREEN): Observable<void> {
   return new Observable<void>((subscriber) => {
@@ -18,6 +25,7 @@ export function firstScreenShown(doc: Document, selector = SHOWN_SCREEN): Observ
       if (
         doc.readyState === 'complete' &&
         screen &&
+        !screen.classList.contains(SCREEN_DRAWING_CLASS) &&
         Array.from(screen.querySelectorAll('img')).every((img) => img.complete)
       ) {
         subscriber.next();
@@ -28,7 +36,7 @@ export function firstScreenShown(doc: Document, selector = SHOWN_SCREEN): Observ
     observer.observe(doc.documentElement, {
       childList: true,
       subtree: true,
-      attributeFilter: ['src'],
+      attributeFilter: ['src', 'class'],
     });
     doc.defaultView?.addEventListener('load', check);
     // pictures tell of their load and failure only to listeners on the way down to them

@@ -11,8 +11,11 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ClockEngine } from '../../app/clock-engine';
+import { firstScreenCopyShown } from '../../app/first-screen';
+import { yieldToMain } from '../../app/yield-to-main';
 import { CIRCLE_ANIMATION_DURATION } from '../../clock/clock-values';
 import { Ringtones } from '../../platform/ringtones';
 import { LocalStorageService } from '../../providers/local-storage.service';
@@ -36,6 +39,7 @@ const PRESSED_MS = 300;
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
+  host: { '[class.screen-drawing]': '!dialDrawn()' },
   imports: [
     TranslatePipe,
     ProgressRingComponent,
@@ -64,6 +68,12 @@ export class HomePage implements OnDestroy {
   readonly buttonPressed = signal(false);
   readonly blurred = signal(false);
   readonly geometry: DialGeometry;
+  /**
+   * Under the page's copy of the first screen the dial is drawn in a task after the rest of the
+   * screen, so that neither holds the page up long; the copy stays until both are drawn.
+   * Otherwise the screen is drawn whole at once.
+   */
+  readonly dialDrawn = signal(true);
 
   @ViewChild('outerDialBox', { static: true }) outerDialBox?: ElementRef<HTMLElement>;
   @ViewChild('dialArea', { static: true }) dialArea?: ElementRef<HTMLElement>;
@@ -88,6 +98,11 @@ export class HomePage implements OnDestroy {
     this.geometry = new DialGeometry(store, layout);
     if (!this.geometry.applyStored()) this.measureLater();
     storeFirstRingtone(ringtones, store);
+    const doc = inject(DOCUMENT, { optional: true });
+    if (doc && firstScreenCopyShown(doc)) {
+      this.dialDrawn.set(false);
+      void yieldToMain().then(() => this.dialDrawn.set(true));
+    }
   }
 
   ionViewWillEnter(): void {
