@@ -54,8 +54,9 @@ export class SideMenuComponent implements AfterViewInit {
 
   /**
    * How many parts of the panel are drawn. The panel comes in parts, each in a task after the
-   * last part's frame, so that none of these holds the page up long: the bare panel, its header,
-   * its content with the title, the nine rows a few at a time, then the footer with its rows.
+   * last part's frame, so that none of these holds the page up long: the bare panel (after the
+   * task that makes this component), its header, its content with the title, the nine rows a
+   * few at a time, then the footer with its rows.
    */
   private readonly partsDrawn = signal(0);
   private readonly mainRows = computed(() =>
@@ -63,6 +64,7 @@ export class SideMenuComponent implements AfterViewInit {
   );
   /** The parts before the first rows: the bare panel, the header, the content. */
   private static readonly PARTS_BEFORE_ROWS = 3;
+  readonly panelDrawn = computed(() => this.partsDrawn() >= 1);
   readonly headerDrawn = computed(() => this.partsDrawn() >= 2);
   readonly contentDrawn = computed(() => this.partsDrawn() >= 3);
   private readonly rowsDrawn = computed(
@@ -81,21 +83,22 @@ export class SideMenuComponent implements AfterViewInit {
   readonly privacyRow = computed(() => this.rows().find((row) => row.id === 'PrivacyPage'));
 
   private readonly menu = inject(SideMenu);
-  private readonly panel = viewChild.required(IonMenu, { read: ElementRef });
+  private readonly panel = viewChild(IonMenu, { read: ElementRef });
 
   ngAfterViewInit(): void {
-    const element = this.panel().nativeElement as HTMLIonMenuElement;
     // The panel is handed over with all its parts; Ionic's components built as custom elements
     // are ready one frame after they are defined.
     void this.drawParts()
       .then(() => customElements.whenDefined('ion-menu'))
       .then(() => new Promise((ready) => requestAnimationFrame(ready)))
-      .then(() => this.menu.attach(element));
+      .then(() => {
+        const element = this.panel()?.nativeElement as HTMLIonMenuElement | undefined;
+        if (element) this.menu.attach(element);
+      });
   }
 
   /** Draws the panel's parts one after the other, each once the last one is drawn. */
   private async drawParts(): Promise<void> {
-    this.partsDrawn.set(1);
     do {
       // the part just asked for is drawn by the next frame
       await new Promise((drawn) => requestAnimationFrame(drawn));
