@@ -76,14 +76,20 @@ export class AppQuillo {
     this.shownLanguage.set(this.texts.language());
     // the menu's code, loaded once it is wanted, is run in a task before the one that draws it
     this.sideMenu?.loadCodeWith(() => import('./side-menu.component'));
-    void yieldToMain().then(() => this.areasDrawn.set(true));
+    void yieldToMain().then(() => this.partsDrawn.set(1));
   }
 
   /**
-   * The navigation area and the lock screen are drawn in a task after the root's own, before
-   * any screen; the navigation area is taken into use once it is there.
+   * How much of the root is drawn, each part in a task after the last one's: first only its own
+   * set-up, then the app's frame with the menu's place, then the navigation area and the lock
+   * screen, before any screen. The navigation area is taken into use once it is there.
    */
-  readonly areasDrawn = signal(false);
+  readonly partsDrawn = signal(0);
+
+  @ViewChild(IonApp)
+  set appFrame(frame: IonApp | undefined) {
+    if (frame) void yieldToMain().then(() => this.partsDrawn.set(2));
+  }
 
   @ViewChild(IonNav)
   set navArea(nav: IonNav | undefined) {
