@@ -14,7 +14,7 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ClockEngine } from '../../app/clock-engine';
-import { firstScreenCopyShown } from '../../app/first-screen';
+import { firstScreenCopyShown, SCREEN_DRAWING_CLASS } from '../../app/first-screen';
 import { yieldToMain } from '../../app/yield-to-main';
 import { CIRCLE_ANIMATION_DURATION } from '../../clock/clock-values';
 import { Ringtones } from '../../platform/ringtones';
@@ -39,7 +39,6 @@ const PRESSED_MS = 300;
   templateUrl: './home.html',
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
-  host: { '[class.screen-drawing]': '!dialDrawn()' },
   imports: [
     TranslatePipe,
     ProgressRingComponent,
@@ -79,6 +78,14 @@ export class HomePage implements OnDestroy {
   @ViewChild('dialArea', { static: true }) dialArea?: ElementRef<HTMLElement>;
   @ViewChild('potBottomBox', { static: true }) potBottomBox?: ElementRef<HTMLElement>;
 
+  /** The dial's box, once drawn: a screen drawn in parts has its last part then. */
+  @ViewChild('dialLinesBox')
+  set dialLinesBox(box: ElementRef<HTMLElement> | undefined) {
+    if (box) this.host?.classList.remove(SCREEN_DRAWING_CLASS);
+  }
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })
+    ?.nativeElement;
+
   private readonly blur = screenBlur((blurred) => this.blurred.set(blurred));
   private readonly timeouts = new Map<string, ReturnType<typeof setTimeout>>();
   private stopResizeWatch?: () => void;
@@ -97,11 +104,18 @@ export class HomePage implements OnDestroy {
     this.dialLines = createDialLines(layout.windowSize().width, '');
     this.geometry = new DialGeometry(store, layout);
     if (!this.geometry.applyStored()) this.measureLater();
-    storeFirstRingtone(ringtones, store);
     const doc = inject(DOCUMENT, { optional: true });
-    if (doc && firstScreenCopyShown(doc)) {
+    const host = this.host;
+    if (doc && host && firstScreenCopyShown(doc)) {
+      // the screen is marked as drawn in parts until its dial is there; the ringtone list waits too
+      host.classList.add(SCREEN_DRAWING_CLASS);
       this.dialDrawn.set(false);
-      void yieldToMain().then(() => this.dialDrawn.set(true));
+      void yieldToMain().then(() => {
+        this.dialDrawn.set(true);
+        storeFirstRingtone(ringtones, store);
+      });
+    } else {
+      storeFirstRingtone(ringtones, store);
     }
   }
 
