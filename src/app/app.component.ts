@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   computed,
   inject,
@@ -76,7 +77,7 @@ export class AppQuillo {
     this.shownLanguage.set(this.texts.language());
     // the menu's code, loaded once it is wanted, is run in a task before the one that draws it
     this.sideMenu?.loadCodeWith(() => import('./side-menu.component'));
-    void yieldToMain().then(() => this.partsDrawn.set(1));
+    void yieldToMain().then(() => this.drawPart(1));
   }
 
   /**
@@ -88,7 +89,15 @@ export class AppQuillo {
 
   @ViewChild(IonApp)
   set appFrame(frame: IonApp | undefined) {
-    if (frame) void yieldToMain().then(() => this.partsDrawn.set(2));
+    if (frame) void yieldToMain().then(() => this.drawPart(2));
+  }
+
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
+
+  /** Draws the part at once, in this task, not in a frame's (with that frame's layout). */
+  private drawPart(part: number): void {
+    this.partsDrawn.set(part);
+    this.changes?.detectChanges();
   }
 
   @ViewChild(IonNav)

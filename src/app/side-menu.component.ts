@@ -1,6 +1,7 @@
 import { UpperCasePipe } from '@angular/common';
 import {
   AfterViewInit,
+  ChangeDetectorRef,
   Component,
   computed,
   ElementRef,
@@ -83,6 +84,7 @@ export class SideMenuComponent implements AfterViewInit {
   readonly privacyRow = computed(() => this.rows().find((row) => row.id === 'PrivacyPage'));
 
   private readonly menu = inject(SideMenu);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly panel = viewChild(IonMenu, { read: ElementRef });
 
   ngAfterViewInit(): void {
@@ -104,6 +106,8 @@ export class SideMenuComponent implements AfterViewInit {
       await new Promise((drawn) => requestAnimationFrame(drawn));
       await yieldToMain();
       this.partsDrawn.update((drawn) => drawn + 1);
+      // drawn in this task, not in a frame's (with that frame's layout)
+      this.changes.detectChanges();
     } while (!this.footerDrawn());
     await new Promise((drawn) => requestAnimationFrame(drawn));
   }

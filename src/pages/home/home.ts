@@ -112,6 +112,8 @@ export class HomePage implements OnDestroy {
       this.dialDrawn.set(false);
       void yieldToMain().then(() => {
         this.dialDrawn.set(true);
+        // drawn in this task, not in a frame's (with that frame's layout)
+        changes?.detectChanges();
         storeFirstRingtone(ringtones, store);
       });
     } else {
