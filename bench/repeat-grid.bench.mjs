@@ -17,7 +17,7 @@ function timeCalls(place, stepSeconds) {
 }
 
 export async function benchRepeatGrid({ report }) {
-  const { placeOnRepeatGrid } = await loadTs('../src/pages/home/repeat-cycle.ts', import.meta.url);
+  const { placeOnRepeatGrid } = await loadTs('../src/clock/repeat-cycle.ts', import.meta.url);
   report(
     `Repeat grid: ${CALLS} places of now, up to a minute away (median)`,
     timeCalls(placeOnRepeatGrid, 60 / CALLS),
