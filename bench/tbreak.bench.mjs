@@ -46,17 +46,28 @@ async function catchUpCost(browser, baseURL) {
   const costs = [];
   for (let i = 0; i < RUNS; i++) {
     const { ms, offLeft } = await page.evaluate(
-      ({ away, day }) => {
+      async ({ away, day }) => {
         const now = Math.floor(Date.now() / 1000);
+        const stale = String(now - away - day);
         localStorage.setItem('endTBreakOnTime', String(now - away));
-        localStorage.setItem('endTBreakOffTime', String(now - away - day));
+        localStorage.setItem('endTBreakOffTime', stale);
         localStorage.setItem('isTBreakOffMode', 'false');
         Object.defineProperty(document, 'visibilityState', {
           value: 'visible',
           configurable: true,
         });
+        // the app decides once it holds the clock's lock, a few tasks after the event: the
+        // cost runs until the plan in force is stored and laid out
+        const nextTask = () =>
+          new Promise((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = resolve;
+            channel.port2.postMessage(null);
+          });
         const t0 = performance.now();
         document.dispatchEvent(new Event('visibilitychange'));
+        while (localStorage.getItem('endTBreakOffTime') === stale && performance.now() - t0 < 5000)
+          await nextTask();
         document.body.getBoundingClientRect();
         const ms = performance.now() - t0;
         return { ms, offLeft: Number(localStorage.getItem('endTBreakOffTime')) - now };
